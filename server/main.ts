@@ -1,0 +1,2 @@
+// Replaced by the sync service.
+console.log('server: not built yet');

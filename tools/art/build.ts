@@ -1,0 +1,2 @@
+// Replaced by the art pipeline.
+console.log('art: nothing to build yet');

@@ -1,0 +1,2 @@
+// Replaced by the content checker.
+console.log('verify-content: no packs yet');

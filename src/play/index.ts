@@ -1,0 +1,1 @@
+// Public surface of the play subsystem: sessions, patch names, and the play screens.

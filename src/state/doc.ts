@@ -1,0 +1,217 @@
+// The save document: its types, its defaults and the limits its reader enforces.
+// Pure data: this module is imported by the sync service on Node as well, so it
+// must stay free of Preact, the DOM and platform code.
+
+/** Current format version of the save document. */
+export const SAVE_VERSION = 2;
+
+/** Most unfinished boards kept in `boards` (oldest dropped first). */
+export const MAX_BOARDS = 10;
+/** Most days kept in `daily.done` and `daily.solved`. */
+export const MAX_DAILY_DAYS = 60;
+/** Most grants kept in `threadLog`. */
+export const MAX_THREAD_LOG = 20;
+/** Most redeemed codes kept in `codes.used`. */
+export const MAX_USED_CODES = 50;
+/** Most streak freezes a player can hold. */
+export const MAX_FREEZES = 2;
+
+/** A mark on one cell: 0 empty, 1 cross, 2 critter. */
+export type Mark = 0 | 1 | 2;
+
+/** Stored form of an unfinished board. */
+export interface Snapshot {
+  /** n² marks, row-major; n from 4 to 12. */
+  readonly marks: readonly Mark[];
+  readonly hintsUsed: number;
+  readonly hadConflict: boolean;
+  /** Time played on this board so far; fractions allowed. */
+  readonly elapsedMs: number;
+}
+
+/** The player's settings, edited by the settings screen. */
+export interface Settings {
+  readonly sound: boolean;
+  readonly music: boolean;
+  readonly haptics: boolean;
+  readonly autoCross: boolean;
+  readonly showConflicts: boolean;
+  readonly reduceMotion: boolean;
+  readonly lang: 'ru' | 'en';
+  /** 0 … 1 inclusive. */
+  readonly musicVolume: number;
+}
+
+/** Best result of one solved chapter level. */
+export interface LevelResult {
+  /** 1 … 3. */
+  readonly stars: number;
+  /** Best solve time in milliseconds, above 0. */
+  readonly bestMs: number;
+}
+
+/** Time and star conditions of one solved daily puzzle. */
+export interface DailyResult {
+  readonly ms: number;
+  readonly noHints: boolean;
+  readonly noMistakes: boolean;
+}
+
+/** Daily streak and history. */
+export interface DailyRecord {
+  /** Day key of the last solved daily, or null. */
+  readonly lastDone: string | null;
+  readonly streak: number;
+  readonly best: number;
+  /** Day keys of solved dailies, oldest first, at most 60. */
+  readonly done: readonly string[];
+  /** Ordered map day key → result, oldest first (insertion order), at most 60. */
+  readonly solved: Readonly<Record<string, DailyResult>>;
+  /** 0 … 2. */
+  readonly freezes: number;
+}
+
+/** Why threads were granted. */
+export type GrantReason = 'level' | 'daily' | 'streak' | 'lesson' | 'welcome' | 'video';
+
+/** The grant reasons, in the order of their table. */
+export const GRANT_REASONS: readonly GrantReason[] = ['level', 'daily', 'streak', 'lesson', 'welcome', 'video'];
+
+/** One grant of threads. `id` is present only where the grant names something. */
+export interface GrantEntry {
+  readonly day: string;
+  readonly n: number;
+  readonly why: GrantReason;
+  readonly id?: string;
+}
+
+/** Room items bought and where they stand. */
+export interface RoomRecord {
+  readonly owned: readonly string[];
+  /** Spot → item id; every item is in `owned`. */
+  readonly placed: Readonly<Record<string, string>>;
+}
+
+/** Technique ids; a lesson is named by the technique it teaches. */
+export type LessonId = 'last-cell' | 'region-line' | 'line-region' | 'blocker' | 'group2' | 'group3';
+
+/** The six technique ids, in rank order. */
+export const LESSON_IDS: readonly LessonId[] = ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'];
+
+/** Lessons finished and lessons already offered. */
+export interface LessonsRecord {
+  readonly done: readonly LessonId[];
+  readonly shown: readonly LessonId[];
+}
+
+/** Skins owned and worn. */
+export interface SkinsRecord {
+  readonly owned: readonly string[];
+  /** The worn skin, one of `owned`; the empty text is the classic look. */
+  readonly on: string;
+}
+
+/** The player's own gift code and the codes already redeemed. */
+export interface CodesRecord {
+  /** `HSH-XXXX-XXXX`, or null before one was made. */
+  readonly mine: string | null;
+  /** Oldest first, at most 50. */
+  readonly used: readonly string[];
+}
+
+/** Cloud sync link. */
+export interface SyncRecord {
+  /** 26 lower-case letters and digits, or null when sync is off. */
+  readonly key: string | null;
+  /** ISO 8601 time of the last successful exchange, or null. */
+  readonly at: string | null;
+}
+
+/** Counters of the gifts screen's video card. */
+export interface AdsRecord {
+  readonly day: string | null;
+  readonly today: number;
+  readonly total: number;
+}
+
+/** The chapter level whose board changed last, with that board. */
+export interface CurrentBoard {
+  readonly levelId: string;
+  readonly snap: Snapshot;
+}
+
+/**
+ * The whole save document. Field order here is the order in which it is
+ * built and written; `boards` and `daily.solved` are ordered maps whose object
+ * key order is their insertion order.
+ */
+export interface SaveDoc {
+  readonly v: number;
+  readonly rev: number;
+  readonly settings: Settings;
+  /** Chapter level id → best result. */
+  readonly progress: Readonly<Record<string, LevelResult>>;
+  readonly daily: DailyRecord;
+  readonly current: CurrentBoard | null;
+  readonly tutorialDone: boolean;
+  readonly firstDay: string | null;
+  readonly favorite: string | null;
+  /** `<size><e|m|h>` → free-play boards solved. */
+  readonly free: Readonly<Record<string, number>>;
+  /** Ordered map board key → snapshot, oldest first, at most 10. */
+  readonly boards: Readonly<Record<string, Snapshot>>;
+  readonly threads: number;
+  readonly threadsEarned: number;
+  readonly threadLog: readonly GrantEntry[];
+  readonly room: RoomRecord;
+  readonly lessons: LessonsRecord;
+  readonly skins: SkinsRecord;
+  readonly codes: CodesRecord;
+  readonly sync: SyncRecord;
+  readonly ads: AdsRecord;
+}
+
+/** Default settings. */
+export function defaultSettings(): Settings {
+  return {
+    sound: true,
+    music: true,
+    haptics: true,
+    autoCross: false,
+    showConflicts: true,
+    reduceMotion: false,
+    lang: 'en',
+    musicVolume: 0.3,
+  };
+}
+
+/** Default daily record: no streak, no history. */
+export function defaultDaily(): DailyRecord {
+  return { lastDone: null, streak: 0, best: 0, done: [], solved: {}, freezes: 0 };
+}
+
+/** The default document of a brand-new player (`firstDay` still empty). */
+export function defaultSave(): SaveDoc {
+  return {
+    v: SAVE_VERSION,
+    rev: 0,
+    settings: defaultSettings(),
+    progress: {},
+    daily: defaultDaily(),
+    current: null,
+    tutorialDone: false,
+    firstDay: null,
+    favorite: null,
+    free: {},
+    boards: {},
+    threads: 0,
+    threadsEarned: 0,
+    threadLog: [],
+    room: { owned: [], placed: {} },
+    lessons: { done: [], shown: [] },
+    skins: { owned: [], on: '' },
+    codes: { mine: null, used: [] },
+    sync: { key: null, at: null },
+    ads: { day: null, today: 0, total: 0 },
+  };
+}

@@ -1,0 +1,11 @@
+// Platform glue: the one place that knows whether the app runs inside the
+// phone app or in a browser. Any folder may import this file directly.
+// Every call is guarded: a failing platform gives a neutral result, never a
+// thrown error (the Preferences wrapper is the one exception, see storage.ts).
+export { isNative, platformName, isAndroid, onBackButton, closeApp, onVisibilityChange, openStorePage, openExternal, storePageUrl, hideSplash, APP_ID } from './lifecycle';
+export { hapticImpact, hapticNotification, vibrate } from './feedback';
+export { shareResult, copyText } from './share';
+export type { ShareResult } from './share';
+export { preferencesPlugin } from './storage';
+export type { PreferencesLike } from './storage';
+export type { PlatformName } from './bridge';

@@ -1,0 +1,144 @@
+// App lifecycle glue: back button, visibility, closing, splash and store pages.
+import { bridge } from './bridge';
+
+/** The application id on the stores. */
+export const APP_ID = 'com.hushgrid.puzzle';
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+/** App Store id of the iOS app (build setting). */
+const IOS_STORE_ID = env.VITE_IOS_STORE_ID ?? '0000000000';
+/** Web details page of the store listing (build setting); the app id is appended. */
+const STORE_WEB_URL = env.VITE_STORE_WEB_URL ?? 'https://play.google.com/store/apps/details?id=';
+
+/** True inside the phone app, false in a browser. Fixed at start. */
+export function isNative(): boolean {
+  return bridge().native;
+}
+
+/** `android`, `ios` or `web`. Fixed at start. */
+export function platformName(): 'android' | 'ios' | 'web' {
+  return bridge().platform;
+}
+
+/** True in the Android app. */
+export function isAndroid(): boolean {
+  return bridge().platform === 'android';
+}
+
+const noop = () => {};
+
+/**
+ * Registers the hardware back button handler on the phone. Resolves, once the
+ * registration has finished, to a function that removes it; in a browser
+ * nothing is registered and the remover does nothing.
+ */
+export async function onBackButton(handler: () => void): Promise<() => void> {
+  if (!isNative()) return noop;
+  try {
+    const app = await bridge().plugin('App');
+    if (!app) return noop;
+    const handle = await app.addListener('backButton', () => handler());
+    return () => {
+      try {
+        void Promise.resolve(handle?.remove?.()).catch(noop);
+      } catch {
+        // a plugin that is gone has nothing left to remove
+      }
+    };
+  } catch {
+    return noop;
+  }
+}
+
+/** Closes the app on the phone; does nothing in a browser. */
+export async function closeApp(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const app = await bridge().plugin('App');
+    await app?.exitApp();
+  } catch {
+    // the system may refuse; the app simply stays open
+  }
+}
+
+/**
+ * Calls `handler(false)` when the page is hidden or unloaded, `handler(true)`
+ * when it is visible again and, on the phone, with the app's active state on
+ * every app-state change. The sources are independent, so one transition may
+ * call the handler more than once. Returns a function that removes all three.
+ */
+export function onVisibilityChange(handler: (visible: boolean) => void): () => void {
+  const removers: Array<() => void> = [];
+  const call = (visible: boolean) => {
+    try {
+      handler(visible);
+    } catch (error) {
+      // keep the other listeners alive; the error log still sees it
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  };
+  if (typeof document !== 'undefined' && typeof window !== 'undefined') {
+    const onVisibility = () => call(document.visibilityState !== 'hidden');
+    const onPageHide = () => call(false);
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    removers.push(() => document.removeEventListener('visibilitychange', onVisibility));
+    removers.push(() => window.removeEventListener('pagehide', onPageHide));
+  }
+  if (isNative()) {
+    let removed = false;
+    let handle: { remove?: () => unknown } | null = null;
+    void bridge()
+      .plugin('App')
+      .then((app) => app?.addListener('appStateChange', (state: { isActive?: boolean }) => call(!!state?.isActive)))
+      .then((h) => {
+        handle = h ?? null;
+        if (removed) void Promise.resolve(handle?.remove?.()).catch(noop);
+      })
+      .catch(noop);
+    removers.push(() => {
+      removed = true;
+      if (handle) void Promise.resolve(handle.remove?.()).catch(noop);
+    });
+  }
+  return () => removers.forEach((remove) => remove());
+}
+
+/** Opens a link outside the app: the system on the phone, a new browsing context without opener on the web. */
+export function openExternal(url: string): void {
+  try {
+    if (isNative()) {
+      // The native web view hands links it does not serve to the system.
+      window.location.assign(url);
+    } else {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    }
+  } catch {
+    // nothing to open with
+  }
+}
+
+/** The address `openStorePage` opens, by platform. */
+export function storePageUrl(platform: 'android' | 'ios' | 'web' = platformName()): string {
+  if (platform === 'android') return `market://details?id=${APP_ID}`;
+  if (platform === 'ios') return `itms-apps://apps.apple.com/app/id${IOS_STORE_ID}`;
+  return STORE_WEB_URL + APP_ID;
+}
+
+/** Opens the app's store page: the store app on the phone, its web page elsewhere. */
+export function openStorePage(): void {
+  openExternal(storePageUrl());
+}
+
+/** Hides the native splash screen with a short fade; does nothing in a browser. */
+export async function hideSplash(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const splash = await bridge().plugin('SplashScreen');
+    await splash?.hide({ fadeOutDuration: 180 });
+  } catch {
+    // a splash that will not hide still times out on its own
+  }
+}

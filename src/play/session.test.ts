@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import type { Level } from '../engine';
+import { HISTORY_LIMIT, PlaySession, createSession, solvedDailySnapshot, type Snapshot } from './session';
+
+// 5 × 5, one patch per row; the solution (columns 1, 3, 0, 2, 4) gives cells 1, 8, 10, 17, 24.
+const rows5: Level = {
+  id: 'c1-04',
+  n: 5,
+  regions: [0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4],
+  solution: [1, 3, 0, 2, 4],
+  given: [],
+  tier: 1,
+  score: 10,
+};
+const solutionCells = [1, 8, 10, 17, 24];
+const withGiven: Level = { ...rows5, given: [8] };
+
+function fakeClock(start = 0) {
+  let now = start;
+  return { clock: () => now, advance: (ms: number) => (now += ms) };
+}
+
+describe('taps and history', () => {
+  it('cycles empty, cross, critter, empty with one undo step each', () => {
+    const s = createSession(rows5);
+    expect([s.tap(0), s.tap(0), s.tap(0)]).toEqual([1, 2, 0]);
+    expect(s.undo()).toBe(true);
+    expect(s.marks[0]).toBe(2);
+    expect(s.undo()).toBe(true);
+    expect(s.marks[0]).toBe(1);
+    expect(s.undo()).toBe(true);
+    expect(s.marks[0]).toBe(0);
+    expect(s.undo()).toBe(false);
+  });
+
+  it('refuses taps on givens and records nothing', () => {
+    const s = createSession(withGiven);
+    expect(s.marks[8]).toBe(2);
+    const v = s.version.value;
+    expect(s.tap(8)).toBeNull();
+    expect(s.set(8, 0)).toBe(false);
+    expect(s.canUndo()).toBe(false);
+    expect(s.version.value).toBe(v);
+  });
+
+  it('keeps at most the last 500 boards', () => {
+    const s = createSession(rows5);
+    for (let i = 0; i < HISTORY_LIMIT + 1; i++) s.set(0, i % 2 === 0 ? 1 : 0);
+    let undos = 0;
+    while (s.undo()) undos++;
+    expect(undos).toBe(HISTORY_LIMIT);
+  });
+
+  it('records nothing for a change that changes nothing', () => {
+    const s = createSession(rows5);
+    expect(s.set(3, 0)).toBe(false);
+    expect(s.canUndo()).toBe(false);
+  });
+
+  it('clear keeps only the givens and is one undo step', () => {
+    const s = createSession(withGiven);
+    s.tap(0);
+    s.tap(4);
+    s.tap(4);
+    expect(s.clear()).toBe(true);
+    expect(Array.from(s.marks).filter((v) => v !== 0)).toEqual([2]);
+    expect(s.marks[8]).toBe(2);
+    s.undo();
+    expect([s.marks[0], s.marks[4]]).toEqual([1, 2]);
+  });
+});
+
+describe('strokes', () => {
+  const cases: [name: string, setup: [number, number][], start: number, path: number[], expected: Record<number, number>][] = [
+    ['from an empty cell crosses only empty cells', [[2, 2], [3, 1]], 0, [1, 2, 3, 4], { 0: 1, 1: 1, 2: 2, 3: 1, 4: 1 }],
+    ['from a cross erases only crosses', [[0, 1], [1, 1], [2, 2]], 0, [1, 2, 3], { 0: 0, 1: 0, 2: 2, 3: 0 }],
+    ['from a critter does nothing', [[0, 2]], 0, [1, 2], { 0: 2, 1: 0, 2: 0 }],
+  ];
+  it.each(cases)('a drag %s', (_, setup, start, path, expected) => {
+    const s = createSession(rows5);
+    for (const [c, v] of setup) s.set(c, v);
+    s.beginStroke(start);
+    for (const c of path) s.strokeCell(c);
+    s.endStroke();
+    for (const [c, v] of Object.entries(expected)) expect(s.marks[Number(c)], `cell ${c}`).toBe(v);
+  });
+
+  it('undoes a five-cell drag in one step and skips locked cells', () => {
+    const s = createSession(withGiven);
+    expect(s.beginStroke(5)).toBe('cross');
+    for (const c of [6, 7, 8, 9]) s.strokeCell(c);
+    s.endStroke();
+    expect(Array.from(s.marks.slice(5, 10))).toEqual([1, 1, 1, 2, 1]);
+    expect(s.undo()).toBe(true);
+    expect(Array.from(s.marks.slice(5, 10))).toEqual([0, 0, 0, 2, 0]);
+    expect(s.canUndo()).toBe(false);
+  });
+
+  it('signals a redraw for every stroked cell and once more at the end', () => {
+    const s = createSession(rows5);
+    const v0 = s.version.value;
+    s.beginStroke(0);
+    s.strokeCell(1);
+    expect(s.version.value).toBe(v0 + 2);
+    s.endStroke();
+    expect(s.version.value).toBe(v0 + 3);
+    s.endStroke(); // no stroke in progress: nothing
+    expect(s.version.value).toBe(v0 + 3);
+  });
+});
+
+describe('conflicts and stars', () => {
+  it.each([
+    [true, true, 1],
+    [false, false, 2],
+  ])('countConflicts %s: touching critters set hadConflict %s', (count, had, starsAfter) => {
+    const s = createSession(rows5, null, { countConflicts: count });
+    s.set(0, 2);
+    s.set(6, 2);
+    expect(s.conflicts).toEqual(new Set([0, 6]));
+    s.set(6, 0);
+    expect(s.conflicts.size).toBe(0);
+    expect(s.hadConflict).toBe(had);
+    s.set(0, 0);
+    for (const c of solutionCells) s.set(c, 2);
+    expect(s.stars().count).toBe(starsAfter + 1);
+  });
+
+  it('the winning move stops the clock and freezes the board', () => {
+    const t = fakeClock(1000);
+    const s = createSession(rows5, null, { clock: t.clock });
+    s.resume();
+    t.advance(4000);
+    for (const c of solutionCells) s.set(c, 2);
+    expect(s.solved).toBe(true);
+    t.advance(10_000);
+    expect(s.timeMs()).toBe(4000);
+    expect([s.tap(0), s.clear(), s.undo(), s.canUndo(), s.beginStroke(0)]).toEqual([null, false, false, false, null]);
+    s.resume();
+    expect(s.runningSince).toBeNull();
+    expect(s.stars()).toEqual({ solved: true, noHints: true, noMistakes: true, count: 3 });
+  });
+
+  it('gives no stars before the board is solved', () => {
+    expect(createSession(rows5).stars().count).toBe(0);
+  });
+});
+
+describe('snapshots and the clock', () => {
+  it('ignores a snapshot of another size, counters included', () => {
+    const snap: Snapshot = { marks: new Array(36).fill(1), hintsUsed: 3, hadConflict: true, elapsedMs: 500 };
+    const s = createSession(rows5, snap);
+    expect(Array.from(s.marks).every((v) => v === 0)).toBe(true);
+    expect([s.hintsUsed, s.hadConflict, s.elapsedMs]).toEqual([0, false, 0]);
+  });
+
+  it('resumes marks and counters, puts givens back, and stores whole milliseconds', () => {
+    const t = fakeClock(0);
+    const marks = new Array(25).fill(0);
+    marks[0] = 1;
+    const s = createSession(withGiven, { marks, hintsUsed: 1, hadConflict: false, elapsedMs: 65_000 }, { clock: t.clock });
+    expect([s.marks[0], s.marks[8]]).toEqual([1, 2]);
+    s.resume();
+    t.advance(5000.4);
+    expect(s.timeMs()).toBeCloseTo(70_000.4);
+    expect(s.snapshot()).toMatchObject({ hintsUsed: 1, elapsedMs: 70_000 });
+    expect(s.snapshot().marks[8]).toBe(2);
+  });
+
+  it('a resumed board with a conflict counts it at once', () => {
+    const marks = new Array(25).fill(0);
+    marks[0] = 2;
+    marks[1] = 2;
+    expect(createSession(rows5, { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 0 }).hadConflict).toBe(true);
+  });
+
+  it('pause and resume accumulate only running time', () => {
+    const t = fakeClock(0);
+    const s = new PlaySession(rows5, null, { clock: t.clock });
+    t.advance(100);
+    expect(s.timeMs()).toBe(0);
+    s.resume();
+    t.advance(300);
+    s.pause();
+    t.advance(1000);
+    s.resume();
+    t.advance(200);
+    expect(s.timeMs()).toBe(500);
+  });
+});
+
+describe('solvedDailySnapshot', () => {
+  it.each([
+    [{ ms: 90_000, noHints: true, noMistakes: false }, 2, 90_000],
+    [{ ms: 1234, noHints: false, noMistakes: true }, 2, 1234],
+    [null, 3, 0],
+  ])('record %o gives %i stars and %i ms', (record, count, ms) => {
+    const s = createSession(rows5, solvedDailySnapshot(rows5, record));
+    expect(s.solved).toBe(true);
+    expect(s.stars().count).toBe(count);
+    expect(s.timeMs()).toBe(ms);
+  });
+});

@@ -1,0 +1,272 @@
+// One attempt at one board: the player's marks, undo history, conflicts, the
+// win, the counters behind the stars and the play clock. Every recorded change
+// goes through `commit`, which keeps the history and re-evaluates the rules,
+// so conflicts and the win are always current. No screens, sounds or storage.
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { conflictingCritters, isSolved, type Level } from '../engine';
+
+/** An unfinished board as stored: marks with givens included, and the counters. */
+export interface Snapshot {
+  readonly marks: readonly number[];
+  readonly hintsUsed: number;
+  readonly hadConflict: boolean;
+  readonly elapsedMs: number;
+}
+
+/** What the stars of a board say; `count` is 0 whenever the board is not solved. */
+export interface Stars {
+  readonly solved: boolean;
+  readonly noHints: boolean;
+  readonly noMistakes: boolean;
+  readonly count: number;
+}
+
+/** How a solved daily puzzle is remembered (see `solvedDailySnapshot`). */
+export interface SolvedDailyRecord {
+  readonly ms: number;
+  readonly noHints: boolean;
+  readonly noMistakes: boolean;
+}
+
+export type StrokeMode = 'cross' | 'erase';
+
+export interface SessionOptions {
+  /** Conflicts cost the no-mistakes star only when they count (default true). */
+  readonly countConflicts?: boolean;
+  /** Monotonic clock in milliseconds with fractions; defaults to `performance.now`. */
+  readonly clock?: () => number;
+}
+
+/** Undo keeps at most this many earlier boards. */
+export const HISTORY_LIMIT = 500;
+
+const EMPTY = 0;
+const CROSS = 1;
+const CRITTER = 2;
+
+const defaultClock = (): number => globalThis.performance.now();
+
+/**
+ * A play session. Marks live in `marks` and change only through the methods
+ * below; `version` grows at every visible change so screens know to redraw.
+ */
+export class PlaySession {
+  readonly level: Level;
+  readonly n: number;
+  readonly marks: Uint8Array;
+  /** Cells that taps and strokes cannot change: the givens, plus a lesson's preset crosses. */
+  readonly locked: Set<number>;
+  readonly countConflicts: boolean;
+  conflicts: ReadonlySet<number> = new Set();
+  solved = false;
+  hintsUsed = 0;
+  hadConflict = false;
+  elapsedMs = 0;
+  runningSince: number | null = null;
+
+  private readonly history: Uint8Array[] = [];
+  private stroke: { mode: StrokeMode; before: Uint8Array } | null = null;
+  private readonly clock: () => number;
+  private readonly versionSignal = signal(0);
+
+  constructor(level: Level, snapshot?: Snapshot | null, options?: SessionOptions) {
+    this.level = level;
+    this.n = level.n;
+    this.countConflicts = options?.countConflicts ?? true;
+    this.clock = options?.clock ?? defaultClock;
+    this.marks = new Uint8Array(this.n * this.n);
+    this.locked = new Set(level.given);
+    if (snapshot && snapshot.marks.length === this.marks.length) {
+      for (let i = 0; i < this.marks.length; i++) this.marks[i] = snapshot.marks[i];
+      this.hintsUsed = snapshot.hintsUsed;
+      this.hadConflict = snapshot.hadConflict;
+      this.elapsedMs = snapshot.elapsedMs;
+    }
+    this.placeGivens();
+    this.refresh();
+  }
+
+  /** Grows by one at every visible change. */
+  get version(): ReadonlySignal<number> {
+    return this.versionSignal;
+  }
+
+  resume(t: number = this.clock()): void {
+    if (this.runningSince === null && !this.solved) this.runningSince = t;
+  }
+
+  pause(t: number = this.clock()): void {
+    if (this.runningSince !== null) {
+      this.elapsedMs += t - this.runningSince;
+      this.runningSince = null;
+    }
+  }
+
+  timeMs(t: number = this.clock()): number {
+    return this.runningSince === null ? this.elapsedMs : this.elapsedMs + (t - this.runningSince);
+  }
+
+  /** Cycles a cell empty → cross → critter → empty; none when refused. */
+  tap(cell: number): number | null {
+    if (this.solved || this.locked.has(cell) || !this.inside(cell)) return null;
+    const before = this.marks.slice();
+    const value = (this.marks[cell] + 1) % 3;
+    this.marks[cell] = value;
+    this.commit(before);
+    return value;
+  }
+
+  /** Sets one cell; true when the board changed. */
+  set(cell: number, value: number): boolean {
+    if (this.solved || this.locked.has(cell) || !this.inside(cell)) return false;
+    if (value !== EMPTY && value !== CROSS && value !== CRITTER) return false;
+    const before = this.marks.slice();
+    this.marks[cell] = value;
+    return this.commit(before);
+  }
+
+  strokeModeFor(cell: number): StrokeMode | null {
+    if (!this.inside(cell)) return null;
+    const v = this.marks[cell];
+    return v === EMPTY ? 'cross' : v === CROSS ? 'erase' : null;
+  }
+
+  /** Starts a drag on a cell; its mode, or none when no stroke starts. */
+  beginStroke(cell: number): StrokeMode | null {
+    if (this.solved) return null;
+    const mode = this.strokeModeFor(cell);
+    if (mode === null) return null;
+    this.stroke = { mode, before: this.marks.slice() };
+    this.strokeCell(cell);
+    return mode;
+  }
+
+  /**
+   * Extends the drag over a cell. Crosses alone never change conflicts or the
+   * win, so this only flips the mark and signals a redraw; history and rules
+   * wait for `endStroke`.
+   */
+  strokeCell(cell: number): boolean {
+    if (this.stroke === null || this.locked.has(cell) || !this.inside(cell)) return false;
+    const v = this.marks[cell];
+    if (this.stroke.mode === 'cross' && v === EMPTY) this.marks[cell] = CROSS;
+    else if (this.stroke.mode === 'erase' && v === CROSS) this.marks[cell] = EMPTY;
+    else return false;
+    this.versionSignal.value++;
+    return true;
+  }
+
+  /** Closes the drag: the whole drag becomes one undo step. */
+  endStroke(): void {
+    if (this.stroke === null) return;
+    const { before } = this.stroke;
+    this.stroke = null;
+    if (!this.commit(before)) this.versionSignal.value++;
+  }
+
+  /** The mode of the drag in progress, if any. */
+  get strokeMode(): StrokeMode | null {
+    return this.stroke?.mode ?? null;
+  }
+
+  canUndo(): boolean {
+    return this.history.length > 0 && !this.solved;
+  }
+
+  undo(): boolean {
+    if (this.solved) return false;
+    const last = this.history.pop();
+    if (!last) return false;
+    this.marks.set(last);
+    this.refresh();
+    return true;
+  }
+
+  /** Removes every mark but the givens, as one undo step. */
+  clear(): boolean {
+    if (this.solved) return false;
+    const before = this.marks.slice();
+    this.marks.fill(EMPTY);
+    this.placeGivens();
+    return this.commit(before);
+  }
+
+  pieces(): number {
+    let k = 0;
+    for (let i = 0; i < this.marks.length; i++) if (this.marks[i] === CRITTER) k++;
+    return k;
+  }
+
+  stars(): Stars {
+    const solved = this.solved;
+    const noHints = this.hintsUsed === 0;
+    const noMistakes = !this.hadConflict;
+    const count = solved ? 1 + (noHints ? 1 : 0) + (noMistakes ? 1 : 0) : 0;
+    return { solved, noHints, noMistakes, count };
+  }
+
+  snapshot(t: number = this.clock()): Snapshot {
+    return {
+      marks: Array.from(this.marks),
+      hintsUsed: this.hintsUsed,
+      hadConflict: this.hadConflict,
+      elapsedMs: Math.round(this.timeMs(t)),
+    };
+  }
+
+  private inside(cell: number): boolean {
+    return Number.isInteger(cell) && cell >= 0 && cell < this.marks.length;
+  }
+
+  private placeGivens(): void {
+    for (const g of this.level.given) this.marks[g] = CRITTER;
+  }
+
+  /** Re-evaluates conflicts and the win; the clock stops at the winning move. */
+  private refresh(): void {
+    const { n, regions } = this.level;
+    this.conflicts = conflictingCritters(n, regions, this.marks);
+    if (this.conflicts.size > 0 && this.countConflicts) this.hadConflict = true;
+    const wasSolved = this.solved;
+    this.solved = wasSolved || isSolved(n, regions, this.marks);
+    if (this.solved && !wasSolved) this.pause();
+    this.versionSignal.value++;
+  }
+
+  /** Records a change made since `before`; false (and nothing recorded) when nothing changed. */
+  private commit(before: Uint8Array): boolean {
+    let same = true;
+    for (let i = 0; i < before.length; i++) {
+      if (before[i] !== this.marks[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return false;
+    this.history.push(before);
+    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.refresh();
+    return true;
+  }
+}
+
+/** Creates a session for a level, resumed from a snapshot when one fits. */
+export function createSession(level: Level, snapshot?: Snapshot | null, options?: SessionOptions): PlaySession {
+  return new PlaySession(level, snapshot, options);
+}
+
+/**
+ * The snapshot of an already solved daily board: critters on the solution and
+ * counters that reproduce the stored stars and time.
+ */
+export function solvedDailySnapshot(level: Level, record?: SolvedDailyRecord | null): Snapshot {
+  const { n, solution } = level;
+  const marks = new Array<number>(n * n).fill(EMPTY);
+  for (let r = 0; r < n; r++) marks[r * n + solution[r]] = CRITTER;
+  return {
+    marks,
+    hintsUsed: record && !record.noHints ? 1 : 0,
+    hadConflict: record ? !record.noMistakes : false,
+    elapsedMs: record ? record.ms : 0,
+  };
+}

@@ -1,0 +1,34 @@
+// Public surface of progression and rewards: the campaign, the daily streak,
+// threads, the room and the lesson rules. Pure rules, no Preact or platform.
+export type { BuildFlags, Chapter, CritterPose, Localized } from './chapters';
+export {
+  buildFlags,
+  chapterCount,
+  chapterTable,
+  critterPicture,
+  fullChapterTable,
+  LEVELS_PER_CHAPTER,
+  levelId,
+  MAX_CHAPTERS,
+  parseLevelId,
+  roomBackground,
+} from './chapters';
+export type { ChapterEvent, LevelRef, Progress } from './campaign';
+export {
+  chapterEvent,
+  chapterOpen,
+  firstUnderThree,
+  levelOpen,
+  nextLevel,
+  OPEN_NEXT_AT,
+  recordResult,
+  solvedInChapter,
+  starsInChapter,
+} from './campaign';
+export type { WeekDay } from './streak';
+export { dayDiff, dayKey, FREEZE_EVERY, markDailyDone, shownStreak, timeToMidnight, weekStrip } from './streak';
+export { dailyThreads, grantThreads, LESSON_THREADS, levelThreads, milestoneBonus, VIDEO_CARD_THREADS } from './threads';
+export type { RoomItem, RoomSpot, SpotCategory } from './room';
+export { buyItem, itemById, itemsForSpot, nextItemToBuy, placeItem, roomItems, roomSpots, spotById } from './room';
+export type { RoomLayout } from './layout';
+export { ROOM_HEIGHT, ROOM_WIDTH, roomLayout } from './layout';

@@ -1,0 +1,126 @@
+// The daily streak: day keys and day arithmetic for the whole app, the update
+// of the `daily` record when a daily is solved, and what the screens show.
+import type { DailyRecord, DailyResult } from '../state';
+import { MAX_DAILY_DAYS, MAX_FREEZES } from '../state';
+
+/** Streak days that earn one freeze. */
+export const FREEZE_EVERY = 7;
+
+const DAY_MS = 86_400_000;
+
+/** The local calendar date of a moment as `YYYY-MM-DD`; later days compare greater as text. */
+export function dayKey(moment: Date | number): string {
+  const d = new Date(moment);
+  const y = String(d.getFullYear()).padStart(4, '0');
+  const m = String(d.getMonth() + 1).padStart(2, '0');
+  const day = String(d.getDate()).padStart(2, '0');
+  return `${y}-${m}-${day}`;
+}
+
+function utcMidnight(key: string): number {
+  const [y, m, d] = key.split('-').map(Number);
+  // setUTCFullYear, unlike Date.UTC, does not turn years 0 … 99 into 1900 … 1999.
+  const t = new Date(0);
+  t.setUTCFullYear(y, m - 1, d);
+  return t.getTime();
+}
+
+/**
+ * Whole days from day key a to day key b, positive when b is later. Counted
+ * on the dates, so a daylight-saving change never makes a 23- or 25-hour day.
+ */
+export function dayDiff(a: string, b: string): number {
+  return Math.round((utcMidnight(b) - utcMidnight(a)) / DAY_MS);
+}
+
+/**
+ * Counts the daily of the day of `moment` as solved. Returns the very same
+ * record when that day (or a later one, after the clock was set back) is
+ * already counted: the caller then grants nothing.
+ *
+ * Each missed day costs one freeze; when the freezes cannot bridge the gap
+ * the streak starts again at 1 and the freezes stay in hand. Every seventh
+ * streak day earns a freeze, after any spending, up to two.
+ */
+export function markDailyDone(daily: DailyRecord, moment: Date | number, result?: DailyResult | null): DailyRecord {
+  const k = dayKey(moment);
+  if (daily.lastDone !== null && daily.lastDone >= k) return daily;
+
+  let streak = 1;
+  let freezes = daily.freezes;
+  if (daily.lastDone !== null) {
+    const missed = dayDiff(daily.lastDone, k) - 1;
+    if (missed <= 0) {
+      streak = daily.streak + 1;
+    } else if (missed <= freezes) {
+      streak = daily.streak + 1;
+      freezes -= missed;
+    }
+  }
+  if (streak % FREEZE_EVERY === 0) freezes = Math.min(MAX_FREEZES, freezes + 1);
+
+  const done = [...daily.done, k].slice(-MAX_DAILY_DAYS);
+  const kept = new Set(done);
+  // Rebuilt in order so the map keeps its insertion order, oldest first.
+  const solved: Record<string, DailyResult> = {};
+  for (const [day, r] of Object.entries(daily.solved)) {
+    if (kept.has(day) && !(result && day === k)) solved[day] = r;
+  }
+  if (result) solved[k] = { ms: result.ms, noHints: result.noHints, noMistakes: result.noMistakes };
+
+  return {
+    lastDone: k,
+    streak,
+    best: Math.max(daily.best, streak),
+    done,
+    solved,
+    freezes,
+  };
+}
+
+/**
+ * The streak to show now: the stored streak while the freezes in hand could
+ * still bridge the days missed since, else 0. The freezes that would be spent
+ * are not taken off.
+ */
+export function shownStreak(daily: DailyRecord, now: Date | number): number {
+  if (daily.lastDone === null) return 0;
+  return dayDiff(daily.lastDone, dayKey(now)) - 1 <= daily.freezes ? daily.streak : 0;
+}
+
+/**
+ * Time until the next local midnight as `h:mm`, minutes rounded up: `0:01`
+ * half a minute before midnight, `24:00` exactly at midnight.
+ */
+export function timeToMidnight(now: Date | number): string {
+  const d = new Date(now);
+  const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+  const minutes = Math.max(0, Math.ceil((midnight.getTime() - d.getTime()) / 60_000));
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** One day of the home screen's week strip. */
+export interface WeekDay {
+  /** Day key of this day. */
+  readonly day: string;
+  /** The daily of this day was solved. */
+  readonly done: boolean;
+  /** This is the last mark of the strip, today. */
+  readonly today: boolean;
+  /** Patch fabric number that fills a done day: (day of month × 4) mod 9. */
+  readonly fabric: number;
+}
+
+/** The seven local days from six days ago up to today, oldest first. */
+export function weekStrip(daily: DailyRecord, now: Date | number): WeekDay[] {
+  const d = new Date(now);
+  const done = new Set(daily.done);
+  const days: WeekDay[] = [];
+  for (let back = 6; back >= 0; back--) {
+    // Built from the calendar date, not by subtracting 24 h, so DST days count once.
+    const date = new Date(d.getFullYear(), d.getMonth(), d.getDate() - back, 12);
+    const day = dayKey(date);
+    days.push({ day, done: done.has(day), today: back === 0, fabric: (date.getDate() * 4) % 9 });
+  }
+  return days;
+}

@@ -1,2 +1,2 @@
 // Public surface of the save state: the document, its reader and the store.
-export * from './doc';
+export * from './core';

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { signal } from '@preact/signals';
+import { en } from './en';
+import { ru } from './ru';
+import { bindLanguage, formatDate, language, localised } from './language';
+import { difficultyKey, firstCoachText, lessonKey, translate } from './translate';
+
+const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
+
+afterEach(() => bindLanguage(() => 'en'));
+
+describe('dictionaries', () => {
+  test('both hold the same 190 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(190);
+    expect(Object.keys(ru)).toEqual(Object.keys(en));
+  });
+
+  test('each text has the same placeholders in both languages, each at most once', () => {
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, placeholders(ru[key])]).toEqual([key, placeholders(en[key])]);
+      expect([key, new Set(placeholders(en[key])).size]).toEqual([key, placeholders(en[key]).length]);
+    }
+  });
+
+  test('texts are single lines with typographic punctuation', () => {
+    for (const [key, text] of [...Object.entries(en), ...Object.entries(ru)]) {
+      expect([key, /[\n"]|\.\.\.|--/.test(text)]).toEqual([key, false]);
+      expect([key, text.trim()]).toEqual([key, text]);
+    }
+    // Russian quotes are guillemets; straight or English quotes never slip in.
+    expect(Object.values(ru).some((t) => /[“”]/.test(t))).toBe(false);
+  });
+
+  test('keys follow the naming rule', () => {
+    const lesson = /^(lesson_|lessonSub_|lessonRule_)(last-cell|region-line|line-region|blocker|group2|group3)$/;
+    for (const key of Object.keys(en)) expect([key, /^[a-z][A-Za-z0-9]*$/.test(key) || lesson.test(key)]).toEqual([key, true]);
+  });
+});
+
+describe('translate', () => {
+  test.each([
+    ['en', 'unlockIn', { k: 3, n: 4 }, '3 more to open chapter 4'],
+    ['ru', 'unlockIn', { k: 3, n: 4 }, 'Ещё 3 — и откроется глава 4'],
+    ['en', 'unlockIn', { n: 4, k: 3 }, '3 more to open chapter 4'],
+    ['en', 'chapter', {}, 'Chapter {n}'],
+    ['en', 'chapter', { x: 1, n: 2 }, 'Chapter 2'],
+    ['en', 'threadsGain', { n: 0.5 }, '+0.5 threads'],
+    ['en', 'gotSkin', { name: 'a $& b' }, 'New skin: a $& b!'],
+    ['ru', 'threads', { n: 12 }, 'Нитки: 12'],
+  ] as const)('%s %s %j', (lang, key, params, expected) => {
+    bindLanguage(() => lang);
+    expect(translate(key, params)).toBe(expected);
+  });
+
+  test('a value that itself looks like a placeholder is not filled again', () => {
+    expect(translate('progress', { a: '{b}', b: 2 }, 'en')).toBe('{b} of 2');
+  });
+
+  test('helpers build lesson, difficulty and coach texts', () => {
+    expect(translate(lessonKey('lesson_', 'group2'), undefined, 'en')).toBe('Two patches, two rows');
+    expect(['e', 'm', 'h'].map((d) => translate(difficultyKey(d), undefined, 'en'))).toEqual(['Easy', 'Medium', 'Hard']);
+    expect(firstCoachText('en')).toBe('Tuck the critters in: one per row, column and patch. Tap the glowing cell twice: a cross, then a critter.');
+  });
+});
+
+describe('language', () => {
+  test('follows its source signal and treats anything else as English', () => {
+    const lang = signal<unknown>('ru');
+    bindLanguage(() => lang.value);
+    expect(language.value).toBe('ru');
+    lang.value = 'de';
+    expect(language.value).toBe('en');
+    expect(localised({ ru: 'Сони', en: 'Sleepyheads' })).toBe('Sleepyheads');
+  });
+
+  test('dates use the language locale', () => {
+    const day = new Date(2026, 11, 23, 12);
+    expect(formatDate(day, { day: 'numeric', month: 'short' }, 'en')).toBe('Dec 23');
+    expect(formatDate(day, { day: 'numeric', month: 'long' }, 'ru')).toBe('23 декабря');
+    expect(formatDate(Number.NaN, { day: 'numeric' }, 'en')).toBe('');
+  });
+});

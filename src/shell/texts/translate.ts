@@ -1,0 +1,55 @@
+// Dictionary lookup with named placeholders.
+import { en, type TextKey } from './en';
+import { ru } from './ru';
+import { language, type Language } from './language';
+
+/** Both dictionaries by language. */
+export const dictionaries: Readonly<Record<Language, Readonly<Record<TextKey, string>>>> = { en, ru };
+
+/** Values for placeholders; numbers are written in plain decimal form. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/**
+ * The text of `key` in the current language, with each named value put in
+ * place of the first `{name}` of that name. A placeholder without a value
+ * stays as it is; values for names the text lacks change nothing. There is no
+ * fallback to the other language.
+ */
+export function translate(key: TextKey, params?: TextParams, lang: Language = language.value): string {
+  const dictionary = lang === 'en' ? en : ru;
+  const text: string = dictionary[key] ?? key;
+  if (!params) return text;
+  // The text is cut into template pieces and inserted values; only template
+  // pieces are searched, so a value that happens to contain "{n}" stays as given.
+  const pieces: Array<{ text: string; value: boolean }> = [{ text, value: false }];
+  for (const name of Object.keys(params)) {
+    const token = `{${name}}`;
+    const i = pieces.findIndex((piece) => !piece.value && piece.text.includes(token));
+    if (i < 0) continue;
+    const piece = pieces[i].text;
+    const at = piece.indexOf(token);
+    pieces.splice(
+      i,
+      1,
+      { text: piece.slice(0, at), value: false },
+      { text: String(params[name]), value: true },
+      { text: piece.slice(at + token.length), value: false },
+    );
+  }
+  return pieces.map((piece) => piece.text).join('');
+}
+
+/** The dictionary key of a lesson text for a technique id. */
+export function lessonKey(kind: 'lesson_' | 'lessonSub_' | 'lessonRule_', technique: string): TextKey {
+  return `${kind}${technique}` as TextKey;
+}
+
+/** The dictionary key that names a free-play difficulty letter. */
+export function difficultyKey(letter: string): TextKey {
+  return letter === 'e' ? 'easy' : letter === 'm' ? 'medium' : 'hard';
+}
+
+/** The first coach text of the tutorial: `coach1` and `coach1b` joined by one space. */
+export function firstCoachText(lang: Language = language.value): string {
+  return `${translate('coach1', undefined, lang)} ${translate('coach1b', undefined, lang)}`;
+}

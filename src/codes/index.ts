@@ -1,1 +1,11 @@
 // Public surface of codes: gift codes, skins, the transfer code, the sync merge and client.
+export { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
+export type { Random, Skin, SkinTier } from './skins';
+export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';
+export type { DocHolder } from './gift';
+export { makeGiftCode, ownGiftCode, parseGiftCode, withOwnGiftCode } from './gift';
+export { BitStream, maskOf, pickByMask } from './bits';
+export type { TransferRecord } from './transfer';
+export { decodeTransfer, encodeTransfer, mergeTransfer, TRANSFER_BEST_MS } from './transfer';
+export type { RedeemResult } from './redeem';
+export { redeemCode } from './redeem';

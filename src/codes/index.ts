@@ -9,3 +9,5 @@ export type { TransferRecord } from './transfer';
 export { decodeTransfer, encodeTransfer, mergeTransfer, TRANSFER_BEST_MS } from './transfer';
 export type { RedeemResult } from './redeem';
 export { redeemCode } from './redeem';
+export type { SyncPayload } from './merge';
+export { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';

@@ -4,3 +4,8 @@ export type { Level, LevelEntry, Marks, Technique, Unit, UnitKind, UnitLists } f
 export { CRITTER, CROSS, EMPTY } from './types';
 export { decodeLevel, solutionCells } from './level';
 export { buildUnits, colOf, conflictingCritters, inConflict, isSolved, isTouching, rowOf } from './rules';
+export type { Step } from './step';
+export { techniqueRank, techniqueWeight, techniques, unitKindOrder } from './step';
+export { DeductionBoard, EXCLUDED, PIECE, UNKNOWN } from './board';
+export type { Grade } from './deduce';
+export { findBlocker, findGroup, findLastCell, findLineRegion, findRegionLine, gradeLevel, nextStep } from './deduce';

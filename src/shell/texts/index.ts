@@ -9,3 +9,5 @@ export type { TextParams } from './translate';
 export { language, bindLanguage, dateLocale, formatDate, localised } from './language';
 export type { Language, Localised } from './language';
 export type { TextKey } from './en';
+export { Icon, iconPaths } from '../icons/icon';
+export type { IconName, IconProps } from '../icons/icon';

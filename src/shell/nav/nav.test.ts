@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { backTarget, levelIdOf, navigate, route, type Route } from './routes';
+import { startRoute } from './launch';
+
+const home: Route = { name: 'home' };
+const chapter3: Route = { name: 'chapter', ch: 3 };
+const school: Route = { name: 'school', from: { name: 'chapters' } };
+
+describe('backTarget', () => {
+  const table: Array<[Route, Route | null]> = [
+    [home, null],
+    [{ name: 'chapters' }, home],
+    [chapter3, { name: 'chapters' }],
+    [{ name: 'level', ch: 3, idx: 6 }, chapter3],
+    [{ name: 'daily' }, home],
+    [{ name: 'free' }, home],
+    [{ name: 'freeplay', n: 7, d: 'm' }, { name: 'free' }],
+    [{ name: 'collection' }, home],
+    [{ name: 'room' }, home],
+    [{ name: 'gifts' }, home],
+    [{ name: 'settings', from: chapter3 }, chapter3],
+    [{ name: 'info', page: 'privacy' }, { name: 'settings', from: home }],
+    [{ name: 'info', page: 'licenses' }, { name: 'settings', from: home }],
+    [school, { name: 'chapters' }],
+    [{ name: 'lesson', queue: ['blocker'], then: { name: 'level', ch: 2, idx: 0 }, back: school, auto: true }, school],
+    [{ name: 'chapterDone', ch: 4, kind: 'open' }, { name: 'chapters' }],
+    [{ name: 'bench' }, home],
+  ];
+  test.each(table)('%j', (from, to) => expect(backTarget(from)).toEqual(to));
+
+  test('info → settings → home, whichever route opened settings', () => {
+    const viaInfo = backTarget({ name: 'info', page: 'privacy' })!;
+    expect(backTarget(viaInfo)).toEqual(home);
+  });
+});
+
+test('navigate replaces the route and level ids are two-digit', () => {
+  navigate({ name: 'level', ch: 3, idx: 6 });
+  expect(route.value).toEqual({ name: 'level', ch: 3, idx: 6 });
+  expect(levelIdOf({ ch: 3, idx: 6 })).toBe('c3-07');
+  expect(levelIdOf({ ch: 10, idx: 29 })).toBe('c10-30');
+  navigate(home);
+});
+
+describe('launch parameters', () => {
+  const bounds = { chapters: 5, levels: 30 };
+  const start = (query: string, firstRun = false) => startRoute(firstRun, new URLSearchParams(query), bounds);
+
+  test.each([
+    ['', true, { name: 'level', ch: 1, idx: 0 }],
+    ['', false, null],
+    ['level=c2-05', false, { name: 'level', ch: 2, idx: 4 }],
+    ['level=c2-5', false, null],
+    ['level=2-05', false, null],
+    ['level=c2-05x', false, null],
+    ['level=c6-01', false, null], // chapter not enabled in this build
+    ['level=c1-31', false, null],
+    ['level=c1-00', false, null],
+    ['level=c2-05', true, { name: 'level', ch: 2, idx: 4 }],
+    ['level=c1-02&screen=gifts', false, { name: 'gifts' }],
+    ['screen=gifts', true, { name: 'gifts' }],
+    ['screen=settings', false, { name: 'settings', from: home }],
+    ['screen=school', false, { name: 'school', from: home }],
+    ['screen=chapter-4', false, { name: 'chapter', ch: 4 }],
+    ['screen=chapter-', false, null],
+    ['screen=chapter-9', false, null],
+    ['screen=freeplay', false, null],
+    ['screen=level', false, null],
+    ['screen=bench', false, { name: 'bench' }],
+    ['screen=freeplay&level=c1-03', true, { name: 'level', ch: 1, idx: 2 }],
+  ] as const)('%s (first run %s)', (query, firstRun, expected) => {
+    expect(start(query, firstRun)).toEqual(expected);
+  });
+
+  test('screen=settings leads back home', () => {
+    expect(backTarget(start('screen=settings')!)).toEqual(home);
+  });
+});

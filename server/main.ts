@@ -1,2 +1,29 @@
-// Replaced by the sync service.
-console.log('server: not built yet');
+// Starts the sync service from the environment: `npm start` serves the built
+// game beside it, `npm run server` (--no-static) the service alone. See
+// README.md in this folder for the settings.
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = await buildServer(settings);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    // Finish the requests under way and release the database before exiting.
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  app.log.error({ err }, 'could not start');
+  await app.close().catch(() => {});
+  process.exit(1);
+}

@@ -1,0 +1,122 @@
+// The sync service as a fastify instance: storage, CORS, rate limits, logs,
+// errors and (optionally) the built web app, with the endpoints under one
+// base path. main.ts starts it from the environment; tests build it in-process.
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { DestinationStream } from 'pino';
+import { syncRoutes, type RouteLimits } from './routes';
+import { openStorage, type SyncStorage } from './storage';
+
+/** Largest request body accepted: saves are a few KiB, so this is ample. */
+export const bodyLimit = 256 * 1024;
+
+/** Options of {@link buildServer}; main.ts fills them from the environment. */
+export interface ServerOptions {
+  /** SQLite file path or `postgres://` URL; ignored when `storage` is given. */
+  db?: string;
+  /** An open storage to use instead of opening `db`; the server closes it on close. */
+  storage?: SyncStorage;
+  /** PostgreSQL pool size per process. */
+  poolSize?: number;
+  /** Path prefix of the endpoints, `/sync` by default. */
+  base?: string;
+  /** Origins allowed to call the service from another origin. */
+  origins?: string[];
+  /** Folder of the built web app to serve at `/`, or null for the service alone. */
+  staticDir?: string | null;
+  /** Requests per client address and window; false turns limiting off (benchmarks). */
+  rateLimit?: RouteLimits | false;
+  /** fastify's trustProxy: set behind a load balancer so limits see the client's address. */
+  trustProxy?: boolean | string | number;
+  logLevel?: string;
+  /** Where log lines go (tests capture them); standard output by default. */
+  logStream?: DestinationStream;
+  /** Clock for pairing-code expiry. */
+  now?: () => number;
+}
+
+// Keys, codes and saves travel in bodies, which are never logged; the paths
+// below also hide them should anything put a body or header into a log line.
+const redactPaths = [
+  'req.body', 'res.body', 'body', 'save', 'key', 'code',
+  'req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie',
+];
+
+function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
+  const base = { level: options.logLevel ?? 'info', redact: { paths: redactPaths, censor: '[hidden]' } };
+  return options.logStream ? { ...base, stream: options.logStream } : base;
+}
+
+/** Builds the service (not yet listening); its storage is open and its schema in place. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const storage = options.storage ?? (await openStorage(options.db ?? './data/sync.db', { poolSize: options.poolSize }));
+  const base = normalizeBase(options.base ?? '/sync');
+  const serverOptions: FastifyServerOptions = {
+    logger: loggerOptions(options),
+    bodyLimit,
+    // fastify takes a hop count as well, though its types list only the other forms.
+    trustProxy: (options.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
+  };
+  const app: FastifyInstance = Fastify(serverOptions);
+  app.addHook('onClose', async () => storage.close());
+
+  const allowed = new Set(options.origins ?? []);
+  await app.register(cors, {
+    // Same-origin calls need no CORS headers; other origins must be listed.
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type'],
+    maxAge: 600,
+  });
+
+  const limits = options.rateLimit === false ? null : (options.rateLimit ?? defaultLimits);
+  if (limits) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_req, ctx) => Object.assign(new Error(`rate limit exceeded, retry in ${ctx.after}`), { statusCode: 429 }),
+    });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed');
+    // Client faults are answered, not logged with their message: parser
+    // messages can quote the body, and bodies hold keys.
+    else req.log.info({ status, code: err.code }, 'request refused');
+    void reply.status(status).send({ error: errorName(status), message: status >= 500 ? 'internal error' : err.message });
+  });
+
+  await app.register(syncRoutes, { prefix: base, storage, limits, now: options.now ?? Date.now });
+
+  if (options.staticDir) {
+    if (!existsSync(options.staticDir)) throw new Error(`static folder ${options.staticDir} does not exist (run npm run build)`);
+    await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html' });
+  }
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.status(404).send({ error: 'not-found' });
+  });
+  return app;
+}
+
+/** Default limits per client address: a phone syncs a few times a minute at most. */
+export const defaultLimits: RouteLimits = { max: 120, windowMs: 60_000, joinMax: 10, joinWindowMs: 15 * 60_000 };
+
+function normalizeBase(base: string): string {
+  const trimmed = base.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+function errorName(status: number): string {
+  switch (status) {
+    case 400: return 'bad-request';
+    case 404: return 'not-found';
+    case 409: return 'conflict';
+    case 413: return 'too-large';
+    case 415: return 'unsupported-media-type';
+    case 429: return 'too-many-requests';
+    default: return status >= 500 ? 'internal' : 'refused';
+  }
+}

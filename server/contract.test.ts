@@ -1,0 +1,169 @@
+// The service's requests and replies, run against each storage backend over
+// real loopback HTTP.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readSave, type SaveDoc } from '../src/state/core';
+import { syncPayload } from '../src/codes/merge';
+import { codeTtlMs } from './keys';
+import type { SyncStorage } from './storage';
+import { allBackends } from './testing/backends';
+import { post, saveWith, startService, type RunningService } from './testing/service';
+
+const deviceA = saveWith({
+  rev: 41,
+  progress: { 'c1-01': { stars: 3, bestMs: 52_000 }, 'c1-02': { stars: 1, bestMs: 90_000 } },
+  threads: 60,
+  threadsEarned: 100,
+  room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
+  codes: { mine: 'HSH-AB12-CD34', used: ['AB12CD34'] },
+  sync: { key: 'a'.repeat(26), at: null },
+  settings: { ...saveWith({}).settings, lang: 'ru' },
+});
+
+const deviceB = saveWith({
+  progress: { 'c1-01': { stars: 2, bestMs: 48_000 }, 'c2-05': { stars: 2, bestMs: 70_000 } },
+  threads: 120,
+  threadsEarned: 120,
+  room: { owned: ['rug-round'], placed: {} },
+  skins: { owned: ['night'], on: 'night' },
+});
+
+for (const backend of allBackends()) {
+  describe.skipIf(backend.skip)(`sync service on ${backend.name}`, () => {
+    let storage: SyncStorage;
+    let service: RunningService;
+    let clock = Date.now();
+
+    beforeAll(async () => {
+      await backend.setup();
+      storage = await backend.open();
+      service = await startService({ storage, rateLimit: false, now: () => clock });
+    });
+    afterAll(async () => {
+      await service?.stop();
+      await backend.teardown();
+    });
+
+    const call = (path: string, body: unknown) => post(`${service.url}${path}`, body);
+    const pulled = async (key: string) => (await call('/pull', { key })).json as { save: unknown };
+    async function newRecord(doc: SaveDoc): Promise<string> {
+      const res = await call('/new', { save: syncPayload(doc) });
+      expect(res.status).toBe(200);
+      return (res.json as { key: string }).key;
+    }
+
+    test('/new stores the cleaned payload under a fresh key and /pull returns it in field order', async () => {
+      // A full document is sent on purpose: what stays on the device must not be stored.
+      const res = await call('/new', { save: deviceA });
+      expect(res.status).toBe(200);
+      const { key } = res.json as { key: string };
+      expect(key).toMatch(/^[a-z0-9]{26}$/);
+      const { save } = await pulled(key);
+      expect(save).toEqual(syncPayload(deviceA));
+      expect(Object.keys(save as object)).toEqual(Object.keys(syncPayload(deviceA)));
+      expect(save).not.toHaveProperty('settings');
+      expect(save).not.toHaveProperty('sync');
+      expect((save as SaveDoc).codes.mine).toBeNull();
+      expect(await newRecord(deviceA)).not.toBe(key);
+    });
+
+    test('/push merges into what is stored, the pushed side as local', async () => {
+      const key = await newRecord(deviceA);
+      const push = await call('/push', { key, save: syncPayload(deviceB) });
+      expect(push.status).toBe(200);
+      const doc = readSave((await pulled(key)).save);
+      expect(doc).toMatchObject({
+        progress: {
+          'c1-01': { stars: 3, bestMs: 48_000 }, // stars from A, time from B
+          'c1-02': { stars: 1, bestMs: 90_000 },
+          'c2-05': { stars: 2, bestMs: 70_000 },
+        },
+        threadsEarned: 120,
+        threads: 80, // A spent 40: earned 120 − 40
+        room: { owned: ['rug-round', 'sill-candle'], placed: { sill: 'sill-candle' } },
+        skins: { owned: ['night'], on: 'night' },
+      });
+    });
+
+    test('pairing: a code links once, typed loosely, and only while fresh', async () => {
+      const key = await newRecord(deviceA);
+      const first = (await call('/pair', { key })).json as { code: string };
+      expect(first.code).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+      const second = (await call('/pair', { key })).json as { code: string };
+      // A new code replaces the earlier one.
+      expect((await call('/join', { code: first.code })).status).toBe(404);
+
+      const typed = ` ${second.code.slice(0, 3).toLowerCase()}-${second.code.slice(3)} `;
+      const join = await call('/join', { code: typed });
+      expect(join.status).toBe(200);
+      expect(join.json).toEqual({ key });
+      expect((await call('/join', { code: second.code })).status).toBe(404);
+
+      const third = (await call('/pair', { key })).json as { code: string };
+      clock += codeTtlMs;
+      expect((await call('/join', { code: third.code })).status).toBe(404);
+      clock -= codeTtlMs;
+    });
+
+    test.each([
+      ['/pull', { key: 'z'.repeat(26) }],
+      ['/push', { key: 'z'.repeat(26), save: syncPayload(deviceA) }],
+      ['/pair', { key: 'z'.repeat(26) }],
+      ['/pull', { key: 'not-a-key' }],
+      ['/join', { code: 'ZZZZZZ' }],
+      ['/join', { code: 'ABC' }],
+      ['/nowhere', {}],
+    ])('404 from %s %j', async (path, body) => {
+      const res = await call(path, body);
+      expect(res.status).toBe(404);
+      expect(res.json).toMatchObject({ error: 'not-found' });
+    });
+
+    test('GET /health answers while storage does', async () => {
+      const res = await fetch(`${service.url}/health`);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ ok: true });
+    });
+
+    describe('bad input is refused and changes nothing', () => {
+      let key: string;
+      beforeAll(async () => {
+        key = await newRecord(deviceA);
+      });
+      const good = () => syncPayload(deviceB);
+      const cases: [string, string, () => unknown, number, Record<string, string>?][] = [
+        ['body over 256 KiB', '/push', () => ({ key, save: good(), pad: 'x'.repeat(256 * 1024) }), 413],
+        ['body that is not JSON', '/push', () => `{"key":"${key}","save":`, 400],
+        ['empty body', '/push', () => '', 400],
+        ['body that is an array', '/push', () => [key], 400],
+        ['key of the wrong type', '/push', () => ({ key: 42, save: good() }), 400],
+        ['save missing', '/push', () => ({ key }), 400],
+        ['save that is not a save', '/push', () => ({ key, save: { v: '2', progress: {} } }), 400],
+        ['save without progress', '/push', () => ({ key, save: { v: 2 } }), 400],
+        ['save from a newer version', '/push', () => ({ key, save: { ...good(), v: 3 } }), 400],
+        ['save that is a text', '/new', () => ({ save: JSON.stringify(good()) }), 400],
+        ['/new without save', '/new', () => ({}), 400],
+        ['code of the wrong type', '/join', () => ({ code: 123456 }), 400],
+        ['key of the wrong type on /pair', '/pair', () => ({ key: [key] }), 400],
+        // Plain text is what a cross-site form can send without a preflight.
+        ['JSON sent as plain text', '/push', () => JSON.stringify({ key, save: good() }), 400, { 'content-type': 'text/plain' }],
+        ['form-encoded body', '/push', () => `key=${key}`, 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+      ];
+      test.each(cases)('%s → %i', async (_name, path, body, status, headers) => {
+        const before = { rows: await backend.rows(), save: await storage.read(key) };
+        const res = await post(`${service.url}${path}`, body(), headers);
+        expect(res.status).toBe(status);
+        expect(res.json).toHaveProperty('error');
+        expect({ rows: await backend.rows(), save: await storage.read(key) }).toEqual(before);
+      });
+
+      test('a stored save from a newer version is kept, not overwritten by a push', async () => {
+        const newerKey = 'n'.repeat(20) + Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+        const stored = JSON.stringify({ v: 3, progress: {}, extra: true });
+        await storage.create(newerKey, stored, Date.now());
+        const res = await call('/push', { key: newerKey, save: good() });
+        expect(res.status).toBe(409);
+        expect(await storage.read(newerKey)).toBe(stored);
+      });
+    });
+  });
+}

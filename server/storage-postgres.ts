@@ -1,0 +1,120 @@
+// PostgreSQL backend, for deployments that run several service processes
+// over one database. Saves are TEXT, not JSONB: JSONB re-orders object keys,
+// and the save's ordered maps must come back in the order they were written.
+import pg from 'pg';
+import type { PoolClient } from 'pg';
+import type { IssueResult, SyncStorage } from './storage';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS records (
+  key TEXT PRIMARY KEY,
+  save TEXT NOT NULL,
+  created BIGINT NOT NULL,
+  updated BIGINT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pair_codes (
+  code TEXT PRIMARY KEY,
+  key TEXT NOT NULL,
+  expires BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pair_codes_key ON pair_codes (key);
+`;
+
+// Any fixed number: processes starting together take this lock so that only
+// one of them runs the CREATE statements at a time (IF NOT EXISTS alone
+// still races on the catalog).
+const schemaLock = 0x68757367;
+
+/** Connects to PostgreSQL and creates the tables when they are missing. */
+export async function openPostgres(url: string, poolSize = 10): Promise<SyncStorage> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle client that loses its connection emits here; without a listener
+  // the process would crash. The next query gets a fresh connection.
+  pool.on('error', () => {});
+
+  async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  try {
+    await inTransaction(async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
+      await client.query(schema);
+    });
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+
+  return {
+    async create(key, save, now) {
+      const res = await pool.query(
+        'INSERT INTO records (key, save, created, updated) VALUES ($1, $2, $3, $3) ON CONFLICT (key) DO NOTHING',
+        [key, save, now],
+      );
+      return res.rowCount === 1;
+    },
+    async read(key) {
+      const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE key = $1', [key]);
+      return res.rows[0]?.save ?? null;
+    },
+    async update(key, change, now) {
+      return inTransaction(async (client) => {
+        // FOR UPDATE holds the row until COMMIT: a second push of the same
+        // key waits here and then merges into what the first one wrote.
+        const res = await client.query<{ save: string }>('SELECT save FROM records WHERE key = $1 FOR UPDATE', [key]);
+        const row = res.rows[0];
+        if (!row) return false;
+        await client.query('UPDATE records SET save = $1, updated = $2 WHERE key = $3', [change(row.save), now, key]);
+        return true;
+      });
+    },
+    async issueCode(key, code, expires, now): Promise<IssueResult> {
+      return inTransaction(async (client) => {
+        const rec = await client.query('SELECT 1 FROM records WHERE key = $1 FOR UPDATE', [key]);
+        if (rec.rowCount === 0) return 'missing';
+        await client.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
+        const clash = await client.query('SELECT 1 FROM pair_codes WHERE code = $1', [code]);
+        if (clash.rowCount !== 0) return 'taken';
+        await client.query('DELETE FROM pair_codes WHERE key = $1', [key]);
+        const added = await client.query(
+          'INSERT INTO pair_codes (code, key, expires) VALUES ($1, $2, $3) ON CONFLICT (code) DO NOTHING',
+          [code, key, expires],
+        );
+        // Another process may have inserted the same code since the check;
+        // give up this round and let the caller draw again.
+        if (added.rowCount !== 1) throw new CodeTaken();
+        return 'ok';
+      }).catch((err: unknown) => {
+        if (err instanceof CodeTaken) return 'taken' as const;
+        throw err;
+      });
+    },
+    async redeemCode(code, now) {
+      const res = await pool.query<{ key: string }>(
+        'DELETE FROM pair_codes WHERE code = $1 AND expires > $2 RETURNING key',
+        [code, now],
+      );
+      return res.rows[0]?.key ?? null;
+    },
+    async ping() {
+      await pool.query('SELECT 1');
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
+
+class CodeTaken extends Error {}

@@ -1,0 +1,46 @@
+import { openPostgres } from './storage-postgres';
+import { openSqlite } from './storage-sqlite';
+
+// The one small interface both storage backends implement. Saves are kept as
+// JSON text exactly as the service wrote them: the save document has ordered
+// maps whose key order must survive a round trip, so nothing re-orders them.
+
+/** Result of giving a record a pairing code. */
+export type IssueResult = 'ok' | 'taken' | 'missing';
+
+/** Where the service keeps its records and pairing codes. */
+export interface SyncStorage {
+  /** Stores a new record; false when the key already exists. */
+  create(key: string, save: string, now: number): Promise<boolean>;
+  /** The stored save text of a record, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  /**
+   * Replaces a record's save with `change(stored)`, holding the record's
+   * lock from the read to the write so that concurrent updates queue up
+   * instead of overwriting each other. False when there is no record. When
+   * `change` throws, nothing is written and the error propagates.
+   */
+  update(key: string, change: (stored: string) => string, now: number): Promise<boolean>;
+  /**
+   * Gives a record a pairing code valid until `expires`, replacing the
+   * record's earlier codes. `taken` when another live code has the same
+   * symbols (the caller draws again), `missing` when there is no record.
+   */
+  issueCode(key: string, code: string, expires: number, now: number): Promise<IssueResult>;
+  /** Spends a live pairing code: the key it belongs to, or null. A code works once. */
+  redeemCode(code: string, now: number): Promise<string | null>;
+  /** Resolves when the storage answers; rejects otherwise. */
+  ping(): Promise<void>;
+  /** Releases connections and file handles. */
+  close(): Promise<void>;
+}
+
+/** Whether a storage location names a PostgreSQL database rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** Opens the backend a location names: a `postgres://` URL or a SQLite file path. */
+export async function openStorage(location: string, options: { poolSize?: number } = {}): Promise<SyncStorage> {
+  return isPostgresUrl(location) ? openPostgres(location, options.poolSize) : openSqlite(location);
+}

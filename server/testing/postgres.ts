@@ -1,0 +1,142 @@
+// Starts a throw-away PostgreSQL server for tests: a fresh cluster in a temp
+// folder, listening on 127.0.0.1 at a free port, removed again by `stop`.
+// PostgreSQL refuses to run as root, so under root the server runs as an
+// unprivileged system user that owns the data folder.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+/** A running test database. */
+export interface TestPostgres {
+  /** Connection URL of the `postgres` database on the server. */
+  url: string;
+  /** Stops the server and deletes its files. */
+  stop(): Promise<void>;
+}
+
+/** Folder holding initdb and postgres: PATH first, then the Debian layout. */
+export function findPostgresBin(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    if (dir && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'postgres'))) return dir;
+  }
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return null;
+  const versions = readdirSync(root)
+    .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? join(root, versions[0], 'bin') : null;
+}
+
+/**
+ * Why PostgreSQL tests cannot run here, or null when they can. Only missing
+ * binaries excuse a skip, and never in CI, where they must be installed.
+ */
+export function postgresSkipReason(): string | null {
+  if (findPostgresBin()) return null;
+  if (process.env.CI) throw new Error('PostgreSQL binaries (initdb, postgres) are required in CI but were not found');
+  return 'PostgreSQL binaries (initdb, postgres) not found on PATH or in /usr/lib/postgresql/*/bin';
+}
+
+function systemUser(name: string): { uid: number; gid: number } | null {
+  try {
+    for (const line of readFileSync('/etc/passwd', 'utf8').split('\n')) {
+      const [user, , uid, gid] = line.split(':');
+      if (user === name) return { uid: Number(uid), gid: Number(gid) };
+    }
+  } catch {
+    // no passwd file: fall through
+  }
+  return null;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function waitReady(url: string, proc: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (proc.exitCode !== null) throw new Error(`postgres exited with ${proc.exitCode}:\n${log()}`);
+    const client = new pg.Client({ connectionString: url });
+    try {
+      await client.connect();
+      await client.end();
+      return;
+    } catch {
+      await client.end().catch(() => {});
+      if (Date.now() > deadline) throw new Error(`postgres did not start:\n${log()}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+/** Creates a cluster and starts a server on it; throws when the binaries are missing. */
+export async function startPostgres(): Promise<TestPostgres> {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('PostgreSQL binaries not found');
+  const asRoot = process.getuid?.() === 0;
+  const runAs = asRoot ? (systemUser('postgres') ?? systemUser('nobody')) : null;
+  if (asRoot && !runAs) throw new Error('running as root and no postgres or nobody user to run PostgreSQL as');
+
+  const dir = mkdtempSync(join(tmpdir(), 'hushgrid-pg-'));
+  const data = join(dir, 'data');
+  if (runAs) chownSync(dir, runAs.uid, runAs.gid);
+  const ids = runAs ? { uid: runAs.uid, gid: runAs.gid } : {};
+  const env = { ...process.env, LC_ALL: 'C', TZ: 'UTC' };
+
+  const init = spawnSync(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync'], {
+    ...ids,
+    env,
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  if (init.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`initdb failed: ${init.stderr || init.error?.message}`);
+  }
+
+  const port = await freePort();
+  let output = '';
+  const proc = spawn(
+    join(bin, 'postgres'),
+    // The socket goes into the temp folder too, so nothing outside it is touched.
+    ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
+      '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200'],
+    { ...ids, env, cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  proc.stdout?.on('data', (b: Buffer) => (output += b.toString()));
+  proc.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  try {
+    await waitReady(url, proc, () => output);
+  } catch (err) {
+    proc.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+
+  return {
+    url,
+    async stop() {
+      if (proc.exitCode === null) {
+        const exited = new Promise((r) => proc.once('exit', r));
+        proc.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait
+        const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,6 @@
+// Public surface of the artwork in code: the room item pictures and the
+// palette and building blocks they are drawn from.
+export { itemAspect, itemDrawings, itemImageUrl, itemSvg } from './items';
+export type { ItemDrawing } from './items';
+export { INK, palette } from './blocks';
+export type { PaletteColour } from './blocks';

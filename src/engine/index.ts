@@ -9,3 +9,7 @@ export { techniqueRank, techniqueWeight, techniques, unitKindOrder } from './ste
 export { DeductionBoard, EXCLUDED, PIECE, UNKNOWN } from './board';
 export type { Grade } from './deduce';
 export { findBlocker, findGroup, findLastCell, findLineRegion, findRegionLine, gradeLevel, nextStep } from './deduce';
+export type { Highlight, Hint } from './hint';
+export { hintCells, hintFor, hintHighlight } from './hint';
+export type { Language, PatchName, PatchNames } from './hint-text';
+export { englishOrdinal, hintText, unitName, unitPhrase } from './hint-text';

@@ -52,6 +52,14 @@ function saltValue(raw: EnvValue): string {
   return typeof raw === 'string' && raw.length === CODE_SALT_LENGTH ? raw : DEFAULT_CODE_SALT;
 }
 
+const DEFAULT_SYNC_URL = '/sync';
+
+/** The sync service's base URL: any non-blank text, trailing slashes dropped so paths can be appended. */
+function syncUrlValue(raw: EnvValue): string {
+  const url = typeof raw === 'string' ? raw.trim().replace(/\/+$/, '') : '';
+  return url || DEFAULT_SYNC_URL;
+}
+
 /** The build settings of this build. */
 export interface BuildConfig {
   /** Chapters 6 to 10 exist (`VITE_CHAPTERS610`, default off). */
@@ -62,6 +70,8 @@ export interface BuildConfig {
   readonly playStore: boolean;
   /** Salt of the gift and transfer code check value (`VITE_CODE_SALT`, exactly 20 units). */
   readonly codeSalt: string;
+  /** Base URL of the sync service, without a trailing slash (`VITE_SYNC_URL`, default `/sync`). */
+  readonly syncBaseUrl: string;
 }
 
 /** Settings of this build, read once. */
@@ -70,4 +80,5 @@ export const config: BuildConfig = Object.freeze({
   lessons: flagValue(envValue('VITE_LESSONS'), true),
   playStore: flagValue(envValue('VITE_PLAY_STORE'), false),
   codeSalt: saltValue(envValue('VITE_CODE_SALT')),
+  syncBaseUrl: syncUrlValue(envValue('VITE_SYNC_URL')),
 });

@@ -10,6 +10,9 @@ import type { DestinationStream } from 'pino';
 import { syncRoutes, type RouteLimits } from './routes';
 import { openStorage, type SyncStorage } from './storage';
 
+/** Origins allowed by default besides the service's own: the Android app's web view. */
+export const appOrigins = ['https://localhost', 'capacitor://localhost'];
+
 /** Largest request body accepted: saves are a few KiB, so this is ample. */
 export const bodyLimit = 256 * 1024;
 
@@ -63,7 +66,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app: FastifyInstance = Fastify(serverOptions);
   app.addHook('onClose', async () => storage.close());
 
-  const allowed = new Set(options.origins ?? []);
+  const allowed = new Set(options.origins ?? appOrigins);
   await app.register(cors, {
     // Same-origin calls need no CORS headers; other origins must be listed.
     origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
@@ -85,7 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 500) req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed');
     // Client faults are answered, not logged with their message: parser
     // messages can quote the body, and bodies hold keys.
-    else req.log.info({ status, code: err.code }, 'request refused');
+    else req.log.info({ status, errorCode: err.code }, 'request refused');
     void reply.status(status).send({ error: errorName(status), message: status >= 500 ? 'internal error' : err.message });
   });
 

@@ -2,16 +2,13 @@
 // --no-static). Every setting has a working default, so `npm run server` runs
 // with no configuration at all.
 import { resolve } from 'node:path';
-import type { ServerOptions } from './app';
+import { appOrigins, type ServerOptions } from './app';
 
 /** Everything main.ts needs to start the service. */
 export interface Settings extends ServerOptions {
   port: number;
   host: string;
 }
-
-/** The default origins besides the service's own: the Android app's web view. */
-export const appOrigins = ['https://localhost', 'capacitor://localhost'];
 
 function int(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw.trim() === '') return fallback;

@@ -1,0 +1,40 @@
+import { describe, expect, test } from 'vitest';
+import { isKey, makeCode, makeKey, normalizeCode } from './keys';
+
+describe('keys and pairing codes', () => {
+  test('fresh keys have the form the app keeps, and codes avoid look-alike symbols', () => {
+    const keys = new Set(Array.from({ length: 200 }, makeKey));
+    expect(keys.size).toBe(200);
+    for (const k of keys) expect(isKey(k)).toBe(true);
+    for (let i = 0; i < 200; i++) expect(makeCode()).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+  });
+
+  test('every symbol of both alphabets turns up', () => {
+    // 5200 key symbols over 36 values: a symbol never drawn would mean a broken draw.
+    const keySymbols = new Set(Array.from({ length: 200 }, makeKey).join(''));
+    expect(keySymbols.size).toBe(36);
+    const codeSymbols = new Set(Array.from({ length: 200 }, makeCode).join(''));
+    expect(codeSymbols.size).toBe(31);
+  });
+
+  test.each([
+    ['K7MX3P', 'K7MX3P'],
+    ['k7m-x3p', 'K7MX3P'],
+    ['  K7M X3P\n', 'K7MX3P'],
+    ['K.7.M.X.3.P', 'K7MX3P'],
+    ['K7MX3', null], // too short
+    ['K7MX3PQ', null], // too long
+    ['K0MX3P', null], // 0 is never drawn
+    ['КОДКОД', null], // Cyrillic letters are dropped, nothing remains
+    ['-'.repeat(100) + 'K7MX3P', null], // oversized input is not scanned
+  ])('typed %j is code %j', (typed, code) => {
+    expect(normalizeCode(typed)).toBe(code);
+  });
+
+  test.each([
+    ['a'.repeat(26), true],
+    ['a'.repeat(25), false],
+    ['A'.repeat(26), false],
+    ['a'.repeat(25) + '-', false],
+  ])('isKey(%j) is %s', (text, ok) => expect(isKey(text)).toBe(ok));
+});

@@ -1,0 +1,47 @@
+// The named sound effects, built from the three voices.
+import { bell, chime, noiseTick, type VoiceOut } from './voices';
+
+/** C5 D5 E5 G5 A5 C6 D6 E6 G6 A6: the major pentatonic on C over two octaves. */
+export const PLACE_SCALE: readonly number[] = [523.25, 587.33, 659.25, 783.99, 880, 1046.5, 1174.66, 1318.51, 1567.98, 1760];
+
+const WIN_MELODY = [523.25, 659.25, 783.99, 1046.5, 987.77, 783.99, 880, 1046.5];
+const WIN_CHORD = [523.25, 659.25, 783.99];
+
+/** The frequency of `place` for the number of critters on the board after the placement. */
+export function placeFrequency(count: number): number {
+  const step = Math.min(9, Math.max(0, Math.floor(Number.isFinite(count) ? count : 0) - 1));
+  return PLACE_SCALE[step];
+}
+
+/** The effect operations, given a way to get the voices' output (null: stay silent). */
+export function effectTable(out: () => VoiceOut | null) {
+  const play = (sound: (o: VoiceOut) => void) => () => {
+    const o = out();
+    if (!o) return;
+    try {
+      sound(o);
+    } catch {
+      // a platform that refuses a node leaves the effect silent
+    }
+  };
+  return {
+    cross: play((o) => noiseTick(o, 0.45, 1100)),
+    place: (count: number) => play((o) => chime(o, placeFrequency(count)))(),
+    remove: play((o) => chime(o, 392, 0, 0.2, 0.25)),
+    conflict: play((o) => {
+      chime(o, 466.16, 0, 0.22, 0.3);
+      chime(o, 392, 0.11, 0.22, 0.4);
+    }),
+    hint: play((o) => {
+      bell(o, 1318.51, 0, 0.14, 1.4);
+      bell(o, 1975.53, 0.08, 0.1, 1.4);
+    }),
+    win: play((o) => {
+      WIN_MELODY.forEach((f, k) => bell(o, f, k * 0.16, 0.16, 1.6));
+      for (const f of WIN_CHORD) bell(o, f, WIN_MELODY.length * 0.16 + 0.1, 0.1, 2.4);
+    }),
+  };
+}
+
+/** The `sfx` table's type. */
+export type Sfx = ReturnType<typeof effectTable>;

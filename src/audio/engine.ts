@@ -1,0 +1,216 @@
+// The one audio context of the app and the rules for starting, stopping and
+// suspending it. `createAudio` takes its platform as a parameter so tests can
+// drive it with a fake context and fake timers; index.ts makes the real one.
+import { effectTable, type Sfx } from './effects';
+import { measureMusic, renderMusic, type MakeOffline, type MusicStats } from './score';
+import { makeNoise, type VoiceOut } from './voices';
+
+/** What the audio engine needs from the platform. */
+export interface AudioEnv {
+  /** A new live context, or null when the platform has no audio synthesis. */
+  createContext(): AudioContext | null;
+  /** An offline context for rendering; throws when there is none. */
+  createOffline: MakeOffline;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  random?: () => number;
+}
+
+const MASTER = 0.55;
+const IDLE_MS = 2000;
+const FADE_OUT_MS = 800;
+const MUSIC_RATE = 22050;
+
+/** The audio operations of the app. */
+export interface Audio {
+  readonly sfx: Sfx;
+  setSoundEnabled(on: boolean): void;
+  muteAll(): void;
+  setMusic(on: boolean): Promise<void>;
+  setMusicVolume(v: number): void;
+  appActive(active: boolean): void;
+  suspend(): void;
+  musicStats(): Promise<MusicStats | null>;
+}
+
+const quiet = (promise: Promise<unknown> | undefined) => {
+  promise?.catch(() => {});
+};
+
+/** Builds the audio engine over a platform. */
+export function createAudio(env: AudioEnv): Audio {
+  let ctx: AudioContext | null = null;
+  let out: VoiceOut | null = null;
+  let soundEnabled = true;
+  let muted = false;
+  let musicWanted = false;
+  let volume = 0.3;
+  let buffer: AudioBuffer | null = null;
+  let rendering: Promise<AudioBuffer> | null = null;
+  let playing: AudioBufferSourceNode | null = null;
+  let musicGain: GainNode | null = null;
+  let idle: unknown = null;
+
+  function cancelIdle(): void {
+    if (idle !== null) env.clearTimeout(idle);
+    idle = null;
+  }
+
+  function suspend(): void {
+    cancelIdle();
+    if (playing || !ctx || ctx.state !== 'running') return;
+    try {
+      quiet(ctx.suspend());
+    } catch {
+      // ignored: a context that will not suspend keeps running
+    }
+  }
+
+  function acquireContext(force: boolean): VoiceOut | null {
+    if (muted || (!soundEnabled && !force)) return null;
+    try {
+      if (!ctx) {
+        const made = env.createContext();
+        if (!made) return null;
+        const master = made.createGain();
+        master.gain.value = MASTER;
+        master.connect(made.destination);
+        out = { ctx: made, master, noise: makeNoise(made, env.random) };
+        ctx = made;
+      }
+      if (ctx.state === 'suspended') quiet(ctx.resume());
+    } catch {
+      return null;
+    }
+    cancelIdle();
+    if (!playing) idle = env.setTimeout(suspend, IDLE_MS);
+    return out;
+  }
+
+  function stopMusic(): void {
+    const source = playing;
+    const gain = musicGain;
+    if (!source) return;
+    playing = null;
+    musicGain = null;
+    try {
+      gain?.gain.setTargetAtTime(0, ctx!.currentTime, 0.2);
+    } catch {
+      // fall through to the stop below
+    }
+    env.setTimeout(() => {
+      try {
+        source.stop();
+        source.disconnect();
+        gain?.disconnect();
+      } catch {
+        // already stopped
+      }
+      // A loop started during the fade keeps the context running.
+      if (!playing) suspend();
+    }, FADE_OUT_MS);
+  }
+
+  function loadBuffer(rate: number): Promise<AudioBuffer> {
+    if (buffer) return Promise.resolve(buffer);
+    if (!rendering) {
+      rendering = renderMusic(rate, env.createOffline).then(
+        (rendered) => (buffer = rendered),
+        (error) => {
+          rendering = null; // the next start tries again
+          throw error;
+        },
+      );
+    }
+    return rendering;
+  }
+
+  async function setMusic(on: boolean): Promise<void> {
+    musicWanted = on && !muted;
+    if (!musicWanted) {
+      stopMusic();
+      return;
+    }
+    if (playing) return;
+    const o = acquireContext(true);
+    if (!o || !ctx) return;
+    let loop: AudioBuffer;
+    try {
+      loop = await loadBuffer(Math.min(MUSIC_RATE, ctx.sampleRate));
+    } catch {
+      return;
+    }
+    if (!musicWanted || playing) return;
+    try {
+      const now = ctx.currentTime;
+      const gain = ctx.createGain();
+      gain.gain.setValueAtTime(0, now);
+      gain.connect(o.master);
+      gain.gain.setTargetAtTime(0.5 * volume, now, 0.6);
+      const source = ctx.createBufferSource();
+      source.buffer = loop;
+      source.loop = true;
+      source.connect(gain);
+      source.start();
+      playing = source;
+      musicGain = gain;
+      cancelIdle();
+      // A slow render can outlast the idle timer, which then suspended the
+      // context; the loop would start silent without this.
+      if (ctx.state === 'suspended') quiet(ctx.resume());
+    } catch {
+      // no music this time
+    }
+  }
+
+  function setMusicVolume(v: number): void {
+    if (Number.isFinite(v)) volume = Math.min(1, Math.max(0, v));
+    if (!ctx || !musicGain || !musicWanted) return;
+    try {
+      musicGain.gain.setTargetAtTime(0.5 * volume, ctx.currentTime, 0.1);
+    } catch {
+      // keeps the old level
+    }
+  }
+
+  function setSoundEnabled(on: boolean): void {
+    soundEnabled = on && !muted;
+    if (!on && !playing) suspend();
+  }
+
+  function muteAll(): void {
+    muted = true;
+    soundEnabled = false;
+    void setMusic(false);
+  }
+
+  function appActive(active: boolean): void {
+    if (!ctx) return;
+    try {
+      if (active && playing) quiet(ctx.resume());
+      else if (!active) quiet(ctx.suspend());
+    } catch {
+      // ignored
+    }
+  }
+
+  async function musicStats(): Promise<MusicStats | null> {
+    try {
+      const rendered = await renderMusic(MUSIC_RATE, env.createOffline);
+      return measureMusic(rendered.getChannelData(0), MUSIC_RATE);
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    sfx: effectTable(() => acquireContext(false)),
+    setSoundEnabled,
+    muteAll,
+    setMusic,
+    setMusicVolume,
+    appActive,
+    suspend,
+    musicStats,
+  };
+}

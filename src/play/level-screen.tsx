@@ -1,5 +1,27 @@
-// The screen of route `level`: one campaign level, shown through the game
-// screen. This first cut draws nothing until the play screens land.
+// The screen of route `level`: one campaign level. It loads the chapter,
+// shows the level through the game screen with its coach, records the win
+// (stars, best time, threads, the tutorial flag) and leads on from the sheet.
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { Level } from '../engine';
+import { loadChapter } from '../content';
+import { maybeShowInterstitial } from '../ads';
+import {
+  chapterEvent,
+  chapterTable,
+  grantThreads,
+  levelId,
+  levelThreads,
+  recordResult,
+  type ChapterEvent,
+} from '../progress';
+import { storedBoard, type SaveDoc } from '../state';
+import { navigate } from '../shell/nav';
+import { coachFor } from './coach';
+import { GameScreen } from './game-screen';
+import { AttemptKeeper } from './keeper';
+import { ResultSheet } from './result-sheet';
+import type { PlaySession, Snapshot } from './session';
+import { appKeeperStore, currentDoc, currentLanguage, translate } from './ui';
 
 /** Route record of a chapter level, as the router hands it over. */
 export interface LevelRoute {
@@ -8,7 +30,121 @@ export interface LevelRoute {
   readonly idx: number;
 }
 
+/** The level that ends the tutorial: solving it sets `tutorialDone`. */
+const LAST_COACHED = 'c1-03';
+
+/**
+ * The chapter's Levels once they are loaded, else null; a screen never sees
+ * the Levels of a chapter it did not ask for.
+ */
+export function useChapterLevels(ch: number): readonly Level[] | null {
+  const [held, setHeld] = useState<{ ch: number; levels: readonly Level[] } | null>(null);
+  useEffect(() => {
+    if (held?.ch === ch) return;
+    let live = true;
+    loadChapter(ch).then(
+      (levels) => live && setHeld({ ch, levels }),
+      // The failure goes to the error log; the screen stays empty.
+      (err) => void Promise.reject(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ch]);
+  return held?.ch === ch ? held.levels : null;
+}
+
 /** The chapter level screen (route `level` with `ch` and `idx`). */
-export function LevelScreen(_props: { route: LevelRoute }) {
-  return null;
+export function LevelScreen({ route }: { route: LevelRoute }) {
+  const levels = useChapterLevels(route.ch);
+  const level = levels?.[route.idx];
+  if (!level) return null;
+  // A new level id starts afresh: retry counter, chapter event, threads.
+  return <ChapterLevel key={level.id} ch={route.ch} idx={route.idx} level={level} />;
+}
+
+interface ChapterLevelProps {
+  readonly ch: number;
+  readonly idx: number;
+  readonly level: Level;
+}
+
+function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
+  const id = levelId(ch, idx);
+  const [retry, setRetry] = useState(0);
+  const [event, setEvent] = useState<ChapterEvent | undefined>(undefined);
+  const [granted, setGranted] = useState(0);
+  const keeper = useMemo(() => new AttemptKeeper(id, appKeeperStore), [id, retry]);
+  useEffect(() => () => keeper.close(), [keeper]);
+  const won = keeper.won.value;
+
+  const chapter = chapterTable[ch - 1];
+  const critter = chapter?.critter ?? chapterTable[0].critter;
+  const lang = currentLanguage();
+  const subtitle = `${translate('chapter', { n: ch })} · ${chapter ? chapter.name[lang] : ''}`;
+  // Read only when the session is made; later commits do not replace it.
+  const resume = useMemo(() => storedBoard(currentDoc(), id) as Snapshot | null, [keeper]);
+
+  const onChange = (session: PlaySession) =>
+    keeper.onChange(session, (doc: SaveDoc) => ({ ...doc, current: { levelId: id, snap: doc.boards[id] } }));
+
+  const onSolved = (session: PlaySession) => {
+    const before = currentDoc().progress;
+    const stars = session.stars().count;
+    const threads = levelThreads(before[id]?.stars ?? null, stars);
+    const ms = Math.round(session.timeMs());
+    keeper.onSolved(session, (doc: SaveDoc) =>
+      grantThreads(
+        {
+          ...doc,
+          current: doc.current?.levelId === id ? null : doc.current,
+          progress: recordResult(doc.progress, id, stars, ms),
+          tutorialDone: doc.tutorialDone || id === LAST_COACHED,
+        },
+        threads,
+        'level',
+        id,
+      ),
+    );
+    setGranted(threads);
+    setEvent(chapterEvent(before, currentDoc().progress, ch));
+  };
+
+  const onNext = async () => {
+    if (currentDoc().tutorialDone && id !== LAST_COACHED) await maybeShowInterstitial();
+    if (event) navigate({ name: 'chapterDone', ch, kind: event });
+    else if (idx < 29) navigate({ name: 'level', ch, idx: idx + 1 });
+    else navigate({ name: 'chapters' });
+  };
+  const toChapter = () => navigate({ name: 'chapter', ch });
+
+  return (
+    <GameScreen
+      key={retry}
+      level={level}
+      resume={resume}
+      chapter={ch}
+      critter={critter}
+      subtitle={subtitle}
+      title={translate('level', { n: idx + 1 })}
+      coach={coachFor(id)}
+      onChange={onChange}
+      onSolved={onSolved}
+      onBack={toChapter}
+    >
+      {won && (
+        <ResultSheet
+          session={won}
+          best={keeper.bestBefore}
+          critter={critter}
+          extra={id === LAST_COACHED ? translate('coachDone') : null}
+          threads={granted}
+          onRetry={() => setRetry((r) => r + 1)}
+          onBack={toChapter}
+          backLabel={translate('toChapter')}
+          onNext={onNext}
+        />
+      )}
+    </GameScreen>
+  );
 }

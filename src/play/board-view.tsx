@@ -1,0 +1,241 @@
+// The board view: draws one play session as a quilt with a grid of cells on
+// it and turns pointer and keyboard input into session operations. It knows
+// no rules: the owner tells it what to point out and hears taps and strokes.
+import { Component } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { PlaySession } from './session';
+import { Quilt } from './quilt-view';
+import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
+import { cellStates, type CellState, type Glow, type Highlight } from './cell-state';
+import { cellLabel, gridLabel } from './cell-label';
+import { GestureTracker } from './gesture';
+import { patchName } from './patches';
+import { Icon, critterPicture, currentLanguage } from './ui';
+
+/** Inputs of the board view, given on every redraw. */
+export interface BoardViewProps {
+  readonly session: PlaySession;
+  /** Palette number of the quilt and the patch names. */
+  readonly chapter: number;
+  readonly critter: string;
+  readonly fresh?: number | null;
+  readonly glow?: Glow | null;
+  readonly asleep?: boolean;
+  readonly hand?: boolean;
+  readonly autoCross?: boolean;
+  readonly showConflicts?: boolean;
+  readonly highlight?: Highlight | null;
+  /** The lesson board keeps its veil strong and lets its marks pulse. */
+  readonly lesson?: boolean;
+  onTap?(cell: number, value: number): void;
+  onStroke?(changed: number): void;
+}
+
+const RESIZE_DELAY_MS = 120;
+
+/** The board of one session, as a square filling the smaller side of its slot. */
+export function BoardView(props: BoardViewProps) {
+  const { session, chapter, critter } = props;
+  // Reading the version subscribes this view to every change of the board.
+  void session.version.value;
+  const n = session.n;
+  const slot = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [side, setSide] = useState(0);
+  const [cursor, setCursor] = useState(0);
+  const reports = useRef(props);
+  reports.current = props;
+
+  const tracker = useMemo(() => new GestureTracker(n, session, () => reports.current, lineCells), [session, n]);
+  // Measured once per gesture at the press, so moves never force a layout.
+  const rect = useRef<GridRect>({ left: 0, top: 0, width: 0, height: 0 });
+
+  // A half-finished drag is closed when the view goes away or changes session.
+  useEffect(() => () => tracker.cancel(), [tracker]);
+
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    const measure = () => {
+      const cs = getComputedStyle(el);
+      const w = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const h = el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+      setSide(boardSide(w, h));
+    };
+    measure();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(measure, RESIZE_DELAY_MS);
+    }) : null;
+    ro?.observe(el);
+    return () => {
+      clearTimeout(timer);
+      ro?.disconnect();
+    };
+  }, []);
+
+  // Start decoding the critter's picture before the first one is placed.
+  useEffect(() => {
+    if (typeof Image !== 'function') return;
+    const img = new Image();
+    img.src = critterPicture(critter, 'sleep');
+    img.decode?.().catch(() => undefined);
+  }, [critter]);
+
+  const lang = currentLanguage();
+  const hand = props.hand ?? false;
+  const highlight = props.highlight ?? null;
+  const states = cellStates({
+    n,
+    regions: session.level.regions,
+    marks: session.marks,
+    conflicts: session.conflicts,
+    autoCross: props.autoCross ?? false,
+    showConflicts: props.showConflicts ?? true,
+    highlight,
+    hand,
+    fresh: props.fresh ?? null,
+    glow: props.glow ?? null,
+    asleep: props.asleep ?? false,
+  });
+  const hasFocus = (highlight?.focus?.length ?? 0) > 0;
+  const at = Math.min(cursor, n * n - 1);
+  const picture = critterPicture(critter, 'sleep');
+
+  const cellAt = (x: number, y: number): number | null => hitCell(n, rect.current, x, y);
+
+  const onPointerDown = (e: PointerEvent) => {
+    const el = grid.current;
+    if (!el || tracker.active) return;
+    const r = el.getBoundingClientRect();
+    rect.current = { left: r.left, top: r.top, width: r.width, height: r.height };
+    const cell = cellAt(e.clientX, e.clientY);
+    if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
+    el.setPointerCapture?.(e.pointerId);
+    if (cell !== null) setCursor(cell);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (tracker.active) tracker.move(e.pointerId, cellAt(e.clientX, e.clientY));
+  };
+  const onPointerUp = (e: PointerEvent) => tracker.release(e.pointerId);
+  const onPointerCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const to = moveFocus(n, at, e.key, e.ctrlKey || e.metaKey);
+    if (to !== null) {
+      e.preventDefault();
+      setCursor(to);
+      (grid.current?.querySelector(`[data-i="${to}"]`) as HTMLElement | null)?.focus();
+      return;
+    }
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (e.repeat || tracker.active) return;
+      const value = session.tap(at);
+      if (value !== null) reports.current.onTap?.(at, value);
+    }
+  };
+
+  const boardClass =
+    'board' +
+    (props.asleep ? ' solved' : '') +
+    (hasFocus ? ' has-focus' : '') +
+    (hand ? ' coach' : '') +
+    (props.lesson ? ' lesson' : '');
+  const inset = side > 0 ? 0.2 * cellWidth(side, n) : 0;
+  const rows = [];
+  for (let r = 0; r < n; r++) {
+    const cells = [];
+    for (let c = 0; c < n; c++) {
+      const i = r * n + c;
+      const st = states[i];
+      const sig = `${st.mark}|${st.auto}|${st.awake}|${st.classes}|${st.hand}|${st.fresh}|${st.order}|${i === at}|${chapter}|${picture}|${lang}|${side}`;
+      cells.push(
+        <Cell key={i} i={i} n={n} st={st} sig={sig} focusable={i === at} chapter={chapter} patch={session.level.regions[i]} lang={lang} picture={picture} />,
+      );
+    }
+    rows.push(
+      <div key={r} role="row" class="grid-row">
+        {cells}
+      </div>,
+    );
+  }
+
+  return (
+    <div class="board-slot" ref={slot}>
+      {side > 0 && (
+        <div class={boardClass} style={{ width: `${side}px`, height: `${side}px`, '--cell': `${cellWidth(side, n)}px` }}>
+          <Quilt level={session.level} chapter={chapter} />
+          <div
+            ref={grid}
+            class="grid"
+            role="grid"
+            aria-label={gridLabel(n)}
+            style={{ inset: `${inset}px` }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerCancel}
+            onLostPointerCapture={onPointerCancel}
+            onKeyDown={onKeyDown}
+          >
+            {rows}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface CellProps {
+  readonly i: number;
+  readonly n: number;
+  readonly st: CellState;
+  /** Everything the cell shows, as one text: the cell redraws only when it changes. */
+  readonly sig: string;
+  readonly focusable: boolean;
+  readonly chapter: number;
+  readonly patch: number;
+  readonly lang: string;
+  readonly picture: string;
+}
+
+class Cell extends Component<CellProps> {
+  override shouldComponentUpdate(next: CellProps): boolean {
+    return next.sig !== this.props.sig;
+  }
+
+  override render({ i, n, st, focusable, chapter, patch, lang, picture }: CellProps) {
+    const label = cellLabel(lang, Math.floor(i / n) + 1, (i % n) + 1, st.mark, patchName(patch, chapter));
+    const marked = st.classes.includes('wrong') || st.awake;
+    return (
+      <div
+        class={`cell ${st.classes}`}
+        role="gridcell"
+        aria-label={label}
+        tabIndex={focusable ? 0 : -1}
+        data-i={i}
+        style={st.order === null ? undefined : { '--k': st.order }}
+      >
+        {marked && <span class="disc" />}
+        {st.classes.includes('h-place') && <span class="aim-place" />}
+        {st.classes.includes('h-cross') && <span class="aim-cross" />}
+        {(st.mark === 1 || st.auto) && <span class={st.mark === 1 ? 'x' : 'x auto'} />}
+        {st.mark === 2 && (
+          <span class={'critter' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')}>
+            <img src={picture} alt="" draggable={false} />
+            {st.awake && <b class="badge" aria-hidden="true">!</b>}
+            {st.order !== null && <i class="z" aria-hidden="true">z</i>}
+          </span>
+        )}
+        {st.hand && (
+          // Keyed by the mark so the tapping motion starts again after each change.
+          <span key={`hand${st.mark}`} class="hand" aria-hidden="true">
+            <Icon name="hand" size={44} />
+          </span>
+        )}
+      </div>
+    );
+  }
+}

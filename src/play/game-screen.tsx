@@ -1,0 +1,243 @@
+// The game screen: the one screen on which a board is played. It owns the
+// session, turns board events into sounds and vibrations, explains hints,
+// runs the coach, plays the win sequence and reports changes and the win.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Hint, Level } from '../engine';
+import { onVisibilityChange } from '../shell/platform';
+import { BoardView } from './board-view';
+import type { Glow } from './cell-state';
+import { bubbleText, coachHint, type CoachId } from './coach';
+import { NightOverlay } from './night';
+import { robotPlan, ROBOT_STEP_MS } from './robot';
+import { createSession, type PlaySession, type Snapshot } from './session';
+import {
+  Icon,
+  critterPicture,
+  currentDoc,
+  haptic,
+  hintFor,
+  hintHighlight,
+  hintSentence,
+  sfx,
+  translate,
+} from './ui';
+import './play.css';
+
+/** Options of the game screen. */
+export interface GameScreenProps {
+  readonly level: Level;
+  readonly resume?: Snapshot | null;
+  readonly title: string;
+  readonly subtitle?: string | null;
+  readonly critter: string;
+  /** Palette number for the quilt and the patch names. */
+  readonly chapter: number;
+  readonly coach?: CoachId | null;
+  readonly review?: boolean;
+  readonly robot?: boolean;
+  onChange?(session: PlaySession): void;
+  onSolved?(session: PlaySession): void;
+  onBack?(): void;
+  /** The caller's overlay (the result sheet), drawn over the screen. */
+  readonly children?: ComponentChildren;
+}
+
+/** Drag sounds come at most this often. */
+const STROKE_SOUND_MS = 70;
+
+/** One board in play, with its top bar, bubble and tools. */
+export function GameScreen(props: GameScreenProps) {
+  const { level, chapter, critter, review = false } = props;
+  const settings = currentDoc().settings;
+  // Conflicts cost the no-mistakes star only when they are shown.
+  const session = useMemo(
+    () => createSession(level, props.resume ?? null, { countConflicts: settings.showConflicts }),
+    [level],
+  );
+  void session.version.value;
+  const [shown, setShown] = useState<Hint | null>(null);
+  const [fresh, setFresh] = useState<number | null>(null);
+  const [glow, setGlow] = useState<Glow | null>(null);
+  const [done, setDone] = useState(session.solved);
+  const winHandled = useRef(session.solved);
+  const lastStrokeSound = useRef(-Infinity);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const vibrate = (kind: 'tick' | 'soft' | 'success' | 'warn') => {
+    if (currentDoc().settings.haptics) haptic(kind);
+  };
+  const changed = () => latest.current.onChange?.(session);
+
+  // The clock runs while the board is shown and the page visible.
+  useEffect(() => {
+    session.resume();
+    const stop = onVisibilityChange((visible) => (visible ? session.resume() : session.pause()));
+    return () => {
+      stop();
+      session.pause();
+      // A visit that changed something and did not finish the board is kept.
+      if (!session.solved && session.canUndo()) latest.current.onChange?.(session);
+    };
+  }, [session]);
+
+  // The win, right after the redraw of the winning change, once per screen.
+  useEffect(() => {
+    if (!session.solved || winHandled.current || review) return;
+    winHandled.current = true;
+    setDone(true);
+    setShown(null);
+    sfx.win();
+    vibrate('success');
+    latest.current.onSolved?.(session);
+  });
+
+  // The speed test's board plays itself.
+  useEffect(() => {
+    if (!props.robot) return;
+    const plan = robotPlan(level);
+    let k = 0;
+    const timer = setInterval(() => {
+      const step = plan[k++];
+      if (!step || session.solved) {
+        clearInterval(timer);
+        return;
+      }
+      session.set(step.cell, step.value);
+      if (step.value === 2) setFresh(step.cell);
+    }, ROBOT_STEP_MS);
+    return () => clearInterval(timer);
+  }, [session]);
+
+  const onTap = (cell: number, value: number) => {
+    setFresh(value === 2 ? cell : null);
+    if (value === 1) {
+      sfx.cross();
+      vibrate('tick');
+    } else if (value === 2) {
+      if (currentDoc().settings.showConflicts && session.conflicts.has(cell)) {
+        sfx.conflict();
+        vibrate('warn');
+      } else {
+        sfx.place(session.pieces());
+        vibrate('soft');
+        const patch = level.regions[cell];
+        setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 }));
+      }
+    } else {
+      sfx.remove();
+    }
+    setShown(null);
+    changed();
+  };
+
+  const onStroke = () => {
+    const now = performance.now();
+    if (now - lastStrokeSound.current > STROKE_SOUND_MS) {
+      lastStrokeSound.current = now;
+      sfx.cross();
+      vibrate('tick');
+    }
+    setShown(null);
+    changed();
+  };
+
+  const undo = () => {
+    session.undo();
+    setShown(null);
+    changed();
+  };
+  const clear = () => {
+    session.clear();
+    setShown(null);
+    changed();
+  };
+  const hint = () => {
+    const h = hintFor(level, session.marks);
+    if (h.kind !== 'solved') session.hintsUsed += 1;
+    setShown(h);
+    sfx.hint();
+    // The hint count must reach the stored board.
+    changed();
+  };
+
+  const coaching = !!props.coach && !session.solved;
+  const answer = coaching ? coachHint(level, session.marks, hintFor) : null;
+  const pointAt = shown ?? (answer && answer.hint.kind !== 'solved' ? answer.hint : null);
+  const highlight = hintHighlight(level, pointAt) ?? null;
+  const text = done
+    ? null
+    : bubbleText({
+        shown,
+        coach: coaching ? props.coach! : null,
+        answer,
+        hintText: (h) => hintSentence(h, chapter),
+        translate: (k) => translate(k as never),
+      });
+  const pieces = session.pieces();
+  const sheet = props.children != null && props.children !== false;
+
+  return (
+    <div class={'game' + (done ? ' done' : '')}>
+      <div class="game-main" inert={sheet}>
+        <header class="top-bar" inert={done}>
+          <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
+            <Icon name="back" />
+          </button>
+          <div class="titles">
+            {props.subtitle && <div class="subtitle">{props.subtitle}</div>}
+            <h1 class="title">{props.title}</h1>
+          </div>
+          <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: level.n })}>
+            <img src={critterPicture(critter, 'sleep')} alt="" width={28} height={28} />
+            <span aria-hidden="true">
+              {pieces}/{level.n}
+            </span>
+          </div>
+        </header>
+        <div class="board-area">
+          <div class="board-warmth" />
+          <BoardView
+            session={session}
+            chapter={chapter}
+            critter={critter}
+            fresh={fresh}
+            glow={glow}
+            asleep={done}
+            hand={coaching && !shown}
+            autoCross={settings.autoCross}
+            showConflicts={settings.showConflicts}
+            highlight={highlight}
+            onTap={onTap}
+            onStroke={onStroke}
+          />
+        </div>
+        <div
+          class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')}
+          aria-live="polite"
+          inert={done}
+        >
+          {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
+          <p>{text ?? ''}</p>
+        </div>
+        <nav class="tools" inert={done}>
+          <button type="button" class="tool" disabled={!session.canUndo()} onClick={undo}>
+            <Icon name="undo" />
+            <span>{translate('undo')}</span>
+          </button>
+          <button type="button" class="tool" onClick={clear}>
+            <Icon name="eraser" />
+            <span>{translate('clear')}</span>
+          </button>
+          <button type="button" class="tool" disabled={session.solved} onClick={hint}>
+            <Icon name="bulb" />
+            <span>{translate('hint')}</span>
+          </button>
+        </nav>
+      </div>
+      {done && <NightOverlay />}
+      {props.children}
+    </div>
+  );
+}

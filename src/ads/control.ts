@@ -1,0 +1,137 @@
+// Ad control: the timing rules and the state the screens read. The network
+// itself sits behind `AdDriver`; the browser build (and iOS) has none, so every
+// call answers at once with "no ad". The Android driver plugs in through
+// `installAdDriver` without the screens changing.
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { appActive } from '../audio';
+
+/** Minimum time between full-screen ads, counted from the end of the last one. */
+export const FULL_SCREEN_SPACING_MS = 60_000;
+/** Longest wait for a full-screen ad to report that it closed. */
+export const FULL_SCREEN_TIMEOUT_MS = 120_000;
+
+/** What an ad network driver offers; every method may reject, which counts as failure. */
+export interface AdDriver {
+  /** Shows the loaded interstitial; resolves when the show call returns. `closed` resolves when it is dismissed or fails to show. */
+  showInterstitial(): { shown: Promise<unknown>; closed: Promise<void> };
+  /** Shows the loaded rewarded video; `rewarded` resolves true when the reward event came. */
+  showRewarded(): { shown: Promise<{ amount?: number } | undefined>; closed: Promise<void>; rewarded: () => boolean };
+  interstitialLoaded(): boolean;
+  /** Asks the driver to load the next interstitial and rewarded video. */
+  loadNext(kind: 'interstitial' | 'rewarded'): void;
+  setBanner(shown: boolean): Promise<void>;
+  showPrivacyOptions(): Promise<void>;
+}
+
+const ready = signal(false);
+const privacyRequired = signal(false);
+let driver: AdDriver | null = null;
+let bannerWanted = false;
+let bannerShown = false;
+let fullScreen = false;
+let lastFullScreenEnd = Date.now();
+let now: () => number = () => Date.now();
+
+/** Whether a rewarded video can be offered now. Always false without an ad network. */
+export const rewardedReady: ReadonlySignal<boolean> = ready;
+/** Whether the settings should offer the ad privacy options. */
+export const privacyOptionsRequired: ReadonlySignal<boolean> = privacyRequired;
+
+/** Plugs in an ad network (the Android app) or removes it (null). Also used by tests. */
+export function installAdDriver(next: AdDriver | null, clock: () => number = () => Date.now()): void {
+  driver = next;
+  now = clock;
+  lastFullScreenEnd = clock();
+  bannerShown = false;
+  fullScreen = false;
+  ready.value = false;
+}
+
+/** Marks the rewarded video ready or not (the driver reports its loads here). */
+export function setRewardedReady(value: boolean): void {
+  ready.value = value;
+}
+
+/** Marks whether the ad privacy options are required (from the consent step). */
+export function setPrivacyOptionsRequired(value: boolean): void {
+  privacyRequired.value = value;
+}
+
+/** The banner rule's latest answer; applied now unless a full-screen ad is up. */
+export function setBannerWanted(wanted: boolean): void {
+  bannerWanted = wanted;
+  if (!driver || fullScreen || wanted === bannerShown) return;
+  bannerShown = wanted;
+  const d = driver;
+  d.setBanner(wanted).catch(() => {
+    bannerShown = false;
+    setAdHeight(0);
+  });
+  if (!wanted) setAdHeight(0);
+}
+
+/** The banner height the screens keep clear of, as the CSS value `--ad-h`. */
+export function setAdHeight(px: number): void {
+  try {
+    const height = Math.max(0, Math.round(Number.isFinite(px) ? px : 0));
+    document.documentElement.style.setProperty('--ad-h', `${height}px`);
+  } catch {
+    // no document (tests, tools)
+  }
+}
+
+function timeout(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function fullScreenFlow<T>(show: () => { shown: Promise<T>; closed: Promise<void> }): Promise<T | undefined> {
+  fullScreen = true;
+  appActive(false);
+  try {
+    const { shown, closed } = show();
+    const answer = await shown;
+    await Promise.race([closed.catch(() => {}), timeout(FULL_SCREEN_TIMEOUT_MS)]);
+    return answer;
+  } catch {
+    return undefined;
+  } finally {
+    fullScreen = false;
+    appActive(true);
+  }
+}
+
+/** Shows an interstitial when one is due; resolves when it has closed, or at once when none is. */
+export async function maybeShowInterstitial(): Promise<void> {
+  const d = driver;
+  if (!d || fullScreen || !d.interstitialLoaded() || now() - lastFullScreenEnd < FULL_SCREEN_SPACING_MS) return;
+  await fullScreenFlow(() => d.showInterstitial());
+  lastFullScreenEnd = now();
+  d.loadNext('interstitial');
+  setBannerWanted(bannerWanted);
+}
+
+/** Shows a rewarded video; true when the player earned the reward. Never fails. */
+export async function watchRewardedVideo(): Promise<boolean> {
+  const d = driver;
+  if (!d || !ready.value || fullScreen) return false;
+  ready.value = false;
+  let rewarded = () => false;
+  const answer = await fullScreenFlow(() => {
+    const run = d.showRewarded();
+    rewarded = run.rewarded;
+    return run;
+  });
+  lastFullScreenEnd = now();
+  d.loadNext('rewarded');
+  setBannerWanted(bannerWanted);
+  return rewarded() || typeof answer?.amount === 'number';
+}
+
+/** Opens the ad network's privacy options form; failures are ignored. */
+export async function showAdPrivacyOptions(): Promise<void> {
+  try {
+    await driver?.showPrivacyOptions();
+  } catch {
+    // nothing to show
+  }
+}

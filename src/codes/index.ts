@@ -11,3 +11,7 @@ export type { RedeemResult } from './redeem';
 export { redeemCode } from './redeem';
 export type { SyncPayload } from './merge';
 export { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';
+export type { PostOutcome, FetchLike } from './sync-post';
+export { postJson, SYNC_TIMEOUT_MS } from './sync-post';
+export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './sync-client';
+export { createSyncClient, SYNC_SOON_MS } from './sync-client';

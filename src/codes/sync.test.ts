@@ -1,0 +1,237 @@
+// The sync client against the real service on loopback, and against a
+// loopback stand-in for replies the service never gives (not JSON, silence).
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { openStorage } from '../../server/storage';
+import { saveWith, startService, type RunningService } from '../../server/testing/service';
+import { defaultSave, type SaveDoc } from '../state/core';
+import { syncPayload } from './merge';
+import { SYNC_SOON_MS, createSyncClient, type SyncDeps } from './sync-client';
+import { memoryStore, recordingFetch, reply, standIn } from './sync-fixtures';
+import { SYNC_TIMEOUT_MS, postJson } from './sync-post';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService({ storage: await openStorage(':memory:'), rateLimit: false });
+});
+afterAll(() => service.stop());
+
+function device(doc: SaveDoc = defaultSave(), deps: Partial<SyncDeps> = {}) {
+  const store = memoryStore(doc);
+  const net = recordingFetch();
+  const client = createSyncClient({ store, baseUrl: service.url, fetch: net.fetch, ...deps });
+  return { store, client, sent: net.sent, doc: () => store.read() };
+}
+
+/** A key the service has never issued. */
+const unknownKey = 'q'.repeat(26);
+
+describe('linking and passes against the service', () => {
+  test('startSync links the device and stores its payload', async () => {
+    const a = device(saveWith({ progress: { 'c1-01': { stars: 3, bestMs: 40_000 } } }));
+    expect(a.client.syncStatus.value).toBe('idle');
+    expect(await a.client.startSync()).toBe(true);
+    expect(a.client.syncStatus.value).toBe('ok');
+    expect(a.doc().sync.key).toMatch(/^[a-z0-9]{26}$/);
+    expect(Date.parse(a.doc().sync.at!)).not.toBeNaN();
+    expect(a.sent).toEqual([{ path: '/sync/new', body: { save: syncPayload(a.doc()) } }]);
+  });
+
+  test('two devices with different purchases end with earned 120 and 80 held', async () => {
+    const a = device(saveWith({
+      threadsEarned: 100, threads: 60,
+      progress: { 'c1-01': { stars: 2, bestMs: 50_000 } },
+      room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
+    }));
+    const b = device(saveWith({
+      threadsEarned: 120, threads: 120,
+      progress: { 'c1-01': { stars: 3, bestMs: 65_000 }, 'c1-02': { stars: 1, bestMs: 30_000 } },
+    }));
+    await a.client.startSync();
+    const code = await a.client.requestPairCode();
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    // Typed with a hyphen: sent exactly so, cleaned by the service.
+    const typed = `${code!.slice(0, 3)}-${code!.slice(3)}`;
+    expect(await b.client.joinSync(typed)).toBe('ok');
+    expect(b.sent.find((s) => s.path === '/sync/join')?.body).toEqual({ code: typed });
+    expect(b.doc().sync.key).toBe(a.doc().sync.key);
+    expect(await a.client.syncPass()).toBe(true);
+
+    for (const d of [a, b]) {
+      expect(d.doc()).toMatchObject({
+        threadsEarned: 120,
+        threads: 80,
+        progress: { 'c1-01': { stars: 3, bestMs: 50_000 }, 'c1-02': { stars: 1, bestMs: 30_000 } },
+      });
+      expect(d.doc().room.owned).toEqual(['sill-candle']);
+      expect(d.client.syncStatus.value).toBe('ok');
+    }
+    // B had placed nothing: it takes A's arrangement.
+    expect(b.doc().room.placed).toEqual({ sill: 'sill-candle' });
+  });
+
+  test('an idle pass commits only the time of the exchange', async () => {
+    const a = device();
+    await a.client.startSync();
+    const before = a.doc();
+    expect(await a.client.syncPass()).toBe(true);
+    expect(a.store.commits()).toBe(2); // the link, then `at`
+    expect({ ...a.doc(), rev: 0, sync: null }).toEqual({ ...before, rev: 0, sync: null });
+  });
+
+  test('stopSync unlinks without a request and a pass then does nothing', async () => {
+    const a = device();
+    await a.client.startSync();
+    a.client.stopSync();
+    expect(a.doc().sync).toEqual({ key: null, at: null });
+    expect(a.client.syncStatus.value).toBe('idle');
+    expect(await a.client.syncPass()).toBe(false);
+    expect(await a.client.requestPairCode()).toBeNull();
+    expect(a.sent.map((s) => s.path)).toEqual(['/sync/new']);
+  });
+
+  test('one pass at a time: callers during a pass share it, syncSoon is throttled to 20 s', async () => {
+    let clock = 1_000_000;
+    const a = device(defaultSave(), { now: () => clock });
+    await a.client.startSync();
+    const pulls = () => a.sent.filter((s) => s.path === '/sync/pull').length;
+    const settled = () => vi.waitFor(() => expect(a.client.syncStatus.value).toBe('ok'));
+
+    a.client.syncSoon(); // the app opens
+    expect(a.client.syncStatus.value).toBe('busy');
+    const now = a.client.syncPass(); // "Sync now" while that pass runs
+    expect(a.client.syncPass()).toBe(now);
+    expect(await now).toBe(true);
+    expect(pulls()).toBe(1);
+
+    a.client.syncSoon(); // opened again at once
+    clock += SYNC_SOON_MS - 1;
+    a.client.syncSoon();
+    await settled();
+    expect(pulls()).toBe(1);
+
+    clock += 1;
+    a.client.syncSoon();
+    await settled();
+    expect(pulls()).toBe(2);
+    expect(await a.client.syncPass()).toBe(true); // "Sync now" is never throttled
+    expect(pulls()).toBe(3);
+  });
+
+  test('a pass whose link was turned off meanwhile leaves the unlinked document alone', async () => {
+    const a = device();
+    await a.client.startSync();
+    const running = a.client.syncPass();
+    a.client.stopSync();
+    expect(await running).toBe(false);
+    expect(a.doc().sync).toEqual({ key: null, at: null });
+    expect(a.client.syncStatus.value).toBe('idle');
+  });
+});
+
+describe('404 from each endpoint', () => {
+  test('/new gives offline', async () => {
+    const a = device(defaultSave(), { baseUrl: `${service.url}/missing` });
+    expect(await a.client.startSync()).toBe(false);
+    expect(a.client.syncStatus.value).toBe('offline');
+    expect(a.doc().sync.key).toBeNull();
+  });
+
+  test('/pair gives no code and leaves the status', async () => {
+    const a = device(saveWith({ sync: { key: unknownKey, at: null } }));
+    expect(await a.client.requestPairCode()).toBeNull();
+    expect(a.client.syncStatus.value).toBe('idle');
+  });
+
+  test('/join gives bad with status idle', async () => {
+    const a = device();
+    expect(await a.client.joinSync('ZZZ-ZZZ')).toBe('bad');
+    expect(a.client.syncStatus.value).toBe('idle');
+    expect(a.doc().sync.key).toBeNull();
+  });
+
+  test('/pull gives lost and merges nothing', async () => {
+    const a = device(saveWith({ sync: { key: unknownKey, at: null } }));
+    expect(await a.client.syncPass()).toBe(false);
+    expect(a.client.syncStatus.value).toBe('lost');
+    expect(a.store.commits()).toBe(0);
+  });
+
+  test('/push gives lost', async () => {
+    // The pull reaches the real record; the push is sent where nothing answers.
+    const real = device();
+    await real.client.startSync();
+    const a = device(real.doc(), {
+      fetch: (input, init) => fetch(input.replace(/\/push$/, '/gone-push'), init),
+    });
+    expect(await a.client.syncPass()).toBe(false);
+    expect(a.client.syncStatus.value).toBe('lost');
+    expect(a.doc().sync.at).toBe(real.doc().sync.at);
+  });
+});
+
+describe('replies that are not usable', () => {
+  let stand: Awaited<ReturnType<typeof standIn>>;
+  afterEach(() => stand?.close());
+
+  test.each([
+    ['a reply that is not JSON', 200, '<html>busy</html>', true],
+    ['a server error', 500, '{"error":"internal"}', true],
+    // A pass needs no field of the push reply, and a pull reply without a
+    // save is merged as nothing; start and join cannot do without a key.
+    ['a success without a key', 200, '{"ok":true}', false],
+  ])('%s: start and join end as offline', async (_name, status, text, passFails) => {
+    stand = await standIn((_path, _body, res) => reply(res, status, text));
+    const a = device(saveWith({ sync: { key: unknownKey, at: null } }), { baseUrl: stand.url });
+    expect(await a.client.syncPass()).toBe(!passFails);
+    expect(a.client.syncStatus.value).toBe(passFails ? 'offline' : 'ok');
+    const b = device(defaultSave(), { baseUrl: stand.url });
+    expect(await b.client.startSync()).toBe(false);
+    expect(b.client.syncStatus.value).toBe('offline');
+    expect(await b.client.joinSync('ABCDEF')).toBe('offline');
+    expect(b.client.syncStatus.value).toBe('offline');
+    expect(b.store.commits()).toBe(0);
+  });
+
+  test('a pulled save from a newer version is not merged, and the local payload is still pushed', async () => {
+    const pushed: unknown[] = [];
+    stand = await standIn((path, body, res) => {
+      if (path === '/pull') return reply(res, 200, JSON.stringify({ save: { v: 3, progress: { 'c9-09': 1 } } }));
+      pushed.push(body);
+      reply(res, 200, '{"ok":true}');
+    });
+    const local = saveWith({ sync: { key: unknownKey, at: null }, progress: { 'c1-01': { stars: 1, bestMs: 9000 } } });
+    const a = device(local, { baseUrl: stand.url });
+    expect(await a.client.syncPass()).toBe(true);
+    expect(a.doc().progress).toEqual(local.progress);
+    expect(pushed).toEqual([{ key: unknownKey, save: syncPayload(local) }]);
+  });
+});
+
+describe('time-out', () => {
+  let stand: Awaited<ReturnType<typeof standIn>>;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await stand?.close();
+  });
+
+  test('a request that gets no answer is given up after 8 s and ends as offline', async () => {
+    expect(SYNC_TIMEOUT_MS).toBe(8000);
+    stand = await standIn('hang');
+    // Only the client's own timers are faked; the socket is real and silent.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const a = device(saveWith({ sync: { key: unknownKey, at: null } }), { baseUrl: stand.url });
+    let settled = false;
+    const result = a.client.syncPass().then((r) => ((settled = true), r));
+    await vi.advanceTimersByTimeAsync(SYNC_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    expect(a.client.syncStatus.value).toBe('busy');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(false);
+    expect(a.client.syncStatus.value).toBe('offline');
+  });
+
+  test('postJson reports the abort as a failure', async () => {
+    stand = await standIn('hang');
+    expect(await postJson('/pull', {}, { baseUrl: stand.url, timeoutMs: 50 })).toEqual({ kind: 'failure' });
+  });
+});

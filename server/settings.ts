@@ -32,6 +32,7 @@ function trustProxy(raw: string | undefined): boolean | string | number {
 /** Reads the settings; throws with a readable message on a malformed value. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = process.argv): Settings {
   const base = env.SYNC_BASE?.trim() || '/sync';
+  const max = int(env.SYNC_RATE_MAX, 120, 'SYNC_RATE_MAX');
   return {
     port: int(env.PORT, 8080, 'PORT'),
     host: env.HOST?.trim() || '0.0.0.0',
@@ -40,8 +41,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     poolSize: int(env.SYNC_PG_POOL, 10, 'SYNC_PG_POOL'),
     origins: list(env.SYNC_ORIGINS) ?? appOrigins,
     staticDir: argv.includes('--no-static') ? null : resolve(env.SYNC_STATIC?.trim() || 'dist'),
-    rateLimit: {
-      max: int(env.SYNC_RATE_MAX, 120, 'SYNC_RATE_MAX'),
+    // 0 turns limiting off, for load tests on loopback.
+    rateLimit: max === 0 ? false : {
+      max,
       joinMax: int(env.SYNC_JOIN_MAX, 10, 'SYNC_JOIN_MAX'),
       windowMs: int(env.SYNC_RATE_WINDOW_MS, 60_000, 'SYNC_RATE_WINDOW_MS'),
       joinWindowMs: int(env.SYNC_JOIN_WINDOW_MS, 15 * 60_000, 'SYNC_JOIN_WINDOW_MS'),

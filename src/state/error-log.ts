@@ -1,0 +1,81 @@
+// A small local log of uncaught errors, kept in local storage under
+// `hushquilt.errors` on the device and on the web alike. Nothing in the app
+// reads it; it is there for inspection. Logging must never itself fail.
+import type { LocalStorageLike } from './storage';
+
+/** Local-storage key of the error log (used directly, not through a storage backend). */
+export const ERROR_LOG_KEY = 'hushquilt.errors';
+/** Entries kept. */
+export const ERROR_LOG_SIZE = 30;
+/** Characters kept of one message. */
+export const ERROR_MESSAGE_LENGTH = 500;
+
+/** The part of `window` the log listens on. */
+export interface ErrorEventTarget {
+  addEventListener(type: string, listener: (event: any) => void): void;
+  removeEventListener(type: string, listener: (event: any) => void): void;
+}
+
+export interface ErrorLogOptions {
+  target?: ErrorEventTarget;
+  storage?: () => LocalStorageLike | null | undefined;
+  now?: () => Date;
+}
+
+/** The message of an uncaught-error event: `message @file:line`. */
+export function errorMessage(event: { message?: unknown; error?: unknown; filename?: unknown; lineno?: unknown }): string {
+  const own = event.error instanceof Error ? event.error.message : event.message;
+  return `${String(own ?? '')} @${String(event.filename ?? '')}:${String(event.lineno ?? 0)}`;
+}
+
+/** The message of an unhandled rejection: `promise: ` and the reason as text. */
+export function rejectionMessage(event: { reason?: unknown }): string {
+  return `promise: ${String(event.reason)}`;
+}
+
+/** Appends one entry to the stored log, keeping the last 30; drops it silently on any failure. */
+export function appendErrorEntry(storage: LocalStorageLike | null | undefined, message: string, at: Date): void {
+  try {
+    if (!storage) return;
+    const text = storage.getItem(ERROR_LOG_KEY);
+    const log: unknown = text === null ? [] : JSON.parse(text);
+    // A log that is not ours is left alone rather than overwritten.
+    if (!Array.isArray(log)) return;
+    log.push(`${at.toISOString()} ${message.slice(0, ERROR_MESSAGE_LENGTH)}`);
+    storage.setItem(ERROR_LOG_KEY, JSON.stringify(log.slice(-ERROR_LOG_SIZE)));
+  } catch {
+    // Storage blocked or full, or a damaged log: the entry is dropped.
+  }
+}
+
+let installed: (() => void) | null = null;
+
+/**
+ * Starts logging uncaught errors and unhandled rejections of the web view.
+ * Installing again while installed does nothing. Returns a function that stops it.
+ */
+export function installErrorLog(options: ErrorLogOptions = {}): () => void {
+  if (installed) return installed;
+  const target = options.target ?? (globalThis as unknown as ErrorEventTarget);
+  if (typeof target?.addEventListener !== 'function') return () => {};
+  const storage = options.storage ?? (() => (globalThis as { localStorage?: LocalStorageLike }).localStorage);
+  const now = options.now ?? (() => new Date());
+  const record = (message: () => string) => {
+    try {
+      appendErrorEntry(storage(), message(), now());
+    } catch {
+      // A reason whose text conversion throws, or storage that cannot even be reached.
+    }
+  };
+  const onError = (event: any) => record(() => errorMessage(event ?? {}));
+  const onRejection = (event: any) => record(() => rejectionMessage(event ?? {}));
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  const uninstall = () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+    installed = null;
+  };
+  installed = uninstall;
+  return uninstall;
+}

@@ -14,7 +14,7 @@ export type CoachId = 'coach1' | 'coach2' | 'coach3';
 
 /** The coach id of a level id, or null. */
 export function coachFor(levelId: string): CoachId | null {
-  return coachTable[levelId] ?? null;
+  return Object.hasOwn(coachTable, levelId) ? coachTable[levelId] : null;
 }
 
 /** What the coach points at on the current marks. */

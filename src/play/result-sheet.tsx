@@ -71,7 +71,8 @@ export function ResultSheet(props: ResultSheetProps) {
           <ul class="stars">
             {starKeys.map((key, k) => (
               <li key={key} class={earned[k] ? 'earned' : ''} style={{ '--k': k }}>
-                <Icon name={earned[k] ? 'starFill' : 'star'} size={k === 1 ? 46 : 36} />
+                {/* The filled or empty star is announced too, so the list says what was earned. */}
+                <Icon name={earned[k] ? 'starFill' : 'star'} size={k === 1 ? 46 : 36} label={earned[k] ? '★' : '☆'} />
                 <span>{translate(key)}</span>
               </li>
             ))}

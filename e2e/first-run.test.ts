@@ -1,0 +1,91 @@
+// A new player opens the page on a phone and plays the first level with the
+// coach, by taps and by the keyboard alone.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { cell, sheet, solveByTaps } from './play';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+
+beforeAll(async () => {
+  ensureBuild();
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const level1 = () => packLevel(1, 0);
+
+test('a new player lands on level 1 with the coach, taps it solved and goes on to level 2', async () => {
+  const { page, context, errors } = await openGame(browser, server.url);
+  await expect
+    .poll(() => page.locator('.bubble').innerText())
+    .toBe('Tuck the critters in: one per row, column and patch. Tap the glowing cell twice: a cross, then a critter.');
+  await expect.poll(() => page.getByRole('heading', { name: 'Level 1' }).count()).toBe(1);
+  await screenshot(page, 'coach-360');
+
+  // One tap on the hand's cell makes a cross and asks for a second tap.
+  const handCell = page.locator('[role=gridcell]:has(.hand)');
+  const name = (await handCell.getAttribute('aria-label')) ?? '';
+  expect(name).toMatch(/: empty,/);
+  await handCell.click();
+  await expect.poll(() => page.locator('.bubble').innerText()).toBe('Once more — and the critter falls asleep.');
+  const again = page.locator('[role=gridcell]:has(.hand)');
+  expect(await again.getAttribute('aria-label')).toBe(name.replace(': empty,', ': cross,'));
+
+  const last = await solveByTaps(page, level1());
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  const delay = Date.now() - last;
+  expect(delay).toBeGreaterThan(1300);
+  expect(delay).toBeLessThan(3500);
+  expect(await sheet(page).getByRole('img', { name: '★' }).count()).toBe(3);
+  expect(await sheet(page).getByRole('img', { name: '☆' }).count()).toBe(0);
+  await screenshot(page, 'result-360');
+
+  await sheet(page).getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => page.getByRole('heading', { name: 'Level 2' }).count()).toBe(1);
+  await expect.poll(() => sheet(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the first level can be solved with the keyboard alone', async () => {
+  const { page, context } = await openGame(browser, server.url);
+  const lv = level1();
+  await cell(page, 0, lv.n).waitFor();
+  // Tab until the board's one tab stop has the focus.
+  for (let k = 0; k < 10; k++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('role'))) === 'gridcell') break;
+  }
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('gridcell');
+  for (const i of lv.solution) {
+    if (lv.g.includes(i)) continue;
+    await page.keyboard.press('Control+Home');
+    for (let r = 0; r < Math.floor(i / lv.n); r++) await page.keyboard.press('ArrowDown');
+    for (let c = 0; c < i % lv.n; c++) await page.keyboard.press('ArrowRight');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    expect(focused).toMatch(new RegExp(`^Row ${Math.floor(i / lv.n) + 1}, column ${(i % lv.n) + 1}:`));
+    const taps = focused.includes(': cross,') ? 1 : 2;
+    for (let k = 0; k < taps; k++) await page.keyboard.press('Enter');
+  }
+  // While the night falls, Tab never reaches the tools or the top bar behind it.
+  for (let k = 0; k < 4; k++) {
+    await page.keyboard.press('Tab');
+    const behind = await page.evaluate(() => !!document.activeElement?.closest('.tools, .top-bar, .bubble'));
+    expect(behind).toBe(false);
+  }
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  // The main button takes the focus, and Tab stays inside the sheet.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Next');
+  for (let k = 0; k < 4; k++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(() => !document.activeElement || document.activeElement === document.body || !!document.activeElement.closest('[role=dialog]'));
+    expect(inside).toBe(true);
+  }
+  await context.close();
+});

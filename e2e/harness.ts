@@ -1,0 +1,161 @@
+// The browser suite's harness: builds the game when the build is stale,
+// serves `dist/` from a small static server on a free port, and drives
+// Debian's Chromium through playwright-core.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+export const shots = join(root, 'e2e', 'screenshots');
+
+/** Newest modification time under a path (files only), 0 when absent. */
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = 0;
+  for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+let built = false;
+
+/** Builds `dist/` when any source is newer than the last build. */
+export function ensureBuild(): void {
+  if (built) return;
+  built = true;
+  if (!existsSync(join(root, 'public', 'art', 'linen.webp'))) {
+    execSync('npm run art', { cwd: root, stdio: 'inherit' });
+  }
+  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'public')));
+  if (newest(join(dist, 'index.html')) < sources) {
+    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  }
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** An empty page on the game's origin, for seeding local storage before the game starts. */
+export const BLANK = '/__blank';
+
+/** Serves `dir` on a free port of 127.0.0.1; paths cannot leave the folder. */
+export async function serve(dir = dist): Promise<{ url: string; close(): Promise<void> }> {
+  const base = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === BLANK) {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+      return;
+    }
+    const file = normalize(join(base, path === '/' ? 'index.html' : path));
+    if (!(file === base || file.startsWith(base + sep)) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Starts Chromium headless, without any network of its own. */
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** What a test page starts with. */
+export interface OpenOptions {
+  /** Local storage entries to set before the game starts (keys without the prefix). */
+  readonly storage?: Record<string, string>;
+  /** Query of the game's address, e.g. `level=c1-04`. */
+  readonly query?: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly touch?: boolean;
+}
+
+/** The game, open in a fresh context, with its errors collected. */
+export interface Game {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/** Opens the game in a new browser context (its own local storage). */
+export async function openGame(browser: Browser, url: string, o: OpenOptions = {}): Promise<Game> {
+  const context = await browser.newContext({
+    viewport: { width: o.width ?? 360, height: o.height ?? 800 },
+    hasTouch: o.touch ?? false,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (o.storage) {
+    await page.goto(url + BLANK);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`hushquilt.${k}`, v);
+    }, o.storage);
+  }
+  await page.goto(`${url}/${o.query ? `?${o.query}` : ''}`);
+  return { context, page, errors };
+}
+
+/** Saves a screenshot of the page under `e2e/screenshots/<name>.png`. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** A chapter pack entry as it lies in `src/content/packs/`. */
+export interface PackLevel {
+  readonly id: string;
+  readonly n: number;
+  readonly r: string;
+  readonly s: string;
+  readonly g: readonly number[];
+}
+
+/** A campaign level read from its pack: size, solution cells and givens. */
+export function packLevel(ch: number, idx: number): PackLevel & { solution: number[] } {
+  const pack = JSON.parse(readFileSync(join(root, 'src', 'content', 'packs', `c${ch}.json`), 'utf8')) as { levels: PackLevel[] };
+  const entry = pack.levels[idx];
+  return { ...entry, solution: [...entry.s].map((d, r) => r * entry.n + Number(d)) };
+}
+
+/** The accessible name of a cell starts with its row and column, in either language. */
+export function cellName(i: number, n: number, lang: 'en' | 'ru' = 'en'): RegExp {
+  const r = Math.floor(i / n) + 1;
+  const c = (i % n) + 1;
+  return lang === 'ru' ? new RegExp(`^Ряд ${r}, столбец ${c}:`) : new RegExp(`^Row ${r}, column ${c}:`);
+}
+
+/** The injected source of axe-core. */
+export function axeSource(): string {
+  return readFileSync(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+}

@@ -1,0 +1,54 @@
+// Moves of a player in the browser suite: cells found by their accessible
+// names, and saves to start from.
+import type { Locator, Page } from 'playwright-core';
+import { defaultSave, type SaveDoc } from '../src/state';
+import { cellName, type PackLevel } from './harness';
+
+/** A save text: the default document with some fields replaced. Lessons count as shown. */
+export function saveText(over: Partial<SaveDoc> = {}): string {
+  const base = defaultSave();
+  const lessons = { done: [], shown: ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'] };
+  return JSON.stringify({ ...base, lessons, ...over });
+}
+
+/** A player who finished the tutorial: no coach, no first-run route. */
+export function veteranSave(over: Partial<SaveDoc> = {}): string {
+  return saveText({
+    tutorialDone: true,
+    progress: { 'c1-01': { stars: 3, bestMs: 30_000 }, 'c1-02': { stars: 3, bestMs: 30_000 }, 'c1-03': { stars: 3, bestMs: 30_000 } },
+    ...over,
+  });
+}
+
+/** The grid cell `i` of a board of size `n`. */
+export function cell(page: Page, i: number, n: number, lang: 'en' | 'ru' = 'en'): Locator {
+  return page.getByRole('gridcell', { name: cellName(i, n, lang) });
+}
+
+/** The mark a cell's accessible name states. */
+export async function markOf(page: Page, i: number, n: number): Promise<'empty' | 'cross' | 'critter'> {
+  const name = (await cell(page, i, n).getAttribute('aria-label')) ?? '';
+  return name.includes(': critter,') ? 'critter' : name.includes(': cross,') ? 'cross' : 'empty';
+}
+
+/**
+ * Puts a critter on every solution cell by taps (two for an empty cell, one
+ * for a cross). Returns the time of the last tap.
+ */
+export async function solveByTaps(page: Page, level: PackLevel & { solution: number[] }): Promise<number> {
+  let last = Date.now();
+  for (const i of level.solution) {
+    const mark = await markOf(page, i, level.n);
+    const taps = mark === 'critter' ? 0 : mark === 'cross' ? 1 : 2;
+    for (let k = 0; k < taps; k++) {
+      await cell(page, i, level.n).click();
+      last = Date.now();
+    }
+  }
+  return last;
+}
+
+/** The result sheet. */
+export function sheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Everyone’s asleep!' });
+}

@@ -1,0 +1,85 @@
+// Accessibility checks of the game screen and the result sheet, and the
+// screenshots of the play screens at phone and desktop sizes (written to
+// e2e/screenshots/ for a person to look at).
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { cell, sheet, solveByTaps, veteranSave } from './play';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+
+beforeAll(async () => {
+  ensureBuild();
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical axe-core findings on the page as it stands. */
+async function axeProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource() });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+test('axe finds nothing serious on the game screen and on the result sheet', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
+  await cell(page, 0, level.n).waitFor();
+  await cell(page, level.solution[0], level.n).click();
+  expect(await axeProblems(page)).toEqual([]);
+  await solveByTaps(page, level);
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  // Let the sheet finish rising and the stars pop in.
+  await page.waitForTimeout(1200);
+  expect(await axeProblems(page)).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  [360, 800],
+  [1280, 800],
+])('screenshots at %d × %d', async (width, height) => {
+  const tag = `${width}x${height}`;
+  const first = await openGame(browser, server.url, { width, height });
+  await first.page.locator('[role=gridcell]:has(.hand)').waitFor();
+  await first.page.waitForTimeout(500);
+  await screenshot(first.page, `coach-${tag}`);
+  await first.context.close();
+
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04', width, height });
+  await cell(page, 0, level.n).waitFor();
+  // A few marks, one of them a mistake, so the hint has something to show.
+  await cell(page, level.solution[0], level.n).click();
+  await cell(page, level.solution[0], level.n).click();
+  await cell(page, level.solution[1], level.n).click();
+  await page.waitForTimeout(400);
+  await screenshot(page, `game-${tag}`);
+  await page.getByRole('button', { name: 'Hint' }).click();
+  await page.waitForTimeout(300);
+  await screenshot(page, `hint-${tag}`);
+  await solveByTaps(page, level);
+  await page.waitForTimeout(1000);
+  await screenshot(page, `win-${tag}`);
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForTimeout(1200);
+  await screenshot(page, `sheet-${tag}`);
+  await context.close();
+});

@@ -3,7 +3,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { openStorage } from '../../server/storage';
 import { saveWith, startService, type RunningService } from '../../server/testing/service';
-import { defaultSave, type SaveDoc } from '../state/core';
+import { createStore, webStorage } from '../state';
+import { defaultSave, readSaveText, type SaveDoc } from '../state/core';
+import { syncStoreOf } from './sync';
 import { syncPayload } from './merge';
 import { SYNC_SOON_MS, createSyncClient, type SyncDeps } from './sync-client';
 import { memoryStore, recordingFetch, reply, standIn } from './sync-fixtures';
@@ -234,4 +236,18 @@ describe('time-out', () => {
     stand = await standIn('hang');
     expect(await postJson('/pull', {}, { baseUrl: stand.url, timeoutMs: 50 })).toEqual({ kind: 'failure' });
   });
+});
+
+test('on the save store: the link is committed and written like any change', async () => {
+  const local = new Map<string, string>();
+  const storage = webStorage(() => ({ getItem: (k) => local.get(k) ?? null, setItem: (k, v) => void local.set(k, v) }));
+  const store = createStore({ storage });
+  await store.loadSave();
+  const client = createSyncClient({ store: syncStoreOf(store), baseUrl: service.url });
+  expect(await client.startSync()).toBe(true);
+  expect(await client.syncPass()).toBe(true);
+  expect(store.current.value.rev).toBe(2);
+  await store.flush();
+  const written = readSaveText([...local.values()][0]);
+  expect(written).toMatchObject({ sync: { key: store.current.value.sync.key, at: store.current.value.sync.at } });
 });

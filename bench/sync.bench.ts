@@ -1,0 +1,122 @@
+// Throughput and tail latency of the sync service's /push and /pull on each
+// storage backend: the service runs as its own process, as deployed, and
+// autocannon drives it over loopback with 100 connections and saves of the
+// size a well-played game reaches.
+import { createRequire } from 'node:module';
+import { syncPayload } from '../src/codes/merge';
+import { grantThreads, levelId, markDailyDone, recordResult } from '../src/progress';
+import { defaultSave, type SaveDoc } from '../src/state/core';
+import { postgresSkipReason, startPostgres } from '../server/testing/postgres';
+import { startServiceProcess, type ServiceProcess } from '../server/testing/process';
+import { tempSqlite } from '../server/testing/service';
+
+// autocannon ships no type declarations; these are the parts used here.
+interface LoadResult {
+  requests: { average: number };
+  latency: { p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+interface LoadRequest {
+  body?: string;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  method: string;
+  headers: Record<string, string>;
+  requests: { setupRequest: (req: LoadRequest) => LoadRequest }[];
+}) => Promise<LoadResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const CONNECTIONS = 100;
+const SECONDS = 4;
+const RECORDS = 500;
+
+/** A player some weeks in: three chapters, a month of dailies, a few purchases. */
+function playedSave(seed: number): SaveDoc {
+  let doc = defaultSave();
+  let progress = doc.progress;
+  for (let ch = 1; ch <= 3; ch++) {
+    for (let i = 0; i < 30; i++) progress = recordResult(progress, levelId(ch, i), 1 + ((i + seed) % 3), 30_000 + ((i * 7919 + seed) % 200_000));
+  }
+  doc = { ...doc, progress };
+  for (let d = 0; d < 35; d++) {
+    const moment = new Date(2026, 10, 1 + d, 12);
+    doc = { ...doc, daily: markDailyDone(doc.daily, moment, { ms: 50_000 + d * 1000, noHints: d % 2 === 0, noMistakes: true }) };
+    doc = grantThreads(doc, 10, 'daily', undefined, moment);
+  }
+  return {
+    ...doc,
+    threads: doc.threads - 150,
+    room: { owned: ['sill-candle', 'shelfL-books', 'rug-pillow'], placed: { sill: 'sill-candle', rug: 'rug-pillow' } },
+    skins: { owned: ['night'], on: 'night' },
+    lessons: { done: ['last-cell', 'region-line'], shown: ['last-cell', 'region-line', 'line-region'] },
+    tutorialDone: true,
+    firstDay: '2026-10-28',
+  };
+}
+
+async function postJson(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.json();
+}
+
+async function load(url: string, bodies: string[]): Promise<LoadResult> {
+  let next = 0;
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    requests: [{ setupRequest: (req) => ({ ...req, body: bodies[next++ % bodies.length] }) }],
+  });
+}
+
+async function measure(name: string, service: ServiceProcess): Promise<void> {
+  const keys: string[] = [];
+  const saves = Array.from({ length: 8 }, (_, i) => syncPayload(playedSave(i)));
+  for (let i = 0; i < RECORDS; i++) keys.push(((await postJson(`${service.url}/new`, { save: saves[i % 8] })) as { key: string }).key);
+  const pushes = keys.map((key, i) => JSON.stringify({ key, save: saves[(i + 3) % 8] }));
+  const pulls = keys.map((key) => JSON.stringify({ key }));
+  console.log(`sync.payload.bytes: ${JSON.stringify(saves[0]).length} B`);
+
+  for (const [endpoint, bodies] of [['push', pushes], ['pull', pulls]] as const) {
+    const r = await load(`${service.url}/${endpoint}`, bodies);
+    const failed = r.errors + r.timeouts + r.non2xx;
+    console.log(`sync.${endpoint}.${name}.rate: ${Math.round(r.requests.average)} req/s`);
+    console.log(`sync.${endpoint}.${name}.p99: ${r.latency.p99} ms`);
+    if (failed > 0) console.log(`sync.${endpoint}.${name}.failed: ${failed} requests`);
+  }
+}
+
+/** Benchmarks both backends; PostgreSQL is skipped (with a line saying so) where it is not installed. */
+export async function run(): Promise<void> {
+  const env = { SYNC_RATE_MAX: '0', LOG_LEVEL: 'warn' };
+  const file = tempSqlite();
+  const sqlite = await startServiceProcess({ ...env, SYNC_DB: file.path });
+  try {
+    await measure('sqlite', sqlite);
+  } finally {
+    await sqlite.stop();
+    file.cleanup();
+  }
+
+  const skip = postgresSkipReason();
+  if (skip) {
+    console.log(`sync.postgres: skipped (${skip})`);
+    return;
+  }
+  const pg = await startPostgres();
+  const service = await startServiceProcess({ ...env, SYNC_DB: pg.url, SYNC_PG_POOL: '20' });
+  try {
+    await measure('postgres', service);
+  } finally {
+    await service.stop();
+    await pg.stop();
+  }
+}

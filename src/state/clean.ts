@@ -4,6 +4,7 @@
 /** A JSON object that is neither an array nor null. */
 export type Plain = Record<string, unknown>;
 
+/** True for a JSON object that is neither an array nor null. */
 export function isPlain(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -36,10 +37,12 @@ export function isDayKey(value: unknown): value is string {
   return typeof value === 'string' && DAY_KEY.test(value);
 }
 
+/** A day key, else null. */
 export function dayKeyOr(value: unknown): string | null {
   return isDayKey(value) ? value : null;
 }
 
+/** A chapter level id such as `c1-01` or `c10-30`. */
 export function isChapterLevelId(value: unknown): value is string {
   return typeof value === 'string' && CHAPTER_LEVEL.test(value);
 }

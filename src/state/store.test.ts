@@ -89,6 +89,17 @@ describe('commit', () => {
     expect(store.current.value.threads).toBe(1);
   });
 
+  test('screens reading the document are told of each new document', async () => {
+    const { store } = setup({ save: A });
+    await store.loadSave();
+    const seen: number[] = [];
+    const stop = store.current.subscribe((doc) => seen.push(doc.rev));
+    store.commit((doc) => ({ ...doc, threads: 1 }));
+    store.commit((doc) => ({ ...doc, threads: 2 }));
+    stop();
+    expect(seen).toEqual([7, 8, 9]);
+  });
+
   test('a refused change or one that changes nothing keeps the document and schedules nothing', async () => {
     const { storage, store, timers } = setup({ save: A });
     const loaded = await store.loadSave();

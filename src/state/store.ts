@@ -19,6 +19,7 @@ export type Change = (doc: SaveDoc) => SaveDoc | null | undefined;
 
 type TimerHandle = unknown;
 
+/** What a store is built from: its storage and, for tests, its clock and timers. */
 export interface StoreOptions {
   storage: StorageBackend;
   /** The clock; today's day key is taken from it. */
@@ -31,6 +32,7 @@ export interface StoreOptions {
   storageTimeoutMs?: number;
 }
 
+/** The store of one save document. */
 export interface Store {
   /** The current document; screens read it and redraw when it is replaced. */
   readonly current: ReadonlySignal<SaveDoc>;

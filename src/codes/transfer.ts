@@ -7,7 +7,7 @@
 //   | lesson mask 6 | skin mask 8 | chapters c 4 | per chapter 1 … c: k 5, then k × stars 2
 // then zero bits up to a multiple of 5. Masks have bit i (weight 2^i) for the
 // i-th row of their table.
-import type { LessonId, SaveDoc } from '../state';
+import type { LessonId, LevelResult, SaveDoc } from '../state';
 import { LESSON_IDS } from '../state';
 import { LEVELS_PER_CHAPTER, levelId, MAX_CHAPTERS, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode, symbolOf } from './alphabet';
@@ -146,15 +146,15 @@ function union<T>(mine: readonly T[], theirs: readonly T[]): readonly T[] {
  * Arrangement, worn skin, times and everything else stay as they are.
  */
 export function mergeTransfer(doc: SaveDoc, rec: TransferRecord): SaveDoc {
-  let progress = doc.progress;
+  // Copied on the first improvement only, so an unchanged map stays the same object.
+  let better: Record<string, LevelResult> | undefined;
   for (const [id, s] of Object.entries(rec.stars)) {
-    const old = Object.hasOwn(progress, id) ? progress[id] : undefined;
+    const old = Object.hasOwn(doc.progress, id) ? doc.progress[id] : undefined;
     if (old && old.stars >= s) continue;
-    if (progress === doc.progress) progress = { ...doc.progress };
-    (progress as Record<string, SaveDoc['progress'][string]>)[id] = old
-      ? { stars: s, bestMs: old.bestMs }
-      : { stars: s, bestMs: TRANSFER_BEST_MS };
+    better ??= { ...doc.progress };
+    better[id] = { stars: s, bestMs: old ? old.bestMs : TRANSFER_BEST_MS };
   }
+  const progress = better ?? doc.progress;
   const owned = union(doc.room.owned, rec.room);
   const lessonsDone = union(doc.lessons.done, rec.lessons);
   const skinsOwned = union(doc.skins.owned, rec.skins);

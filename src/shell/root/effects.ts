@@ -1,0 +1,63 @@
+// The document-wide effects of the settings, re-applied after every render
+// of the app root: language, reduced motion, worn skin, the browser flag, the
+// banner rule, sound and music.
+import type { Route } from '../nav';
+
+/** The settings the effects read (a slice of the save document). */
+export interface EffectDoc {
+  readonly tutorialDone: boolean;
+  readonly skins: { readonly on: string };
+  readonly settings: {
+    readonly lang: string;
+    readonly reduceMotion: boolean;
+    readonly sound: boolean;
+    readonly music: boolean;
+    readonly musicVolume: number;
+  };
+}
+
+/** Where the effects land; the app passes the real document, window and modules. */
+export interface EffectTargets {
+  readonly root: Pick<HTMLElement, 'setAttribute' | 'classList'>;
+  readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  readonly native: boolean;
+  /** The latest music setting, read when the first touch comes. */
+  readonly musicSetting: () => boolean;
+  setBannerWanted(wanted: boolean): void;
+  setSoundEnabled(on: boolean): void;
+  setMusicVolume(v: number): void;
+  setMusic(on: boolean): void;
+}
+
+/** The banner rule: after the tutorial, on every route but the bench and lessons. */
+export function bannerWanted(doc: Pick<EffectDoc, 'tutorialDone'>, route: Route): boolean {
+  return doc.tutorialDone && route.name !== 'bench' && route.name !== 'lesson';
+}
+
+/**
+ * Applies the effects for `doc` and `route`; returns the clean-up that takes
+ * away the first-touch music listener before the next run, so at most one
+ * listener waits at any time.
+ */
+export function applyEffects(doc: EffectDoc, route: Route, to: EffectTargets): () => void {
+  const { root } = to;
+  root.setAttribute('lang', doc.settings.lang === 'ru' ? 'ru' : 'en');
+  root.classList.toggle('calm', !!doc.settings.reduceMotion);
+  root.setAttribute('data-skin', doc.skins.on || '');
+  root.classList.toggle('web', !to.native);
+  to.setBannerWanted(bannerWanted(doc, route));
+  to.setSoundEnabled(doc.settings.sound);
+  to.setMusicVolume(doc.settings.musicVolume);
+  if (!doc.settings.music) {
+    to.setMusic(false);
+    return () => {};
+  }
+  // Audio may only begin from a user gesture: music waits for the first
+  // pointer-down anywhere. Once it plays, later calls change nothing.
+  const onFirstTouch = () => {
+    to.window.removeEventListener('pointerdown', onFirstTouch, true);
+    to.setMusic(to.musicSetting());
+  };
+  to.window.addEventListener('pointerdown', onFirstTouch, { capture: true, once: true });
+  return () => to.window.removeEventListener('pointerdown', onFirstTouch, true);
+}

@@ -1,37 +1,19 @@
 // Fifty devices of one player play, buy and sync at the same time through two
-// service processes over one PostgreSQL, each request going to either process
-// as a load balancer would send it. Whatever any device had when its push
+// service processes over one database (PostgreSQL, and a shared SQLite file),
+// each request going to either process as a load balancer would send it. Whatever any device had when its push
 // succeeded must be in the stored save, and after two quiet rounds every
 // device holds the same merged progress.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createSyncClient, type SyncClient } from '../src/codes/sync-client';
 import { memoryStore, type MemoryStore } from '../src/codes/sync-fixtures';
 import type { FetchLike } from '../src/codes/sync-post';
 import { buyItem, grantThreads, levelId, levelThreads, markDailyDone, recordResult, roomItems } from '../src/progress';
 import { defaultSave, readSave, type SaveDoc } from '../src/state/core';
-import { postgresSkipReason, startPostgres, type TestPostgres } from './testing/postgres';
+import { allBackends } from './testing/backends';
 import { startServiceProcess, type ServiceProcess } from './testing/process';
-
-const skip = postgresSkipReason();
-if (skip) console.warn(`concurrency test skipped: ${skip}`);
 
 const DEVICES = 50;
 const STEPS = 14;
-
-let pgServer: TestPostgres;
-let services: ServiceProcess[] = [];
-
-beforeAll(async () => {
-  if (skip) return;
-  pgServer = await startPostgres();
-  const env = { SYNC_DB: pgServer.url, SYNC_RATE_MAX: '0', SYNC_PG_POOL: '8' };
-  services = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(services.map((s) => s.stop()));
-  await pgServer?.stop();
-});
 
 /** A small seeded generator, so a failing interleaving can be replayed. */
 function rng(seed: number): () => number {
@@ -54,7 +36,23 @@ interface Device {
 
 const seed = Number(process.env.SYNC_SEED ?? Date.now() % 100_000);
 
-test.skipIf(skip)(`${DEVICES} devices, two processes, one PostgreSQL (seed ${seed})`, async () => {
+for (const backend of allBackends()) {
+  describe.skipIf(backend.skip)(`two service processes on ${backend.name}`, () => {
+    let services: ServiceProcess[] = [];
+    beforeAll(async () => {
+      await backend.setup();
+      const env = { SYNC_DB: backend.location(), SYNC_RATE_MAX: '0', SYNC_PG_POOL: '8' };
+      services = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
+    }, 60_000);
+    afterAll(async () => {
+      await Promise.all(services.map((s) => s.stop()));
+      await backend.teardown();
+    });
+    test(`${DEVICES} devices lose nothing (seed ${seed})`, () => devicesRun(services), 120_000);
+  });
+}
+
+async function devicesRun(services: ServiceProcess[]): Promise<void> {
   const random = rng(seed);
   const pause = () => new Promise((r) => setTimeout(r, Math.floor(random() * 15)));
 
@@ -177,4 +175,4 @@ test.skipIf(skip)(`${DEVICES} devices, two processes, one PostgreSQL (seed ${see
     expect(new Set(doc.room.owned)).toEqual(owned);
     expect(doc.daily.done).toEqual(done);
   }
-}, 120_000);
+}

@@ -2,7 +2,7 @@
 // fresh start with a notice; a Russian save shows the board in Russian.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { defaultSave } from '../src/state';
+import { defaultSave } from '../src/state/core';
 import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
 import { cell, markOf, saveText, veteranSave } from './play';
 

@@ -63,6 +63,8 @@ export interface Grade {
   readonly score: number;
   /** True when the steps ended with n critters on the board. */
   readonly solved: boolean;
+  /** The number of steps taken. */
+  readonly steps: number;
 }
 
 /**
@@ -75,13 +77,15 @@ export function gradeLevel(level: Pick<Level, 'n' | 'regions' | 'given'>, cap = 
   for (const c of level.given) board.place(c);
   let tier = 0;
   let score = 0;
+  let steps = 0;
   // Every step excludes or places at least one unknown cell, so n² steps bound the loop.
   for (let guard = 0; guard <= level.n * level.n; guard++) {
     const step = nextStep(board, cap);
     if (step === null) break;
     tier = Math.max(tier, techniqueRank[step.tech]);
     score += techniqueWeight[step.tech];
+    steps++;
     board.apply(step);
   }
-  return { tier, score, solved: board.pieces() === level.n };
+  return { tier, score, solved: board.pieces() === level.n, steps };
 }

@@ -10,6 +10,8 @@ import type { Geometry } from './geometry';
 import type { Step } from './step';
 import type { Unit } from './types';
 
+const LINE_KINDS = [KIND_ROW, KIND_COL] as const;
+
 function unitAt(n: number, u: number): Unit {
   return { kind: KINDS[Math.floor(u / n)], index: u % n };
 }
@@ -44,6 +46,7 @@ function firstUnknown(geo: Geometry, status: Uint8Array, u: number): number {
   return -1;
 }
 
+/** `last-cell` on a scanned board. */
 export function lastCellIn(geo: Geometry, status: Uint8Array): Step | null {
   const { n, unitPiece, unitFree } = geo;
   for (let u = 0; u < 3 * n; u++) {
@@ -74,6 +77,7 @@ function unknownOutside(geo: Geometry, status: Uint8Array, into: number, kind: n
   return out;
 }
 
+/** `region-line` on a scanned board. */
 export function regionLineIn(geo: Geometry, status: Uint8Array): Step | null {
   const { n, size, cellUnit, unitPiece, unitFree } = geo;
   for (let p = 0; p < n; p++) {
@@ -92,8 +96,7 @@ export function regionLineIn(geo: Geometry, status: Uint8Array): Step | null {
   return null;
 }
 
-const LINE_KINDS = [KIND_ROW, KIND_COL] as const;
-
+/** `line-region` on a scanned board. */
 export function lineRegionIn(geo: Geometry, status: Uint8Array): Step | null {
   const { n, size, cellUnit, unitPiece, unitFree } = geo;
   for (const kind of LINE_KINDS) {
@@ -118,6 +121,7 @@ export function lineRegionIn(geo: Geometry, status: Uint8Array): Step | null {
  * The answer is the unit with the fewest unknown cells, then the lowest
  * blocking cell, then the first unit in scan order — the same step as
  * scanning cell by cell and keeping only strictly smaller units.
+ * Needs a scanned board.
  */
 export function blockerIn(geo: Geometry, status: Uint8Array): Step | null {
   const { n, size, words, unitCells, unitStart, conflictBits, unitPiece, unitFree, freeBits, openBits, blockBits } = geo;

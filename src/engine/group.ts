@@ -64,7 +64,7 @@ function collect(union: number): number {
   return found;
 }
 
-/** The first group step with at most `largest` units per side, or null. */
+/** The first group step with at most `largest` units per side, or null; needs a scanned board. */
 export function groupIn(geo: Geometry, status: Uint8Array, largest: number): Step | null {
   const { n, unitCells, unitStart, cellUnit, unitPiece, candUnit, candMask } = geo;
   g = geo;

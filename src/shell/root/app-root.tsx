@@ -1,6 +1,7 @@
 // The root component: loads the save, picks the first route, wires the back
 // button and visibility, draws the route's screens over the room picture and
-// re-applies the settings' effects after every render.
+// re-applies the settings' effects whenever the document or the route changes.
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../../state';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../../progress';
@@ -56,12 +57,48 @@ function benchAction(): (() => void) | undefined {
   }
 }
 
+/**
+ * Re-applies the settings' effects after each of its renders. It reads the
+ * document and the route, so it redraws (and re-applies) whenever either
+ * changes, while the screens themselves are left alone.
+ */
+function SettingsEffects() {
+  const doc = appDoc.value;
+  const current = route.value;
+  useEffect(() =>
+    applyEffects(doc, current, {
+      root: document.documentElement,
+      window,
+      native: isNative(),
+      musicSetting: () => appDoc.value.settings.music,
+      setBannerWanted,
+      setSoundEnabled,
+      setMusicVolume,
+      setMusic: (on) => void setMusic(on),
+    }),
+  );
+  return null;
+}
+
+/** The room picture behind the screens; only this layer redraws when the document changes. */
+function Room({ children }: { children: ComponentChildren }) {
+  const chapter = backgroundChapter(route.value, { nextChapter: nextLevel(appDoc.value.progress)?.ch, today: new Date() });
+  return (
+    <div class="room" style={{ backgroundImage: `url(${roomBackground(chapter)})` }}>
+      {children}
+    </div>
+  );
+}
+
+function Notice() {
+  return <SaveNotice status={saveStatus.value} />;
+}
+
 /** The app root; takes no inputs. */
 export function AppRoot() {
   const [ready, setReady] = useState(false);
-  const doc = appDoc.value;
+  const [onBench] = useState(benchAction);
   const current = route.value;
-  const status = saveStatus.value;
 
   useEffect(() => {
     let live = true;
@@ -96,28 +133,19 @@ export function AppRoot() {
     };
   }, []);
 
-  useEffect(() =>
-    applyEffects(doc, current, {
-      root: document.documentElement,
-      window,
-      native: isNative(),
-      musicSetting: () => appDoc.value.settings.music,
-      setBannerWanted,
-      setSoundEnabled,
-      setMusicVolume,
-      setMusic: (on) => void setMusic(on),
-    }),
-  );
-
-  if (!ready) return <div class="boot-column" />;
-
-  const chapter = backgroundChapter(current, { nextChapter: nextLevel(doc.progress)?.ch, today: new Date() });
   return (
-    <div class="room" style={{ backgroundImage: `url(${roomBackground(chapter)})` }}>
-      <div class="screen-column">
-        <RouteScreens route={current} onBench={benchAction()} onShown={reportFirstScreen} />
-      </div>
-      <SaveNotice status={status} />
-    </div>
+    <>
+      <SettingsEffects />
+      {ready ? (
+        <Room>
+          <div class="screen-column">
+            <RouteScreens route={current} onBench={onBench} onShown={reportFirstScreen} />
+          </div>
+          <Notice />
+        </Room>
+      ) : (
+        <div class="boot-column" />
+      )}
+    </>
   );
 }

@@ -37,7 +37,7 @@ function fakeTargets(music = true) {
   const targets: EffectTargets = {
     root: {
       setAttribute: (name: string, value: string) => void (attrs[name] = value),
-      classList: { toggle: (name: string, on?: boolean) => (on ? classes.add(name) : classes.delete(name), !!on) } as DOMTokenList,
+      classList: { toggle: (name: string, on?: boolean) => (on ? classes.add(name) : classes.delete(name), !!on) } as unknown as DOMTokenList,
     },
     window: {
       addEventListener: (_: string, fn: EventListener) => void listeners.add(fn),

@@ -56,13 +56,13 @@ export class DeductionBoard {
    * in conflict with it. Returns the newly excluded cells in increasing order.
    */
   place(c: number): number[] {
-    const { size, conflict } = this.geo;
+    const { size, words, conflictBits } = this.geo;
     const status = this.status;
     status[c] = PIECE;
     const excluded: number[] = [];
-    const row = c * size;
+    const base = c * words;
     for (let d = 0; d < size; d++) {
-      if (status[d] === UNKNOWN && conflict[row + d] === 1) {
+      if (status[d] === UNKNOWN && (conflictBits[base + (d >>> 5)] & (1 << (d & 31))) !== 0) {
         status[d] = EXCLUDED;
         excluded.push(d);
       }

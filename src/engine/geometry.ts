@@ -1,8 +1,8 @@
 // Everything about a board that depends only on its size and patch map, built
 // once per map and shared by every deduction board on it: flat unit tables,
-// the conflict relation as a table and as cell bit sets, and scratch space for
+// the conflict relation as cell bit sets, and scratch space for
 // the finders so that their loops allocate nothing.
-import { buildUnits, inConflict } from './rules';
+import { buildUnits } from './rules';
 import type { UnitKind, UnitLists } from './types';
 
 /** Unit kinds in scan order; a unit id is `kindOrder * n + index`. */
@@ -23,8 +23,6 @@ export interface Geometry {
   readonly unitStart: Int32Array;
   /** Unit index of each cell per kind order: cellUnit[kind * size + cell]. */
   readonly cellUnit: Uint8Array;
-  /** conflict[a * size + b] is 1 when a and b conflict. */
-  readonly conflict: Uint8Array;
   /** The cells in conflict with c as a bit set at conflictBits[c * words …]. */
   readonly conflictBits: Uint32Array;
   // Scratch, overwritten by every finder call.
@@ -86,14 +84,26 @@ function buildGeometry(n: number, regions: ArrayLike<number>): Geometry {
     cellUnit[KIND_ROW * size + c] = Math.floor(c / n);
     cellUnit[KIND_COL * size + c] = c % n;
   }
-  const conflict = new Uint8Array(size * size);
+  // Mark each cell's row, column, patch and neighbours directly rather than
+  // testing all n⁴ pairs: this table is built for every new patch map, and
+  // the content tools grade thousands of them.
   const conflictBits = new Uint32Array(size * words);
+  const mark = (a: number, b: number): void => {
+    conflictBits[a * words + (b >>> 5)] |= 1 << (b & 31);
+  };
   for (let a = 0; a < size; a++) {
-    for (let b = 0; b < size; b++) {
-      if (!inConflict(n, regions, a, b)) continue;
-      conflict[a * size + b] = 1;
-      conflictBits[a * words + (b >>> 5)] |= 1 << (b & 31);
+    const r = Math.floor(a / n);
+    const k = a % n;
+    for (const b of units.rows[r]) mark(a, b);
+    for (const b of units.cols[k]) mark(a, b);
+    for (const b of units.regions[regions[a]]) mark(a, b);
+    for (let dr = -1; dr <= 1; dr++) {
+      for (let dk = -1; dk <= 1; dk++) {
+        if (r + dr >= 0 && r + dr < n && k + dk >= 0 && k + dk < n) mark(a, (r + dr) * n + k + dk);
+      }
     }
+    // A cell never conflicts with itself.
+    conflictBits[a * words + (a >>> 5)] &= ~(1 << (a & 31));
   }
   return {
     n,
@@ -103,7 +113,6 @@ function buildGeometry(n: number, regions: ArrayLike<number>): Geometry {
     unitCells,
     unitStart,
     cellUnit,
-    conflict,
     conflictBits,
     unitPiece: new Uint8Array(3 * n),
     unitFree: new Uint8Array(3 * n),

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { DeductionBoard } from './board';
 import { findBlocker, findGroup, findLastCell, findLineRegion, findRegionLine, nextStep } from './deduce';
-import { makeLevel } from './testing/boards';
+import { makeGrownLevel, makeLevel } from './testing/boards';
 import { pick, seededRng } from './testing/random';
 import type { Rng } from './testing/random';
 import { refBlocker, refGroup, refLastCell, refLineRegion, refNextStep, refRegionLine } from './testing/reference';
@@ -30,9 +30,9 @@ function randomStatus(level: Level, rng: Rng, critterShare: number, crossShare: 
 const sizes = [5, 6, 7, 8, 9, 10];
 
 describe('fast finders agree with the plain definitions', () => {
-  test.each(sizes)('along the solve path of boards of size %i', (n) => {
+  test.each([4, ...sizes, 11, 12])('along the solve path of boards of size %i', (n) => {
     for (let seed = 0; seed < 6; seed++) {
-      const level = makeLevel(n, seed);
+      const level = n >= 5 && n <= 10 ? makeLevel(n, seed) : makeGrownLevel(n, seed);
       const board = new DeductionBoard(n, level.regions);
       for (let guard = 0; guard < n * n; guard++) {
         compareAll(board);
@@ -57,9 +57,11 @@ describe('fast finders agree with the plain definitions', () => {
     }
   });
 
-  test.each(sizes)('on arbitrary statuses of size %i', (n) => {
+  // Sizes 4, 11 and 12 are accepted in stored boards; 12 × 12 needs five
+  // words per cell set, one more than the shipped sizes.
+  test.each([4, ...sizes, 11, 12])('on arbitrary statuses of size %i', (n) => {
     const rng = seededRng(n * 97);
-    const level = makeLevel(n, 200);
+    const level = n >= 5 && n <= 10 ? makeLevel(n, 200) : makeGrownLevel(n, 200);
     for (let round = 0; round < 150; round++) {
       const board = randomStatus(level, rng, pick(rng, 3) * 0.03, 0.2 + 0.5 * rng());
       compareAll(board);

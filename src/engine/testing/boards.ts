@@ -21,6 +21,18 @@ export function makeLevel(n: number, seed: number): Level {
   }
 }
 
+/**
+ * A grown patch map with a planted solution, not repaired: it may have many
+ * solutions. Enough for holding the finders to their definitions, and cheap
+ * at every size.
+ */
+export function makeGrownLevel(n: number, seed: number): Level {
+  const rng = seededRng(seed * 7919 + n + 1);
+  const solution = plantSolution(n, rng);
+  const regions = growPatches(n, solution, rng);
+  return { id: `g${n}-${seed}`, n, regions, solution, given: [], tier: 0, score: 0 };
+}
+
 /** For each row the column of its critter, no two in touching rows adjacent. */
 function plantSolution(n: number, rng: Rng): number[] {
   const cols: number[] = [];

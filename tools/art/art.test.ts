@@ -1,0 +1,122 @@
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { critterPicture, fullChapterTable, MAX_CHAPTERS, roomBackground } from '../../src/progress';
+import type { CritterPose } from '../../src/progress';
+import { BUDGET, overBudget } from './budget';
+import { THUMB_H, THUMB_W } from './jobs';
+import type { BuiltFile } from './pipeline';
+import { buildArt } from './pipeline';
+
+const root = join(import.meta.dirname, '../..');
+/** A picture path as the app names it (`./art/…`) to its file in the build output. */
+const file = (url: string) => join(root, 'public', url.replace(/^\.\//, ''));
+
+let built: BuiltFile[];
+beforeAll(async () => {
+  built = await buildArt({ root });
+}, 120_000);
+
+async function size(url: string): Promise<[number, number]> {
+  const meta = await sharp(file(url)).metadata();
+  return [meta.width ?? 0, meta.height ?? 0];
+}
+
+const chapters = Array.from({ length: MAX_CHAPTERS }, (_, i) => i + 1);
+const poses: CritterPose[] = ['happy', 'sleep', 'shadow'];
+
+describe('pictures the app names', () => {
+  test.each(fullChapterTable.flatMap((c) => poses.map((p) => [c.critter, p] as const)))('%s %s is a 320 × 320 WebP', async (critter, pose) => {
+    const url = critterPicture(critter, pose);
+    expect(await size(url)).toEqual([320, 320]);
+    expect((await sharp(file(url)).metadata()).format).toBe('webp');
+  });
+
+  test.each(chapters)('the room of chapter %i is 1080 × 1920 and its thumbnail 360 × 240', async (ch) => {
+    expect(await size(roomBackground(ch))).toEqual([1080, 1920]);
+    expect(await size(`./art/room-thumb-${ch}.webp`)).toEqual([THUMB_W, THUMB_H]);
+  });
+
+  test.each([
+    ['./art/logo.webp', 1120, 400],
+    ['./art/linen.webp', 256, 256],
+    ['./icons/icon-192.png', 192, 192],
+    ['./icons/icon-512.png', 512, 512],
+    ['./icons/icon-maskable-512.png', 512, 512],
+    ['./icons/favicon-48.png', 48, 48],
+  ] as const)('%s is %i × %i', async (url, w, h) => {
+    expect(await size(url)).toEqual([w, h]);
+  });
+
+  test('the manifest names icons that exist', async () => {
+    const { readFileSync } = await import('node:fs');
+    const manifest = JSON.parse(readFileSync(file('./icons/manifest.webmanifest'), 'utf8')) as { icons: { src: string; sizes: string }[] };
+    for (const icon of manifest.icons) expect(await size(`./icons/${icon.src}`)).toEqual(icon.sizes.split('x').map(Number));
+  });
+});
+
+describe('picture content', () => {
+  async function pixels(url: string) {
+    return sharp(file(url)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  }
+
+  test.each(fullChapterTable.map((c) => c.critter))('the %s shadow is a dark silhouette of the happy picture', async (critter) => {
+    const happy = await pixels(critterPicture(critter, 'happy'));
+    const shadow = await pixels(critterPicture(critter, 'shadow'));
+    let both = 0;
+    let either = 0;
+    let bright = 0;
+    for (let i = 0; i < happy.data.length; i += 4) {
+      const h = happy.data[i + 3] > 128;
+      const s = shadow.data[i + 3] > 128;
+      if (h && s) both++;
+      if (h || s) either++;
+      if (s && shadow.data[i] + shadow.data[i + 1] + shadow.data[i + 2] > 3 * 110) bright++;
+    }
+    expect(both / either).toBeGreaterThan(0.97);
+    expect(bright).toBe(0);
+  });
+
+  test('the logo has a transparent ground', async () => {
+    const { data, info } = await pixels('./art/logo.webp');
+    const corners = [0, info.width - 1, (info.height - 1) * info.width, info.height * info.width - 1];
+    for (const p of corners) expect(data[p * 4 + 3]).toBe(0);
+  });
+
+  test('the linen tile joins itself without a seam', async () => {
+    const { data, info } = await pixels('./art/linen.webp');
+    const w = info.width;
+    const at = (x: number, y: number) => data[(y * w + x) * 4];
+    // the jump across the tile's edge is no bigger than a jump inside it
+    const columnJump = (a: number, b: number) => {
+      let sum = 0;
+      for (let y = 0; y < info.height; y++) sum += Math.abs(at(a, y) - at(b, y));
+      return sum / info.height;
+    };
+    const inside = [31, 63, 127, 191].map((x) => columnJump(x, x + 1));
+    expect(columnJump(w - 1, 0)).toBeLessThan(Math.max(...inside) * 1.3);
+  });
+});
+
+describe('budgets', () => {
+  test('the built art fits its budgets', () => {
+    expect(overBudget(built)).toEqual([]);
+  });
+
+  test('a build with nothing changed makes nothing', async () => {
+    const again = await buildArt({ root });
+    expect(again.filter((f) => f.made).map((f) => f.out)).toEqual([]);
+    expect(again.map((f) => f.out)).toEqual(built.map((f) => f.out));
+  });
+
+  test('an oversized critter, room or total is reported', () => {
+    const f = (out: string, kind: BuiltFile['kind'], bytes: number): BuiltFile => ({ out, kind, bytes, made: true });
+    expect(overBudget([f('a.webp', 'critter', BUDGET.critter), f('b.webp', 'room', BUDGET.room)])).toEqual([]);
+    expect(overBudget([f('a.webp', 'critter', BUDGET.critter + 1)])).toHaveLength(1);
+    expect(overBudget([f('b.webp', 'room', BUDGET.room + 1)])).toHaveLength(1);
+    // PNG icons do not count towards the WebP total
+    const many = Array.from({ length: 12 }, (_, i) => f(`r${i}.webp`, 'room', BUDGET.room));
+    expect(overBudget(many)).toEqual([expect.stringContaining('all WebP art')]);
+    expect(overBudget([f('big.png', 'icon', BUDGET.total * 2)])).toEqual([]);
+  });
+});

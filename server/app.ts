@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
+import { rateStoreClass } from './rate-store';
 import { syncRoutes, type RouteLimits } from './routes';
 import { openStorage, type SyncStorage } from './storage';
 
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (limits) {
     await app.register(rateLimit, {
       global: false,
+      store: rateStoreClass(storage),
       errorResponseBuilder: (_req, ctx) => Object.assign(new Error(`rate limit exceeded, retry in ${ctx.after}`), { statusCode: 429 }),
     });
   }

@@ -7,13 +7,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createSyncClient, type SyncClient } from '../src/codes/sync-client';
 import { memoryStore, type MemoryStore } from '../src/codes/sync-fixtures';
 import type { FetchLike } from '../src/codes/sync-post';
-import { buyItem, grantThreads, levelId, levelThreads, markDailyDone, recordResult, roomItems } from '../src/progress';
+import { buyItem, dailyThreads, grantThreads, levelId, levelThreads, markDailyDone, recordResult, roomItems } from '../src/progress';
 import { defaultSave, readSave, type SaveDoc } from '../src/state/core';
 import { allBackends } from './testing/backends';
 import { startServiceProcess, type ServiceProcess } from './testing/process';
 
 const DEVICES = 50;
-const STEPS = 14;
+const STEPS = 16;
 
 /** A small seeded generator, so a failing interleaving can be replayed. */
 function rng(seed: number): () => number {
@@ -95,13 +95,18 @@ async function devicesRun(services: ServiceProcess[]): Promise<void> {
     });
   }
   function buy(d: Device): void {
-    const item = roomItems[Math.floor(random() * roomItems.length)];
-    const next = buyItem(d.store.read(), item.id);
+    const doc = d.store.read();
+    const affordable = roomItems.filter((it) => it.price <= doc.threads && !doc.room.owned.includes(it.id));
+    if (affordable.length === 0) return;
+    const next = buyItem(doc, affordable[Math.floor(random() * affordable.length)].id);
     if (next) d.store.commit(() => next);
   }
   function daily(d: Device, dayIndex: number): void {
     const moment = new Date(2026, 10, 1 + dayIndex, 12);
-    d.store.commit((doc) => ({ ...doc, daily: markDailyDone(doc.daily, moment, { ms: 60_000, noHints: true, noMistakes: false }) }));
+    d.store.commit((doc) => {
+      const marked = markDailyDone(doc.daily, moment, { ms: 60_000, noHints: true, noMistakes: false });
+      return marked === doc.daily ? doc : grantThreads({ ...doc, daily: marked }, dailyThreads(marked.streak), 'daily', undefined, moment);
+    });
   }
 
   const passes: Promise<boolean>[] = [];

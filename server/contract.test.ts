@@ -124,6 +124,18 @@ for (const backend of allBackends()) {
       expect(await res.json()).toEqual({ ok: true });
     });
 
+    test('the /join limit is shared by every process on the storage', async () => {
+      const limits = { max: 100, windowMs: 60_000, joinMax: 3, joinWindowMs: 60_000 };
+      const twins = await Promise.all([0, 1].map(async () => startService({ storage: await backend.open(), rateLimit: limits })));
+      try {
+        const statuses = [];
+        for (let i = 0; i < 5; i++) statuses.push((await post(`${twins[i % 2].url}/join`, { code: 'AAAAAA' })).status);
+        expect(statuses).toEqual([404, 404, 404, 429, 429]);
+      } finally {
+        await Promise.all(twins.map((t) => t.stop()));
+      }
+    });
+
     describe('bad input is refused and changes nothing', () => {
       let key: string;
       beforeAll(async () => {

@@ -64,7 +64,10 @@ const maxDraws = 8;
 export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { storage, now } = opts;
   const general: FastifyContextConfig = opts.limits ? { rateLimit: { max: opts.limits.max, timeWindow: opts.limits.windowMs } } : {};
-  const strict: FastifyContextConfig = opts.limits ? { rateLimit: { max: opts.limits.joinMax, timeWindow: opts.limits.joinWindowMs } } : {};
+  // /join counts in storage, across every process of the deployment.
+  const strict = (opts.limits
+    ? { rateLimit: { max: opts.limits.joinMax, timeWindow: opts.limits.joinWindowMs, shared: true } }
+    : {}) as FastifyContextConfig;
 
   app.post('/new', { config: general }, async (req) => {
     const save = payloadText(saveField(bodyOf(req)));

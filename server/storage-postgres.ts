@@ -18,6 +18,11 @@ CREATE TABLE IF NOT EXISTS pair_codes (
   expires BIGINT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pair_codes_key ON pair_codes (key);
+CREATE TABLE IF NOT EXISTS rate_hits (
+  bucket TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at BIGINT NOT NULL
+);
 `;
 
 // Any fixed number: processes starting together take this lock so that only
@@ -107,6 +112,19 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
         [code, now],
       );
       return res.rows[0]?.key ?? null;
+    },
+    async hit(bucket, windowMs, now) {
+      if (Math.random() < 0.01) await pool.query('DELETE FROM rate_hits WHERE reset_at <= $1', [now]);
+      // One statement, so concurrent hits from several processes all count.
+      const res = await pool.query<{ count: number; reset_at: string }>(
+        `INSERT INTO rate_hits (bucket, count, reset_at) VALUES ($1, 1, $2::bigint + $3::bigint)
+         ON CONFLICT (bucket) DO UPDATE SET
+           count = CASE WHEN rate_hits.reset_at <= $2 THEN 1 ELSE rate_hits.count + 1 END,
+           reset_at = CASE WHEN rate_hits.reset_at <= $2 THEN $2::bigint + $3::bigint ELSE rate_hits.reset_at END
+         RETURNING count, reset_at`,
+        [bucket, now, windowMs],
+      );
+      return { count: res.rows[0].count, resetAt: Number(res.rows[0].reset_at) };
     },
     async ping() {
       await pool.query('SELECT 1');

@@ -20,6 +20,11 @@ CREATE TABLE IF NOT EXISTS pair_codes (
   expires INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pair_codes_key ON pair_codes (key);
+CREATE TABLE IF NOT EXISTS rate_hits (
+  bucket TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
 `;
 
 /** Opens (and creates, folder included) a SQLite database file; `:memory:` also works. */
@@ -42,6 +47,14 @@ export function openSqlite(path: string): SyncStorage {
   const spend = db.prepare<[string, number], { key: string }>(
     'DELETE FROM pair_codes WHERE code = ? AND expires > ? RETURNING key',
   );
+
+  const countHit = db.prepare<[{ bucket: string; now: number; window: number }], { count: number; reset_at: number }>(`
+    INSERT INTO rate_hits (bucket, count, reset_at) VALUES (@bucket, 1, @now + @window)
+    ON CONFLICT (bucket) DO UPDATE SET
+      count = CASE WHEN reset_at <= @now THEN 1 ELSE count + 1 END,
+      reset_at = CASE WHEN reset_at <= @now THEN @now + @window ELSE reset_at END
+    RETURNING count, reset_at`);
+  const purgeHits = db.prepare('DELETE FROM rate_hits WHERE reset_at <= ?');
 
   const update = db.transaction((key: string, change: (stored: string) => string, now: number): boolean => {
     const row = select.get(key);
@@ -75,6 +88,11 @@ export function openSqlite(path: string): SyncStorage {
     },
     async redeemCode(code, now) {
       return spend.get(code, now)?.key ?? null;
+    },
+    async hit(bucket, windowMs, now) {
+      if (Math.random() < 0.01) purgeHits.run(now); // ended windows go now and then
+      const row = countHit.get({ bucket, now, window: windowMs })!;
+      return { count: row.count, resetAt: row.reset_at };
     },
     async ping() {
       db.prepare('SELECT 1').get();

@@ -29,6 +29,12 @@ export interface SyncStorage {
   issueCode(key: string, code: string, expires: number, now: number): Promise<IssueResult>;
   /** Spends a live pairing code: the key it belongs to, or null. A code works once. */
   redeemCode(code: string, now: number): Promise<string | null>;
+  /**
+   * Counts one request in a fixed window shared by every process on this
+   * storage: the count so far in the window (this one included) and when
+   * the window ends. A window that has ended starts again at 1.
+   */
+  hit(bucket: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
   /** Resolves when the storage answers; rejects otherwise. */
   ping(): Promise<void>;
   /** Releases connections and file handles. */

@@ -32,3 +32,16 @@ export type { RoomItem, RoomSpot, SpotCategory } from './room';
 export { buyItem, itemById, itemsForSpot, nextItemToBuy, placeItem, roomItems, roomSpots, spotById } from './room';
 export type { RoomLayout } from './layout';
 export { ROOM_HEIGHT, ROOM_WIDTH, roomLayout } from './layout';
+export type { Lesson, LessonPackData } from './lessons';
+export {
+  completeLesson,
+  LESSON_COUNT,
+  lessonFor,
+  lessonMarks,
+  lessons,
+  lessonsOf,
+  lessonStep,
+  lessonsToShow,
+  levelTier,
+  markLessonsShown,
+} from './lessons';

@@ -56,13 +56,14 @@ export function findLesson(shape: LessonShape, rng: Rng, eng: ContentEngine, bud
     const regions = growPatches(n, solution, rng, new Set(), rng.next());
     if (!repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: shape.givens > 0 ? 1 : 2, maxMoves: 4 * n * n })) continue;
     const sol = solution.map((c, r) => r * n + c);
+    // Like every shipped level, a lesson board is solved by the driver from its givens alone.
     if (shape.givens > 0) {
       const found = withRandomCrosses(shape, regions, sol, rng, eng);
-      if (found) return { regions, solution, ...found };
+      if (found && eng.grade(n, regions, found.given).solved) return { regions, solution, ...found };
       continue;
     }
     const crosses = crossesBefore(shape, regions, eng);
-    if (crosses) return { regions, solution, given: [], crosses };
+    if (crosses && eng.grade(n, regions, []).solved) return { regions, solution, given: [], crosses };
   }
   return null;
 }

@@ -1,6 +1,6 @@
-// A pool of worker threads that runs generator jobs. Jobs go out largest
-// first so the long ones do not come last; answers are keyed by job index,
-// so the order in which they come back does not matter.
+// A pool of worker threads that runs generator jobs in the order given
+// (callers put the long ones first). Answers are keyed by their place in the
+// list, so the order in which they come back does not matter.
 import { Worker } from 'node:worker_threads';
 import type { Job, JobResult } from './jobs';
 
@@ -12,11 +12,17 @@ function bootCode(): string {
   return `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(body)}); });`;
 }
 
-/** Runs every job on `workers` threads; calls `onDone` after each answer. */
-export async function runPool(jobs: readonly Job[], workers: number, onDone?: (done: number) => void): Promise<Map<number, JobResult>> {
-  const results = new Map<number, JobResult>();
-  if (jobs.length === 0) return results;
-  const queue = [...jobs];
+/** A job's answer, with the kind of job it answers. */
+export interface Answer {
+  kind: Job['kind'];
+  result: JobResult;
+}
+
+/** Runs every job on `workers` threads; calls `onDone` after each answer. Answers come in job order. */
+export async function runPool(jobs: readonly Job[], workers: number, onDone?: (done: number) => void): Promise<Answer[]> {
+  const results = new Map<number, Answer>();
+  if (jobs.length === 0) return [];
+  let next = 0;
   const count = Math.max(1, Math.min(workers, jobs.length));
   const boot = bootCode();
   let failure: Error | null = null;
@@ -27,13 +33,13 @@ export async function runPool(jobs: readonly Job[], workers: number, onDone?: (d
         (w) =>
           new Promise<void>((resolve, reject) => {
             const feed = () => {
-              const job = failure ? undefined : queue.shift();
-              if (job) w.postMessage(job);
+              const at = failure ? -1 : next++;
+              if (at >= 0 && at < jobs.length) w.postMessage({ at, job: jobs[at] });
               else resolve();
             };
-            w.on('message', (msg: { ok: true; result: JobResult } | { ok: false; error: string }) => {
+            w.on('message', (msg: { ok: true; at: number; result: JobResult } | { ok: false; error: string }) => {
               if (msg.ok) {
-                results.set(msg.result.index, msg.result);
+                results.set(msg.at, { kind: jobs[msg.at].kind, result: msg.result });
                 onDone?.(results.size);
               } else {
                 failure ??= new Error(msg.error);
@@ -49,5 +55,5 @@ export async function runPool(jobs: readonly Job[], workers: number, onDone?: (d
     await Promise.all(threads.map((w) => w.terminate()));
   }
   if (failure) throw failure;
-  return results;
+  return jobs.map((_, at) => results.get(at)!);
 }

@@ -4,9 +4,9 @@ import { engine } from './grader';
 import { runJob } from './jobs';
 import type { Job } from './jobs';
 
-parentPort?.on('message', (job: Job) => {
+parentPort?.on('message', ({ at, job }: { at: number; job: Job }) => {
   try {
-    parentPort?.postMessage({ ok: true, result: runJob(job, engine) });
+    parentPort?.postMessage({ ok: true, at, result: runJob(job, engine) });
   } catch (err) {
     parentPort?.postMessage({ ok: false, error: err instanceof Error ? err.message : String(err) });
   }

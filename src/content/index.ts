@@ -1,0 +1,9 @@
+// Public surface of the level content: pack loading and level selection, and
+// the lesson pack that ships inside the program.
+export { chapterCache } from './cache';
+export type { ChapterCache, HeldChapter } from './cache';
+export { lessonPack, tiers } from './lessons';
+export type { LessonPack } from './lessons';
+export { packReads } from './packs';
+export type { PackFile } from './packs';
+export { dailyIndex, FREE_GROUP, loadChapter, loadDaily, loadFree } from './select';

@@ -1,0 +1,166 @@
+// What each pack must look like as a whole: ids and their order, board sizes
+// by position, tier and score ranges, the difficulty curve of every chapter,
+// the daily size cycle, the free-play grouping and the six lessons.
+import type { CheckedEntry } from './check-entry';
+import type { ContentEngine } from './grader';
+import { lessonShapes } from './lessons';
+import { DAILY_COUNT, FREE_PER_GROUP, dailySizes, freeRanges } from './plan';
+
+type Say = (id: string, what: string) => void;
+
+/** The campaign as shipped: board size by level number, allowed tiers, score range. */
+export const chapterRules: readonly { size: (level: number) => number; tiers: readonly number[]; lo: number; hi: number }[] = [
+  { size: (l) => (l <= 10 ? 5 : 6), tiers: [1, 2, 3], lo: 2, hi: 49 },
+  { size: (l) => (l <= 12 ? 6 : 7), tiers: [2, 3], lo: 9, hi: 71 },
+  { size: () => 7, tiers: [2, 3], lo: 10, hi: 71 },
+  { size: () => 8, tiers: [2, 3, 4], lo: 11, hi: 85 },
+  { size: () => 9, tiers: [3, 4, 5], lo: 28, hi: 121 },
+  { size: () => 8, tiers: [3, 4], lo: 34, hi: 113 },
+  { size: () => 9, tiers: [3, 4], lo: 34, hi: 128 },
+  { size: () => 9, tiers: [4, 5], lo: 58, hi: 143 },
+  { size: () => 9, tiers: [4, 5], lo: 66, hi: 151 },
+  { size: (l) => (l <= 6 ? 9 : 10), tiers: [3, 4, 5], lo: 49, hi: 128 },
+];
+
+/** Smallest Spearman correlation of level number and score in a chapter. */
+export const MIN_SPEARMAN = 0.7;
+/** After a tier first appears in a chapter, at most this many levels in a row may stay below it. */
+export const MAX_RUN_BELOW = 3;
+/** The coach levels c1-01 … c1-03 stay at most this score. */
+export const COACH_MAX_SCORE = 6;
+
+/** Ranks 1 … k, ties sharing their average rank. */
+function ranks(values: readonly number[]): number[] {
+  const order = values.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0]);
+  const out = new Array<number>(values.length);
+  for (let i = 0; i < order.length; ) {
+    let j = i;
+    while (j + 1 < order.length && order[j + 1][0] === order[i][0]) j++;
+    for (let k = i; k <= j; k++) out[order[k][1]] = (i + j) / 2 + 1;
+    i = j + 1;
+  }
+  return out;
+}
+
+/** Spearman rank correlation of two equally long lists (Pearson correlation of their ranks). */
+export function spearman(a: readonly number[], b: readonly number[]): number {
+  const ra = ranks(a);
+  const rb = ranks(b);
+  const mean = (ra.length + 1) / 2;
+  let num = 0;
+  let da = 0;
+  let db = 0;
+  for (let i = 0; i < ra.length; i++) {
+    num += (ra[i] - mean) * (rb[i] - mean);
+    da += (ra[i] - mean) ** 2;
+    db += (rb[i] - mean) ** 2;
+  }
+  return da === 0 || db === 0 ? 0 : num / Math.sqrt(da * db);
+}
+
+const pad = (k: number, w: number) => String(k).padStart(w, '0');
+
+/** Checks one chapter pack; returns its Spearman figure. */
+export function checkChapter(c: number, entries: readonly CheckedEntry[], say: Say): number {
+  const rule = chapterRules[c - 1];
+  if (entries.length !== 30) say('-', `${entries.length} levels, expected 30`);
+  entries.forEach((e, i) => {
+    const level = i + 1;
+    if (e.id !== `c${c}-${pad(level, 2)}`) say(e.id, `id at position ${level} should be c${c}-${pad(level, 2)}`);
+    if (e.n !== rule.size(level)) say(e.id, `size ${e.n}, expected ${rule.size(level)}`);
+    if (!rule.tiers.includes(e.t)) say(e.id, `t ${e.t} is not one of ${rule.tiers.join(', ')}`);
+    if (e.sc < rule.lo || e.sc > rule.hi) say(e.id, `sc ${e.sc} is outside ${rule.lo} – ${rule.hi}`);
+    const givens = c === 1 && level === 1 ? 3 : c === 1 && level === 2 ? 1 : 0;
+    if (e.given.length !== givens) say(e.id, `${e.given.length} givens, expected ${givens}`);
+    if (c === 1 && level <= 3 && (e.t !== 1 || e.sc > COACH_MAX_SCORE)) say(e.id, `coach level must be tier 1 with sc at most ${COACH_MAX_SCORE}, is t ${e.t} sc ${e.sc}`);
+  });
+  const scores = entries.map((e) => e.sc);
+  // The gentlest boards come first: none of the first three is above the chapter's lower quartile.
+  const quartile = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 4)];
+  entries.slice(0, 3).forEach((e) => {
+    if (e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
+  });
+  // A technique level that has appeared keeps coming back.
+  for (const tier of new Set(entries.map((e) => e.t))) {
+    const first = entries.findIndex((e) => e.t >= tier);
+    let run = 0;
+    for (let i = first + 1; i < entries.length; i++) {
+      run = entries[i].t >= tier ? 0 : run + 1;
+      if (run > MAX_RUN_BELOW) {
+        say(entries[i].id, `${run} levels in a row below tier ${tier} after it first appeared`);
+        break;
+      }
+    }
+  }
+  const rho = spearman(
+    entries.map((_, i) => i),
+    scores,
+  );
+  if (rho < MIN_SPEARMAN) say('-', `Spearman correlation of level number and sc is ${rho.toFixed(3)}, below ${MIN_SPEARMAN}`);
+  return rho;
+}
+
+/** Checks the daily pack: ids, the size cycle, tiers and scores, no givens. */
+export function checkDaily(entries: readonly CheckedEntry[], say: Say): void {
+  if (entries.length !== DAILY_COUNT) say('-', `${entries.length} levels, expected ${DAILY_COUNT}`);
+  entries.forEach((e, i) => {
+    if (e.id !== `d${pad(i, 3)}`) say(e.id, `id at position ${i} should be d${pad(i, 3)}`);
+    if (e.n !== dailySizes[i % 7]) say(e.id, `size ${e.n}, expected ${dailySizes[i % 7]}`);
+    if (e.t < 2 || e.t > 5) say(e.id, `t ${e.t} is not 2 … 5`);
+    if (e.sc < 9 || e.sc > 179) say(e.id, `sc ${e.sc} is outside 9 – 179`);
+    if (e.given.length > 0) say(e.id, 'daily levels have no givens');
+  });
+}
+
+/** Checks the free-play pack: grouping and numbering, rising scores, thirds per size, the score ranges. */
+export function checkFree(entries: readonly CheckedEntry[], say: Say): void {
+  const groups = [6, 7, 8, 9].flatMap((n) => (['e', 'm', 'h'] as const).map((d) => ({ n, d })));
+  if (entries.length !== groups.length * FREE_PER_GROUP) say('-', `${entries.length} levels, expected ${groups.length * FREE_PER_GROUP}`);
+  groups.forEach(({ n, d }, g) => {
+    const part = entries.slice(g * FREE_PER_GROUP, (g + 1) * FREE_PER_GROUP);
+    const [lo, hi] = freeRanges[n][d];
+    part.forEach((e, k) => {
+      const id = `f${n}${d}${pad(k, 2)}`;
+      if (e.id !== id) say(e.id, `id at position ${g * FREE_PER_GROUP + k} should be ${id}`);
+      if (e.n !== n) say(e.id, `size ${e.n}, expected ${n}`);
+      if (e.sc < lo || e.sc > hi) say(e.id, `sc ${e.sc} is outside ${lo} – ${hi}`);
+      if (k > 0 && e.sc < part[k - 1].sc) say(e.id, `sc ${e.sc} is below the previous level's ${part[k - 1].sc}`);
+      if (e.given.length > 0) say(e.id, 'free-play levels have no givens');
+    });
+    // Every easy score ≤ every medium score ≤ every hard score of the size.
+    if (d !== 'e' && part.length > 0 && g > 0) {
+      const before = entries.slice((g - 1) * FREE_PER_GROUP, g * FREE_PER_GROUP);
+      const top = Math.max(...before.map((e) => e.sc));
+      const low = part.reduce((a, e) => (e.sc < a.sc ? e : a));
+      if (low.sc < top) say(low.id, `sc ${low.sc} is below the top score ${top} of the easier group`);
+    }
+  });
+}
+
+/** Checks the six lessons, their first steps and the tier table against the chapter packs. */
+export function checkLessons(entries: readonly CheckedEntry[], tiers: unknown, packs: ReadonlyMap<string, readonly CheckedEntry[]>, eng: ContentEngine, say: Say): void {
+  if (entries.length !== lessonShapes.length) say('-', `${entries.length} lessons, expected ${lessonShapes.length}`);
+  entries.forEach((e, i) => {
+    const shape = lessonShapes[i];
+    if (!shape) return;
+    if (e.id !== `l${i + 1}`) say(e.id, `id at position ${i} should be l${i + 1}`);
+    if (e.tech !== shape.tech) say(e.id, `tech ${String(e.tech)}, expected ${shape.tech}`);
+    if (e.n !== shape.n) say(e.id, `size ${e.n}, expected ${shape.n}`);
+    if (e.given.length !== shape.givens) say(e.id, `${e.given.length} givens, expected ${shape.givens}`);
+    if (e.crosses.length !== shape.crosses) say(e.id, `${e.crosses.length} preset crosses, expected ${shape.crosses}`);
+    if (e.crosses.some((c) => e.given.includes(c))) say(e.id, 'a preset cross lies on a given');
+    const step = eng.firstStep(e.n, e.regions, e.given, e.crosses);
+    if (!step || !shape.fits(step)) {
+      const got = step ? `${step.tech} on ${step.units.map((u) => `${u.kind} ${u.index}`).join(', ')} excluding ${step.exclude.length}` : 'none';
+      say(e.id, `first step is ${got}, not the lesson's ${shape.tech} step`);
+    }
+  });
+  if (!Array.isArray(tiers) || tiers.length !== 10) {
+    say('-', 'tiers is not a list of ten texts');
+    return;
+  }
+  for (let c = 1; c <= 10; c++) {
+    const want = (packs.get(`c${c}`) ?? []).map((e) => e.t).join('');
+    if (tiers[c - 1] !== want) say('-', `tiers of chapter ${c} are ${String(tiers[c - 1])}, the chapter pack gives ${want}`);
+  }
+}

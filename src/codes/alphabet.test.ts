@@ -128,6 +128,10 @@ describe('bit stream and masks', () => {
     expect(s.pos).toBe(20);
   });
 
+  test.each([0xffffffff, 0x80000000, 0x7fffffff, 2 ** 20 + 3])('a 32-bit field of %i reads back whole', (v) => {
+    expect(new BitStream().put(v, 32).get(32)).toBe(v);
+  });
+
   test('reading past the end raises short', () => {
     const s = new BitStream().put(3, 2);
     expect(() => s.get(3)).toThrow('short');

@@ -13,8 +13,10 @@ export class BitStream {
 
   /** Appends the low `width` bits of `value`, most significant first. */
   put(value: number, width: number): this {
+    // Shifts work on 32-bit integers only; wider fields take the slow arithmetic path.
+    const small = width <= 31 && value >= 0 && value <= 0x7fffffff;
     for (let i = width - 1; i >= 0; i--) {
-      this.bits.push(Math.floor(value / 2 ** i) % 2);
+      this.bits.push(small ? (value >>> i) & 1 : Math.floor(value / 2 ** i) % 2);
     }
     return this;
   }

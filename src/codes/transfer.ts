@@ -42,8 +42,13 @@ export interface TransferRecord {
   readonly stars: Readonly<Record<string, number>>;
 }
 
+/** Level ids by chapter and index, made once: the code is built and read level by level. */
+const ids: readonly (readonly string[])[] = Array.from({ length: MAX_CHAPTERS + 1 }, (_, ch) =>
+  Array.from({ length: LEVELS_PER_CHAPTER }, (_, idx) => levelId(ch, idx)),
+);
+
 function starsOf(doc: SaveDoc, ch: number, idx: number): number {
-  const id = levelId(ch, idx);
+  const id = ids[ch][idx];
   return Object.hasOwn(doc.progress, id) ? doc.progress[id].stars : 0;
 }
 
@@ -61,9 +66,12 @@ export function encodeTransfer(doc: SaveDoc, fromWeb: boolean): string {
   out.put(doc.tutorialDone ? 1 : 0, 1);
   out.put(Math.min(doc.threads, COUNTER_MAX), 16);
   out.put(Math.min(doc.threadsEarned, COUNTER_MAX), 16);
-  out.put(maskOf(roomIds, (id) => doc.room.owned.includes(id)), 24);
-  out.put(maskOf(LESSON_IDS, (id) => doc.lessons.done.includes(id)), 6);
-  out.put(maskOf(skinIds, (id) => doc.skins.owned.includes(id)), 8);
+  const room = new Set(doc.room.owned);
+  const lessons = new Set<string>(doc.lessons.done);
+  const skins = new Set(doc.skins.owned);
+  out.put(maskOf(roomIds, (id) => room.has(id)), 24);
+  out.put(maskOf(LESSON_IDS, (id) => lessons.has(id)), 6);
+  out.put(maskOf(skinIds, (id) => skins.has(id)), 8);
 
   // Always chapters 1 to 10, whatever this build enables, so codes pass between builds.
   let chapters = 0;
@@ -127,7 +135,7 @@ function readPayload(bits: BitStream): TransferRecord | undefined {
     if (k > LEVELS_PER_CHAPTER) return undefined;
     for (let idx = 0; idx < k; idx++) {
       const s = bits.get(2);
-      if (s > 0) stars[levelId(ch, idx)] = s;
+      if (s > 0) stars[ids[ch][idx]] = s;
     }
   }
   return { fromWeb, tutorialDone, threads, threadsEarned, room, lessons, skins, stars };

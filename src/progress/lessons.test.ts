@@ -70,8 +70,10 @@ describe('level tiers', () => {
 });
 
 describe('the lesson gate', () => {
-  test('a new player at c1-01 sees no lesson', () => {
+  test('a new player at c1-01 sees no lesson, with the shipped table too', () => {
     expect(lessonsToShow(doc([]), 'c1-01', tiers)).toEqual([]);
+    expect(levelTier('c1-01')).toBe(1);
+    expect(lessonsToShow(doc([]), 'c1-01')).toEqual([]);
   });
 
   test('the first tier-2 level after tier-1 levels brings the rank-2 pair in order', () => {

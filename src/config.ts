@@ -10,9 +10,11 @@ type EnvValue = string | boolean | undefined;
 type Env = Readonly<Record<string, EnvValue>>;
 
 function bundlerEnv(): Env {
-  // `import.meta.env` exists under Vite and Vitest only; tsx and Node leave it undefined.
-  const meta = import.meta as unknown as { env?: Env };
-  return meta.env && typeof meta.env === 'object' ? meta.env : {};
+  // Written out as `import.meta.env` because the bundler replaces exactly that
+  // text at build time. It exists under Vite and Vitest only; tsx and Node
+  // leave it undefined.
+  const env = import.meta.env as Env | undefined;
+  return env && typeof env === 'object' ? env : {};
 }
 
 function processEnv(): Env {

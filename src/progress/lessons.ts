@@ -6,7 +6,7 @@ import type { Level, LevelEntry, Step, Technique } from '../engine';
 // The lesson pack on its own: the content surface also brings the chapter
 // cache and its signals, which rule modules (and the sync service) must not load.
 import { lessonPack } from '../content/lessons';
-import type { LessonId, SaveDoc } from '../state/core';
+import type { LessonId, Mark, SaveDoc } from '../state/core';
 import { levelOpen } from './campaign';
 import { parseLevelId } from './chapters';
 import { grantThreads, LESSON_THREADS } from './threads';
@@ -52,9 +52,9 @@ export function lessonFor(tech: Technique): Lesson {
 }
 
 /** The lesson's starting marks: the preset crosses, then the given critters. */
-export function lessonMarks(lesson: Lesson): number[] {
+export function lessonMarks(lesson: Lesson): Mark[] {
   const { n, given } = lesson.level;
-  const marks: number[] = new Array(n * n).fill(0);
+  const marks: Mark[] = new Array<Mark>(n * n).fill(0);
   for (const c of lesson.crosses) marks[c] = 1;
   for (const c of given) marks[c] = 2;
   return marks;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readSave, type SaveDoc } from '../src/state/core';
 import { syncPayload } from '../src/codes/merge';
 import { codeTtlMs } from './keys';
+import { recordId } from './secrets';
 import type { SyncStorage } from './storage';
 import { allBackends } from './testing/backends';
 import { post, saveWith, startService, type RunningService } from './testing/service';
@@ -104,6 +105,16 @@ for (const backend of allBackends()) {
       clock -= codeTtlMs;
     });
 
+    test('storage holds neither keys nor pairing codes', async () => {
+      const key = await newRecord(deviceA);
+      const { code } = (await call('/pair', { key })).json as { code: string };
+      const stored = await backend.dump();
+      expect(stored).toContain(recordId(key));
+      expect(stored).not.toContain(key);
+      expect(stored).not.toContain(code);
+      expect((await call('/join', { code })).json).toEqual({ key });
+    });
+
     test.each([
       ['/pull', { key: 'z'.repeat(26) }],
       ['/push', { key: 'z'.repeat(26), save: syncPayload(deviceA) }],
@@ -161,20 +172,20 @@ for (const backend of allBackends()) {
         ['form-encoded body', '/push', () => `key=${key}`, 415, { 'content-type': 'application/x-www-form-urlencoded' }],
       ];
       test.each(cases)('%s → %i', async (_name, path, body, status, headers) => {
-        const before = { rows: await backend.rows(), save: await storage.read(key) };
+        const before = { rows: await backend.rows(), save: await storage.read(recordId(key)) };
         const res = await post(`${service.url}${path}`, body(), headers);
         expect(res.status).toBe(status);
         expect(res.json).toHaveProperty('error');
-        expect({ rows: await backend.rows(), save: await storage.read(key) }).toEqual(before);
+        expect({ rows: await backend.rows(), save: await storage.read(recordId(key)) }).toEqual(before);
       });
 
       test('a stored save from a newer version is kept, not overwritten by a push', async () => {
         const newerKey = 'n'.repeat(20) + Math.random().toString(36).slice(2, 8).padEnd(6, '0');
         const stored = JSON.stringify({ v: 3, progress: {}, extra: true });
-        await storage.create(newerKey, stored, Date.now());
+        await storage.create(recordId(newerKey), stored, Date.now());
         const res = await call('/push', { key: newerKey, save: good() });
         expect(res.status).toBe(409);
-        expect(await storage.read(newerKey)).toBe(stored);
+        expect(await storage.read(recordId(newerKey))).toBe(stored);
       });
     });
   });

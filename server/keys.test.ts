@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isKey, makeCode, makeKey, normalizeCode } from './keys';
+import { codeSecrets, openRecordKey, recordId, sealRecordKey } from './secrets';
 
 describe('keys and pairing codes', () => {
   test('fresh keys have the form the app keeps, and codes avoid look-alike symbols', () => {
@@ -37,4 +38,24 @@ describe('keys and pairing codes', () => {
     ['A'.repeat(26), false],
     ['a'.repeat(25) + '-', false],
   ])('isKey(%j) is %s', (text, ok) => expect(isKey(text)).toBe(ok));
+});
+
+describe('sealed record keys', () => {
+  test('a key sealed under a code opens with that code only, and not when damaged', async () => {
+    const key = makeKey();
+    const right = await codeSecrets('K7MX3P');
+    const sealed = sealRecordKey(key, right);
+    expect(openRecordKey(sealed, right)).toBe(key);
+    expect(openRecordKey(sealed, await codeSecrets('K7MX3Q'))).toBeNull();
+    const damaged = Buffer.from(sealed, 'base64');
+    damaged[damaged.length - 1] ^= 1;
+    expect(openRecordKey(damaged.toString('base64'), right)).toBeNull();
+    expect(sealRecordKey(key, right)).not.toBe(sealed); // a fresh nonce every time
+  });
+
+  test('record ids and code ids are fixed per input and differ between inputs', async () => {
+    expect(recordId('a'.repeat(26))).toBe(recordId('a'.repeat(26)));
+    expect(recordId('a'.repeat(26))).not.toBe(recordId('b'.repeat(26)));
+    expect((await codeSecrets('K7MX3P')).id).toBe((await codeSecrets('K7MX3P')).id);
+  });
 });

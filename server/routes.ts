@@ -4,6 +4,7 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
+import { codeSecrets, openRecordKey, recordId, sealRecordKey } from './secrets';
 import type { SyncStorage } from './storage';
 
 /** Requests per client address: `max` per `windowMs` on every endpoint, `joinMax` per `joinWindowMs` on /join. */
@@ -73,17 +74,21 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
     const save = payloadText(saveField(bodyOf(req)));
     for (let i = 0; i < maxDraws; i++) {
       const key = makeKey();
-      if (await storage.create(key, save, now())) return { key };
+      if (await storage.create(recordId(key), save, now())) return { key };
     }
     throw new Error('could not draw an unused key');
   });
 
   app.post('/pair', { config: general }, async (req) => {
     const key = keyField(bodyOf(req));
+    const id = recordId(key);
+    // Spares an scrypt run for keys that name nothing.
+    if ((await storage.read(id)) === null) throw new HttpError(404, 'unknown key');
     for (let i = 0; i < maxDraws; i++) {
       const code = makeCode();
+      const secrets = await codeSecrets(code);
       const t = now();
-      const result = await storage.issueCode(key, code, t + codeTtlMs, t);
+      const result = await storage.issueCode(id, secrets.id, sealRecordKey(key, secrets), t + codeTtlMs, t);
       if (result === 'missing') throw new HttpError(404, 'unknown key');
       if (result === 'ok') return { code };
     }
@@ -92,13 +97,15 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
 
   app.post('/join', { config: strict }, async (req) => {
     const code = normalizeCode(textField(bodyOf(req), 'code'));
-    const key = code ? await storage.redeemCode(code, now()) : null;
+    const secrets = code ? await codeSecrets(code) : null;
+    const sealed = secrets ? await storage.redeemCode(secrets.id, now()) : null;
+    const key = sealed && secrets ? openRecordKey(sealed, secrets) : null;
     if (!key) throw new HttpError(404, 'wrong or expired code');
     return { key };
   });
 
   app.post('/pull', { config: general }, async (req, reply) => {
-    const save = await storage.read(keyField(bodyOf(req)));
+    const save = await storage.read(recordId(keyField(bodyOf(req))));
     if (save === null) throw new HttpError(404, 'unknown key');
     // The stored text is already the payload's JSON; splice it in as is
     // rather than parse and re-serialize it.
@@ -110,7 +117,7 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
     const key = keyField(body);
     const pushed = saveField(body);
     try {
-      const found = await storage.update(key, (stored) => mergePush(stored, pushed), now());
+      const found = await storage.update(recordId(key), (stored) => mergePush(stored, pushed), now());
       if (!found) throw new HttpError(404, 'unknown key');
     } catch (err) {
       if (err instanceof StoredNewer) throw new HttpError(409, 'stored save is from a newer version');

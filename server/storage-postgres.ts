@@ -7,17 +7,18 @@ import type { IssueResult, SyncStorage } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
-  key TEXT PRIMARY KEY,
+  id TEXT PRIMARY KEY,
   save TEXT NOT NULL,
   created BIGINT NOT NULL,
   updated BIGINT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS pair_codes (
-  code TEXT PRIMARY KEY,
-  key TEXT NOT NULL,
+  code_id TEXT PRIMARY KEY,
+  record_id TEXT NOT NULL,
+  sealed_key TEXT NOT NULL,
   expires BIGINT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS pair_codes_key ON pair_codes (key);
+CREATE INDEX IF NOT EXISTS pair_codes_record ON pair_codes (record_id);
 CREATE TABLE IF NOT EXISTS rate_hits (
   bucket TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
@@ -63,39 +64,40 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   }
 
   return {
-    async create(key, save, now) {
+    async create(id, save, now) {
       const res = await pool.query(
-        'INSERT INTO records (key, save, created, updated) VALUES ($1, $2, $3, $3) ON CONFLICT (key) DO NOTHING',
-        [key, save, now],
+        'INSERT INTO records (id, save, created, updated) VALUES ($1, $2, $3, $3) ON CONFLICT (id) DO NOTHING',
+        [id, save, now],
       );
       return res.rowCount === 1;
     },
-    async read(key) {
-      const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE key = $1', [key]);
+    async read(id) {
+      const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE id = $1', [id]);
       return res.rows[0]?.save ?? null;
     },
-    async update(key, change, now) {
+    async update(id, change, now) {
       return inTransaction(async (client) => {
         // FOR UPDATE holds the row until COMMIT: a second push of the same
         // key waits here and then merges into what the first one wrote.
-        const res = await client.query<{ save: string }>('SELECT save FROM records WHERE key = $1 FOR UPDATE', [key]);
+        const res = await client.query<{ save: string }>('SELECT save FROM records WHERE id = $1 FOR UPDATE', [id]);
         const row = res.rows[0];
         if (!row) return false;
-        await client.query('UPDATE records SET save = $1, updated = $2 WHERE key = $3', [change(row.save), now, key]);
+        await client.query('UPDATE records SET save = $1, updated = $2 WHERE id = $3', [change(row.save), now, id]);
         return true;
       });
     },
-    async issueCode(key, code, expires, now): Promise<IssueResult> {
+    async issueCode(id, codeId, sealed, expires, now): Promise<IssueResult> {
       return inTransaction(async (client) => {
-        const rec = await client.query('SELECT 1 FROM records WHERE key = $1 FOR UPDATE', [key]);
+        // Locks the record, so two /pair calls for it do not both keep a code.
+        const rec = await client.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [id]);
         if (rec.rowCount === 0) return 'missing';
         await client.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
-        const clash = await client.query('SELECT 1 FROM pair_codes WHERE code = $1', [code]);
+        const clash = await client.query('SELECT 1 FROM pair_codes WHERE code_id = $1', [codeId]);
         if (clash.rowCount !== 0) return 'taken';
-        await client.query('DELETE FROM pair_codes WHERE key = $1', [key]);
+        await client.query('DELETE FROM pair_codes WHERE record_id = $1', [id]);
         const added = await client.query(
-          'INSERT INTO pair_codes (code, key, expires) VALUES ($1, $2, $3) ON CONFLICT (code) DO NOTHING',
-          [code, key, expires],
+          'INSERT INTO pair_codes (code_id, record_id, sealed_key, expires) VALUES ($1, $2, $3, $4) ON CONFLICT (code_id) DO NOTHING',
+          [codeId, id, sealed, expires],
         );
         // Another process may have inserted the same code since the check;
         // give up this round and let the caller draw again.
@@ -106,12 +108,14 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
         throw err;
       });
     },
-    async redeemCode(code, now) {
-      const res = await pool.query<{ key: string }>(
-        'DELETE FROM pair_codes WHERE code = $1 AND expires > $2 RETURNING key',
-        [code, now],
+    async redeemCode(codeId, now) {
+      const res = await pool.query<{ sealed_key: string }>(
+        'DELETE FROM pair_codes WHERE code_id = $1 AND expires > $2 RETURNING sealed_key',
+        [codeId, now],
       );
-      return res.rows[0]?.key ?? null;
+      // Expired rows hold sealed keys: they go at the next chance.
+      await pool.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
+      return res.rows[0]?.sealed_key ?? null;
     },
     async hit(bucket, windowMs, now) {
       if (Math.random() < 0.01) await pool.query('DELETE FROM rate_hits WHERE reset_at <= $1', [now]);

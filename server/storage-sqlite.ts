@@ -9,17 +9,18 @@ import type { IssueResult, SyncStorage } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
-  key TEXT PRIMARY KEY,
+  id TEXT PRIMARY KEY,
   save TEXT NOT NULL,
   created INTEGER NOT NULL,
   updated INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS pair_codes (
-  code TEXT PRIMARY KEY,
-  key TEXT NOT NULL,
+  code_id TEXT PRIMARY KEY,
+  record_id TEXT NOT NULL,
+  sealed_key TEXT NOT NULL,
   expires INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS pair_codes_key ON pair_codes (key);
+CREATE INDEX IF NOT EXISTS pair_codes_record ON pair_codes (record_id);
 CREATE TABLE IF NOT EXISTS rate_hits (
   bucket TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
@@ -36,16 +37,16 @@ export function openSqlite(path: string): SyncStorage {
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
 
-  const insert = db.prepare('INSERT OR IGNORE INTO records (key, save, created, updated) VALUES (?, ?, ?, ?)');
-  const select = db.prepare<[string], { save: string }>('SELECT save FROM records WHERE key = ?');
-  const write = db.prepare('UPDATE records SET save = ?, updated = ? WHERE key = ?');
-  const exists = db.prepare('SELECT 1 FROM records WHERE key = ?');
+  const insert = db.prepare('INSERT OR IGNORE INTO records (id, save, created, updated) VALUES (?, ?, ?, ?)');
+  const select = db.prepare<[string], { save: string }>('SELECT save FROM records WHERE id = ?');
+  const write = db.prepare('UPDATE records SET save = ?, updated = ? WHERE id = ?');
+  const exists = db.prepare('SELECT 1 FROM records WHERE id = ?');
   const purge = db.prepare('DELETE FROM pair_codes WHERE expires <= ?');
-  const dropKeyCodes = db.prepare('DELETE FROM pair_codes WHERE key = ?');
-  const codeLive = db.prepare('SELECT 1 FROM pair_codes WHERE code = ?');
-  const addCode = db.prepare('INSERT OR IGNORE INTO pair_codes (code, key, expires) VALUES (?, ?, ?)');
-  const spend = db.prepare<[string, number], { key: string }>(
-    'DELETE FROM pair_codes WHERE code = ? AND expires > ? RETURNING key',
+  const dropRecordCodes = db.prepare('DELETE FROM pair_codes WHERE record_id = ?');
+  const codeLive = db.prepare('SELECT 1 FROM pair_codes WHERE code_id = ?');
+  const addCode = db.prepare('INSERT INTO pair_codes (code_id, record_id, sealed_key, expires) VALUES (?, ?, ?, ?)');
+  const spend = db.prepare<[string, number], { sealed_key: string }>(
+    'DELETE FROM pair_codes WHERE code_id = ? AND expires > ? RETURNING sealed_key',
   );
 
   const countHit = db.prepare<[{ bucket: string; now: number; window: number }], { count: number; reset_at: number }>(`
@@ -56,38 +57,44 @@ export function openSqlite(path: string): SyncStorage {
     RETURNING count, reset_at`);
   const purgeHits = db.prepare('DELETE FROM rate_hits WHERE reset_at <= ?');
 
-  const update = db.transaction((key: string, change: (stored: string) => string, now: number): boolean => {
-    const row = select.get(key);
+  const update = db.transaction((id: string, change: (stored: string) => string, now: number): boolean => {
+    const row = select.get(id);
     if (!row) return false;
-    write.run(change(row.save), now, key);
+    write.run(change(row.save), now, id);
     return true;
   });
 
-  const issue = db.transaction((key: string, code: string, expires: number, now: number): IssueResult => {
-    if (!exists.get(key)) return 'missing';
+  const issue = db.transaction((id: string, codeId: string, sealed: string, expires: number, now: number): IssueResult => {
+    if (!exists.get(id)) return 'missing';
     purge.run(now);
-    // Checked before the key's old codes go, so a clash leaves them in place.
-    if (codeLive.get(code)) return 'taken';
-    dropKeyCodes.run(key);
-    addCode.run(code, key, expires);
+    // Checked before the record's old codes go, so a clash leaves them in place.
+    if (codeLive.get(codeId)) return 'taken';
+    dropRecordCodes.run(id);
+    addCode.run(codeId, id, sealed, expires);
     return 'ok';
   });
 
+  const redeem = db.transaction((codeId: string, now: number): string | null => {
+    const row = spend.get(codeId, now);
+    purge.run(now); // expired rows hold sealed keys: they go at the next chance
+    return row?.sealed_key ?? null;
+  });
+
   return {
-    async create(key, save, now) {
-      return insert.run(key, save, now, now).changes === 1;
+    async create(id, save, now) {
+      return insert.run(id, save, now, now).changes === 1;
     },
-    async read(key) {
-      return select.get(key)?.save ?? null;
+    async read(id) {
+      return select.get(id)?.save ?? null;
     },
-    async update(key, change, now) {
-      return update.immediate(key, change, now);
+    async update(id, change, now) {
+      return update.immediate(id, change, now);
     },
-    async issueCode(key, code, expires, now) {
-      return issue.immediate(key, code, expires, now);
+    async issueCode(id, codeId, sealed, expires, now) {
+      return issue.immediate(id, codeId, sealed, expires, now);
     },
-    async redeemCode(code, now) {
-      return spend.get(code, now)?.key ?? null;
+    async redeemCode(codeId, now) {
+      return redeem.immediate(codeId, now);
     },
     async hit(bucket, windowMs, now) {
       if (Math.random() < 0.01) purgeHits.run(now); // ended windows go now and then

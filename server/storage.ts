@@ -4,31 +4,34 @@ import { openSqlite } from './storage-sqlite';
 // The one small interface both storage backends implement. Saves are kept as
 // JSON text exactly as the service wrote them: the save document has ordered
 // maps whose key order must survive a round trip, so nothing re-orders them.
+// Storage never sees a key or a pairing code, only the ids and sealed values
+// made from them (secrets.ts).
 
 /** Result of giving a record a pairing code. */
 export type IssueResult = 'ok' | 'taken' | 'missing';
 
 /** Where the service keeps its records and pairing codes. */
 export interface SyncStorage {
-  /** Stores a new record; false when the key already exists. */
-  create(key: string, save: string, now: number): Promise<boolean>;
+  /** Stores a new record; false when the id already exists. */
+  create(id: string, save: string, now: number): Promise<boolean>;
   /** The stored save text of a record, or null when there is none. */
-  read(key: string): Promise<string | null>;
+  read(id: string): Promise<string | null>;
   /**
    * Replaces a record's save with `change(stored)`, holding the record's
    * lock from the read to the write so that concurrent updates queue up
    * instead of overwriting each other. False when there is no record. When
    * `change` throws, nothing is written and the error propagates.
    */
-  update(key: string, change: (stored: string) => string, now: number): Promise<boolean>;
+  update(id: string, change: (stored: string) => string, now: number): Promise<boolean>;
   /**
-   * Gives a record a pairing code valid until `expires`, replacing the
-   * record's earlier codes. `taken` when another live code has the same
-   * symbols (the caller draws again), `missing` when there is no record.
+   * Files a pairing code (by its id) for a record until `expires`, with the
+   * record's key sealed under the code, replacing the record's earlier codes.
+   * `taken` when a live code has the same id (the caller draws again),
+   * `missing` when there is no record.
    */
-  issueCode(key: string, code: string, expires: number, now: number): Promise<IssueResult>;
-  /** Spends a live pairing code: the key it belongs to, or null. A code works once. */
-  redeemCode(code: string, now: number): Promise<string | null>;
+  issueCode(id: string, codeId: string, sealedKey: string, expires: number, now: number): Promise<IssueResult>;
+  /** Spends a live pairing code: its sealed key, or null. A code works once. */
+  redeemCode(codeId: string, now: number): Promise<string | null>;
   /**
    * Counts one request in a fixed window shared by every process on this
    * storage: the count so far in the window (this one included) and when

@@ -20,6 +20,8 @@ export interface Backend {
   open(): Promise<SyncStorage>;
   /** Rows in the records and pair_codes tables. */
   rows(): Promise<{ records: number; codes: number }>;
+  /** Every stored row of both tables as JSON text, to search for what must not be there. */
+  dump(): Promise<string>;
 }
 
 export function sqliteBackend(): Backend {
@@ -41,6 +43,14 @@ export function sqliteBackend(): Backend {
         const records = (db.prepare('SELECT count(*) AS n FROM records').get() as { n: number }).n;
         const codes = (db.prepare('SELECT count(*) AS n FROM pair_codes').get() as { n: number }).n;
         return { records, codes };
+      } finally {
+        db.close();
+      }
+    },
+    async dump() {
+      const db = new Database(file!.path, { readonly: true });
+      try {
+        return JSON.stringify([db.prepare('SELECT * FROM records').all(), db.prepare('SELECT * FROM pair_codes').all()]);
       } finally {
         db.close();
       }
@@ -68,6 +78,17 @@ export function postgresBackend(): Backend {
         const r = await client.query<{ n: string }>('SELECT count(*) AS n FROM records');
         const c = await client.query<{ n: string }>('SELECT count(*) AS n FROM pair_codes');
         return { records: Number(r.rows[0].n), codes: Number(c.rows[0].n) };
+      } finally {
+        await client.end();
+      }
+    },
+    async dump() {
+      const client = new pg.Client({ connectionString: server!.url });
+      await client.connect();
+      try {
+        const r = await client.query('SELECT * FROM records');
+        const c = await client.query('SELECT * FROM pair_codes');
+        return JSON.stringify([r.rows, c.rows]);
       } finally {
         await client.end();
       }

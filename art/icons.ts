@@ -12,7 +12,7 @@ const PATCHES = ['#F6B48F', '#9ED8C3', '#C9B6E8', '#EDCB6B'];
 function emblem(id: string): string {
   const q = 64;
   const x0 = 18;
-  const y0 = 26;
+  const y0 = 20;
   const h = q / 2;
   let patches = '';
   PATCHES.forEach((c, i) => {
@@ -27,7 +27,7 @@ function emblem(id: string): string {
     stroke(seams, '#4A3226', 1.8) +
     stitch(seams, 0.7, 2) +
     `<rect x="${x0}" y="${y0}" width="${q}" height="${q}" fill="none" stroke="#4A3226" stroke-width="1.2"/>`;
-  return group(`rotate(-5 50 ${y0 + h})`, quilt) + critterGroup('fox', 'sleep', 12, 18, 76, id);
+  return group(`rotate(-5 50 ${y0 + h})`, quilt) + critterGroup('fox', 'sleep', 12, 12, 76, id);
 }
 
 /** A square app icon of `size` pixels; `maskable` bleeds the ground to the edges. */
@@ -53,7 +53,8 @@ export function adaptiveBackgroundSvg(size: number): string {
 
 /** The splash screen: the logo in the middle of a plain ground. */
 export function splashSvg(size: number, dark: boolean): string {
-  const w = size * 0.42;
+  // a phone crops the square splash to its own shape: the logo stays in the middle third
+  const w = size * 0.3;
   const h = (w * LOGO_H) / LOGO_W;
   const logo = logoSvg().replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
   return svgDoc(

@@ -5,7 +5,7 @@ import { critterGroup } from './critters/draw';
 import { group, INK, n, stitch, stroke, svgDoc } from './svg';
 
 export const LOGO_W = 1120;
-export const LOGO_H = 400;
+export const LOGO_H = 352;
 
 /** Letter skeletons in a frame where the ascender is y 0, the x-height 40 and the baseline 100. */
 const letters: { d: string; w: number; dot?: [number, number] }[] = [

@@ -100,10 +100,12 @@ function asleep(id: string, look: CritterLook): string {
     flatEllipse(182, 214, 122, 74, look.fur),
     `<g clip-path="url(#${id}-body)">${flatEllipse(182, 282, 130, 40, look.light)}${
       look.darkPaws ? flatEllipse(262, 262, 50, 40, look.dark) : ''
-    }${owl ? path('M196 150 Q292 156 302 222 Q292 264 230 274 Q254 218 196 150 Z', look.dark, W) : ''}</g>`,
+    }${owl ? path('M200 150 Q280 150 304 212 Q300 250 262 266 Q276 222 244 196 Q222 178 200 150 Z', look.dark, W) : ''}</g>`,
     ellipse(182, 214, 122, 74, 'none', W),
     look.tail === 'puff' || look.tail === 'stub' ? '' : tail(look, 'sleep', `${id}-tail`),
-    ellipse(186, 276, 26, 14, paw, W),
+    // two front paws tucked under the chin
+    ellipse(166, 280, 21, 13, look.darkPaws ? paw : look.light, W) + ellipse(204, 282, 21, 13, look.darkPaws ? paw : look.light, W),
+    stroke('M160 276 L160 284 M172 276 L172 284 M198 278 L198 286 M210 278 L210 286', INK, 3.5, 'opacity="0.55"'),
     group('translate(114 186) rotate(-10) scale(0.8)', head(look, 'sleep', W / 0.8, `${id}-head`)),
   ].join('');
 }

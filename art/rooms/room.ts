@@ -6,6 +6,7 @@
 // planks. The top third stays quiet for the home screen's title.
 import { circle, flat, flatEllipse, group, n, path, stitch, stroke, svgDoc } from '../svg';
 import type { Motif, RoomTheme } from './themes';
+import { roomExtra } from './extras';
 import { VIEW_H, VIEW_W, windowView } from './views';
 
 export const ROOM_W = 1080;
@@ -156,18 +157,22 @@ export function roomSvg(t: RoomTheme): string {
     `<pattern id="motif" width="${tile.size}" height="${tile.size}" patternUnits="userSpaceOnUse">${tile.body}</pattern>` +
     `<linearGradient id="ceiling" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3B2A20" stop-opacity="0.16"/><stop offset="0.16" stop-color="#3B2A20" stop-opacity="0"/><stop offset="0.8" stop-color="#3B2A20" stop-opacity="0"/><stop offset="1" stop-color="#3B2A20" stop-opacity="0.1"/></linearGradient>` +
     `<linearGradient id="floorShade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3B2A20" stop-opacity="0.14"/><stop offset="0.3" stop-color="#3B2A20" stop-opacity="0"/><stop offset="1" stop-color="#3B2A20" stop-opacity="0.2"/></linearGradient>` +
+    `<linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.wall}" stop-opacity="0.3"/><stop offset="0.22" stop-color="${t.wall}" stop-opacity="0.22"/><stop offset="0.34" stop-color="${t.wall}" stop-opacity="0"/></linearGradient>` +
     `<radialGradient id="light" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFF4D6" stop-opacity="0.5"/><stop offset="1" stop-color="#FFF4D6" stop-opacity="0"/></radialGradient>` +
     `<radialGradient id="vignette" cx="0.5" cy="0.45" r="0.75"><stop offset="0.6" stop-color="#3B2A20" stop-opacity="0"/><stop offset="1" stop-color="#3B2A20" stop-opacity="0.22"/></radialGradient>`;
   const body = [
     wall(t).replace(/<!--tile:\d+-->/, ''),
     floor(t),
     windowAndCurtains(t),
+    roomExtra(t.extra, SILL_Y - 8),
     daybed(t),
     rug(t),
     // the window's light falling onto the floor
     `<ellipse cx="540" cy="1560" rx="360" ry="120" fill="url(#light)"/>`,
     `<rect width="${ROOM_W}" height="${ROOM_H}" fill="${t.tint}" opacity="${t.tintOpacity}"/>`,
     `<rect width="${ROOM_W}" height="${ROOM_H}" fill="url(#vignette)"/>`,
+    // a light veil over the top third, where the home screen puts its title
+    `<rect width="${ROOM_W}" height="${ROOM_H}" fill="url(#haze)"/>`,
   ].join('');
   return svgDoc(ROOM_W, ROOM_H, body, defs);
 }

@@ -23,7 +23,11 @@ export interface RoomTheme {
   /** Tint laid over the whole room: warm for day, cool for night. */
   readonly tint: string;
   readonly tintOpacity: number;
+  /** Something of the chapter's own on the sill or under the ceiling (rooms that are only thumbnails). */
+  readonly extra?: Extra;
 }
+
+export type Extra = 'teacups' | 'beams' | 'honey' | 'cheese' | 'boat';
 
 export const roomThemes: readonly RoomTheme[] = [
   {
@@ -53,27 +57,27 @@ export const roomThemes: readonly RoomTheme[] = [
   },
   {
     wall: '#F1DCCF', motifColour: '#D9A996', motif: 'diamonds', panel: '#E2C0AE', floor: '#B98460', floorDark: '#A06E4D',
-    rug: '#7FBFB0', rugBorder: '#FFF4E6', curtain: '#E99A8E', view: 'dusk',
+    rug: '#7FBFB0', rugBorder: '#FFF4E6', curtain: '#E99A8E', view: 'dusk', extra: 'teacups',
     quilt: ['#EF8E86', '#9ED8C3', '#F6E3A1', '#FFF4E6'], tint: '#FFC8B0', tintOpacity: 0.12,
   },
   {
     wall: '#D8D0E8', motifColour: '#B3A6D6', motif: 'moons', panel: '#C2B8DE', floor: '#A98068', floorDark: '#8F6A55',
-    rug: '#8FA6D8', rugBorder: '#F6E3A1', curtain: '#B6A3DD', view: 'attic',
+    rug: '#8FA6D8', rugBorder: '#F6E3A1', curtain: '#B6A3DD', view: 'attic', extra: 'beams',
     quilt: ['#C9B6E8', '#9CC9EE', '#F6E3A1', '#F4A9C8'], tint: '#6E6AAE', tintOpacity: 0.1,
   },
   {
     wall: '#F7E6B6', motifColour: '#E9C468', motif: 'honey', panel: '#EFD28A', floor: '#C08A5C', floorDark: '#A87449',
-    rug: '#EDB84A', rugBorder: '#FFF4E6', curtain: '#F0C565', view: 'meadow',
+    rug: '#EDB84A', rugBorder: '#FFF4E6', curtain: '#F0C565', view: 'meadow', extra: 'honey',
     quilt: ['#EDCB6B', '#F6B48F', '#B4C48A', '#FFF4E6'], tint: '#FFDD90', tintOpacity: 0.12,
   },
   {
     wall: '#F4E8CE', motifColour: '#E3C98F', motif: 'checks', panel: '#E6D3A8', floor: '#B88763', floorDark: '#9F714F',
-    rug: '#E8735A', rugBorder: '#F6E3A1', curtain: '#E7CD7C', view: 'pantry',
+    rug: '#E8735A', rugBorder: '#F6E3A1', curtain: '#E7CD7C', view: 'pantry', extra: 'cheese',
     quilt: ['#F6E3A1', '#E8735A', '#DCC7A8', '#9ED8C3'], tint: '#FFE0A8', tintOpacity: 0.1,
   },
   {
     wall: '#D6E8EA', motifColour: '#A8CCD3', motif: 'waves', panel: '#BBD8DD', floor: '#B08D74', floorDark: '#97765F',
-    rug: '#8FC2CF', rugBorder: '#FFF4E6', curtain: '#A3C9D8', view: 'river',
+    rug: '#8FC2CF', rugBorder: '#FFF4E6', curtain: '#A3C9D8', view: 'river', extra: 'boat',
     quilt: ['#9CC9EE', '#9ED8C3', '#FFF4E6', '#DCC7A8'], tint: '#D8EEF5', tintOpacity: 0.12,
   },
 ];

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { critterPicture, fullChapterTable, MAX_CHAPTERS, roomBackground } from '../../src/progress';
 import type { CritterPose } from '../../src/progress';
 import { BUDGET, overBudget } from './budget';
+import { LOGO_H, LOGO_W } from '../../art/logo';
 import { THUMB_H, THUMB_W } from './jobs';
 import type { BuiltFile } from './pipeline';
 import { buildArt } from './pipeline';
@@ -38,7 +39,7 @@ describe('pictures the app names', () => {
   });
 
   test.each([
-    ['./art/logo.webp', 1120, 400],
+    ['./art/logo.webp', LOGO_W, LOGO_H],
     ['./art/linen.webp', 256, 256],
     ['./icons/icon-192.png', 192, 192],
     ['./icons/icon-512.png', 512, 512],

@@ -33,7 +33,8 @@ export interface BuildOptions {
   readonly force?: boolean;
 }
 
-const STAMPS = `${ART_DIR}/.stamps.json`;
+// Kept outside public/, which is copied into the app as it is.
+const STAMPS = 'node_modules/.cache/hushgrid-art/stamps.json';
 
 function jobHash(job: ArtJob, source: string | Buffer): string {
   const { svg: _s, pixels: _p, ...options } = job;

@@ -3,7 +3,7 @@
 // screen column at phone, tablet, desktop and landscape sizes.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, screenshot, serve } from './harness';
+import { axeSource, ensureBuild, launch, openGame, screenshot, serve } from './harness';
 import { saveText, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
@@ -19,6 +19,18 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/** Serious and critical axe-core findings on the page as it stands. */
+async function axeProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource() });
+  return page.evaluate(async () => {
+    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rootState = (page: Page) =>
@@ -81,6 +93,7 @@ test('a save from a newer version opens the update dialog and is never overwritt
   await dialog.waitFor();
   await page.waitForTimeout(400); // past the veil's fade-in
   await screenshot(page, 'shell-save-newer-360');
+  expect(await axeProblems(page)).toEqual([]);
   // Open the app store leaves the dialog up; the store opens in a new context.
   const popup = context.waitForEvent('page', { timeout: 3000 }).catch(() => null);
   await dialog.getByRole('button', { name: 'Open the app store' }).click();
@@ -103,6 +116,7 @@ test('the damaged-save toast goes away by itself after about 6 s', async () => {
   const toast = page.getByRole('status').filter({ hasText: 'Couldn’t read the save, starting over.' });
   await toast.waitFor();
   const shown = Date.now();
+  expect(await axeProblems(page)).toEqual([]);
   await toast.waitFor({ state: 'detached', timeout: 9000 });
   expect(Date.now() - shown).toBeGreaterThan(4500);
   await context.close();

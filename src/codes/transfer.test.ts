@@ -152,6 +152,21 @@ describe('rejected codes', () => {
     );
   });
 
+  test('sealed random payloads never throw, and whatever decodes is carried again by a new code', () => {
+    // Random text almost never passes the check, so seal random bits to reach the field reader.
+    const bitsArb = fc.array(fc.integer({ min: 0, max: 1 }), { minLength: 70, maxLength: 400 });
+    fc.assert(
+      fc.property(bitsArb, (bits) => {
+        const payload = new BitStream();
+        payload.bits.push(0, 0, 1, ...bits); // version 1, so the reader goes past the first field
+        const rec = decodeTransfer(sealed(payload));
+        if (!rec) return;
+        const again = decodeTransfer(encodeTransfer(mergeTransfer(defaultSave(), rec), rec.fromWeb));
+        expect(again).toEqual(rec);
+      }),
+    );
+  });
+
   test('changing any one symbol makes the code fail', () => {
     const code = encodeTransfer(withStars({ 'c1-01': 3, 'c4-07': 2 }), true);
     fc.assert(

@@ -3,8 +3,8 @@
 // screen column at phone, tablet, desktop and landscape sizes.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, screenshot, serve } from './harness';
-import { saveText, veteranSave } from './play';
+import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { cell, saveText, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
 let browser: Browser;
@@ -81,6 +81,21 @@ test('a returning player starts at home, and a route without its screen yet draw
   await page.waitForTimeout(300);
   expect(await page.getByRole('gridcell').count()).toBe(0);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('leaving the page writes the save at once, with the move just made', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
+  await cell(page, 0, level.n).click();
+  // Well inside the board's 300 ms hold and the store's 400 ms wait.
+  const marks = await page.evaluate(async () => {
+    window.dispatchEvent(new Event('pagehide'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const doc = JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}') as { boards?: Record<string, { marks: number[] }> };
+    return doc.boards?.['c1-04']?.marks ?? null;
+  });
+  expect(marks?.[0]).toBe(1);
   await context.close();
 });
 

@@ -82,7 +82,9 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
         const res = await client.query<{ save: string }>('SELECT save FROM records WHERE id = $1 FOR UPDATE', [id]);
         const row = res.rows[0];
         if (!row) return false;
-        await client.query('UPDATE records SET save = $1, updated = $2 WHERE id = $3', [change(row.save), now, id]);
+        const next = change(row.save);
+        // A push that brings nothing new leaves the row alone.
+        if (next !== row.save) await client.query('UPDATE records SET save = $1, updated = $2 WHERE id = $3', [next, now, id]);
         return true;
       });
     },

@@ -60,7 +60,9 @@ export function openSqlite(path: string): SyncStorage {
   const update = db.transaction((id: string, change: (stored: string) => string, now: number): boolean => {
     const row = select.get(id);
     if (!row) return false;
-    write.run(change(row.save), now, id);
+    const next = change(row.save);
+    // A push that brings nothing new leaves the row (and the disk) alone.
+    if (next !== row.save) write.run(next, now, id);
     return true;
   });
 

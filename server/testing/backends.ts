@@ -60,9 +60,11 @@ export function sqliteBackend(): Backend {
 
 export function postgresBackend(): Backend {
   let server: TestPostgres | null = null;
+  const skip = postgresSkipReason();
+  if (skip) console.warn(`PostgreSQL tests skipped: ${skip}`);
   return {
     name: 'postgres',
-    skip: postgresSkipReason(),
+    skip,
     async setup() {
       server = await startPostgres();
     },

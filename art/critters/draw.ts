@@ -81,10 +81,10 @@ function awake(id: string, look: CritterLook): string {
     ellipse(160, 246, 82, 64, 'none', W),
     owl
       ? path('M92 214 Q70 262 104 292 Q124 262 116 220 Z', look.dark, W) + path('M228 214 Q250 262 216 292 Q196 262 204 220 Z', look.dark, W)
-      : ellipse(126, 258, 18, 21, paw, W) + ellipse(194, 258, 18, 21, paw, W),
+      : ellipse(96, 246, 15, 27, paw, W, 'transform="rotate(18 96 246)"') + ellipse(224, 246, 15, 27, paw, W, 'transform="rotate(-18 224 246)"'),
     owl
       ? path('M122 302 L130 290 L138 302 Z M182 302 L190 290 L198 302 Z', look.nose, W * 0.7)
-      : ellipse(118, 298, 30, 16, paw, W) + ellipse(202, 298, 30, 16, paw, W),
+      : ellipse(118, 298, 30, 16, paw, W) + ellipse(202, 298, 30, 16, paw, W) + stroke('M108 292 L108 302 M128 292 L128 302 M192 292 L192 302 M212 292 L212 302', INK, 3.5, 'opacity="0.5"'),
     group('translate(160 128) scale(0.9)', head(look, 'happy', W / 0.9, `${id}-head`)),
   ].join('');
 }

@@ -5,6 +5,7 @@ import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fast
 import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
 import { codeSecrets, openRecordKey, recordId, sealRecordKey } from './secrets';
+import type { SaveDoc } from '../src/state/core';
 import type { SyncStorage } from './storage';
 
 /** Requests per client address: `max` per `windowMs` on every endpoint, `joinMax` per `joinWindowMs` on /join. */
@@ -48,7 +49,7 @@ function keyField(body: Body): string {
   return key;
 }
 
-function saveField(body: Body): ReturnType<typeof readPayload> & object {
+function saveField(body: Body): SaveDoc {
   if (!('save' in body)) throw new HttpError(400, 'save is missing');
   const doc = readPayload(body.save);
   if (doc === 'newer') throw new HttpError(400, 'save is from a newer version');

@@ -14,9 +14,9 @@ export function linenPixels(): { data: Buffer; width: number; height: number } {
   const size = LINEN_SIZE;
   const rand = seeded(20261223);
   // one brightness per thread line, with a few thick slubs
-  const warp = Array.from({ length: size }, () => (rand() - 0.5) * 22 + (rand() < 0.06 ? 16 : 0));
-  const weft = Array.from({ length: size }, () => (rand() - 0.5) * 22 + (rand() < 0.06 ? 16 : 0));
-  const grain = Array.from({ length: size * size }, () => (rand() - 0.5) * 14);
+  const warp = Array.from({ length: size }, () => (rand() - 0.5) * 30 + (rand() < 0.07 ? 22 : 0));
+  const weft = Array.from({ length: size }, () => (rand() - 0.5) * 30 + (rand() < 0.07 ? 22 : 0));
+  const grain = Array.from({ length: size * size }, () => (rand() - 0.5) * 18);
   const data = Buffer.alloc(size * size * 3);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
@@ -27,7 +27,7 @@ export function linenPixels(): { data: Buffer; width: number; height: number } {
       const across = vertical ? (x % THREAD) + 0.5 : (y % THREAD) + 0.5;
       const round = Math.sin((across / THREAD) * Math.PI);
       const line = vertical ? warp[x] : weft[y];
-      const v = 196 + round * 34 + line + grain[y * size + x] - (vertical ? 0 : 6);
+      const v = 204 + round * 20 + line + grain[y * size + x] - (vertical ? 0 : 6);
       const i = (y * size + x) * 3;
       data[i] = clamp(v + 10);
       data[i + 1] = clamp(v + 2);

@@ -47,7 +47,7 @@ for (const backend of allBackends()) {
     afterAll(async () => {
       await Promise.all(services.map((s) => s.stop()));
       await backend.teardown();
-    });
+    }, 30_000);
     test(`${DEVICES} devices lose nothing (seed ${seed})`, () => devicesRun(services), 120_000);
   });
 }

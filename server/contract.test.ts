@@ -38,11 +38,11 @@ for (const backend of allBackends()) {
       await backend.setup();
       storage = await backend.open();
       service = await startService({ storage, rateLimit: false, now: () => clock });
-    });
+    }, 60_000);
     afterAll(async () => {
       await service?.stop();
       await backend.teardown();
-    });
+    }, 30_000);
 
     const call = (path: string, body: unknown) => post(`${service.url}${path}`, body);
     const pulled = async (key: string) => (await call('/pull', { key })).json as { save: unknown };

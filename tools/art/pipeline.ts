@@ -2,7 +2,7 @@
 // made from, so a build where nothing changed only draws the SVG text and
 // compares hashes: the art step runs before every build and must be quick.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
@@ -105,7 +105,10 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuiltFile[]> {
     }
     const bytes = await make(job, svg, render);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
+    // written aside and renamed, so a reader never sees half a picture
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, bytes);
+    renameSync(part, file);
     stamps[job.out] = hash;
     results.push({ out: job.out, kind: job.kind, bytes: bytes.length, made: true });
   };

@@ -116,6 +116,9 @@ export async function startPostgres(): Promise<TestPostgres> {
   );
   proc.stdout?.on('data', (b: Buffer) => (output += b.toString()));
   proc.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  // Should the test run end without its teardown, the server goes with it.
+  const killOnExit = () => proc.kill('SIGKILL');
+  process.once('exit', killOnExit);
 
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   try {
@@ -129,6 +132,7 @@ export async function startPostgres(): Promise<TestPostgres> {
   return {
     url,
     async stop() {
+      process.off('exit', killOnExit);
       if (proc.exitCode === null) {
         const exited = new Promise((r) => proc.once('exit', r));
         proc.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait

@@ -35,6 +35,8 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   let output = '';
   child.stdout.on('data', (b: Buffer) => (output += b.toString()));
   child.stderr.on('data', (b: Buffer) => (output += b.toString()));
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
   const url = `http://127.0.0.1:${port}${env.SYNC_BASE ?? '/sync'}`;
 
   const deadline = Date.now() + 30_000;
@@ -55,6 +57,7 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   return {
     url,
     async stop() {
+      process.off('exit', killOnExit);
       if (child.exitCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, root, serve } from '../e2e/harness';
+import { ensureBuild, launch, openGame, packLevel, serve } from '../e2e/harness';
 import { cell, veteranSave } from '../e2e/play';
 
 const THROTTLE = 4;
@@ -20,7 +20,7 @@ function p95(values: number[]): number {
 const isPackChunk = (file: string) => /\/(c\d+|daily|free|lessons)-[\w-]+\.js$/.test(file);
 
 /** Gzip bytes of the JavaScript and CSS fetched before the first-screen mark. */
-async function firstScreenBytes(page: Page): Promise<{ bytes: number; files: number; mark: number }> {
+async function firstScreenBytes(page: Page, dir: string): Promise<{ bytes: number; files: number; mark: number }> {
   await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, { timeout: 30_000 });
   const { mark, urls } = await page.evaluate(() => {
     const m = performance.getEntriesByName('first-screen')[0].startTime;
@@ -32,7 +32,7 @@ async function firstScreenBytes(page: Page): Promise<{ bytes: number; files: num
   for (const url of urls) {
     const path = new URL(url).pathname;
     if (!/\.(js|css)$/.test(path) || isPackChunk(path)) continue;
-    bytes += gzipSync(readFileSync(join(root, 'dist', path)), { level: 9 }).length;
+    bytes += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
     files++;
   }
   return { bytes, files, mark };
@@ -54,7 +54,7 @@ export async function run(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await page.reload();
-      const { bytes, files, mark } = await firstScreenBytes(page);
+      const { bytes, files, mark } = await firstScreenBytes(page, server.dir);
       console.log(`browser.firstScreen.jsCss: ${(bytes / 1024).toFixed(1)} KB (gzip, ${files} files)`);
       console.log(`browser.firstScreen.time: ${Math.round(mark)} ms (CPU ${THROTTLE}× slower)`);
       await context.close();
@@ -70,13 +70,12 @@ export async function run(): Promise<void> {
     await cell(page, 0, n).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.evaluate(() => {
-      const w = window as unknown as { __taps: number[] };
-      w.__taps = [];
+    await page.evaluate(`(() => {
+      window.__taps = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.name === 'pointerup') w.__taps.push(e.duration);
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-    });
+        for (const e of list.getEntries()) if (e.name === 'pointerup') window.__taps.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16 });
+    })()`);
     // Taps cycle cells of the bottom rows through cross, critter and empty.
     for (let k = 0; k < TAPS; k++) {
       const c = await centre(page, n * (n - 1 - (k % 2)) + (k % n), n);
@@ -84,7 +83,7 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(500);
-    const slow = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+    const slow = (await page.evaluate('window.__taps')) as number[];
     // Taps faster than the observer's 16 ms threshold are not reported; they count as 16.
     const taps = [...slow, ...new Array(Math.max(0, TAPS - slow.length)).fill(16)];
     console.log(`browser.tapToPaint.p95: ${Math.round(p95(taps))} ms (${TAPS} taps, ${slow.length} over 16 ms, ${n}×${n})`);
@@ -94,16 +93,17 @@ export async function run(): Promise<void> {
     for (let c = 0; c < n; c++) path.push(c);
     for (let r = 1; path.length < 10; r++) path.push(r * n + n - 1);
     const points = await Promise.all(path.map((i) => centre(page, i, n)));
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      const tick = (t: number) => {
-        w.__frames.push(t);
-        if (!w.__stop) requestAnimationFrame(tick);
+    // Page scripts go in as text: the bench runner's transform would add
+    // helper calls to functions handed over as values.
+    await page.evaluate(`(() => {
+      window.__frames = [];
+      window.__stop = false;
+      const tick = (t) => {
+        window.__frames.push(t);
+        if (!window.__stop) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
     await page.mouse.move(points[0].x, points[0].y);
     await page.mouse.down();
     for (let k = 1; k < points.length; k++) {
@@ -112,15 +112,11 @@ export async function run(): Promise<void> {
       // Several moves per cell, one per frame, as a finger reports them.
       for (let s = 1; s <= 4; s++) {
         await page.mouse.move(a.x + ((b.x - a.x) * s) / 4, a.y + ((b.y - a.y) * s) / 4);
-        await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(null))));
+        await page.evaluate('new Promise((ok) => requestAnimationFrame(() => ok(null)))');
       }
     }
     await page.mouse.up();
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames;
-    });
+    const frames = (await page.evaluate('(window.__stop = true, window.__frames)')) as number[];
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     console.log(`browser.dragFrame.p95: ${p95(gaps).toFixed(1)} ms (${gaps.length} frames, 10 cells)`);
     await context.close();

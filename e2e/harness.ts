@@ -2,7 +2,8 @@
 // serves `dist/` from a small static server on a free port, and drives
 // Debian's Chromium through playwright-core.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -23,12 +24,14 @@ function newest(path: string): number {
   return t;
 }
 
-let built = false;
+let served: string | null = null;
 
-/** Builds `dist/` when any source is newer than the last build. */
-export function ensureBuild(): void {
-  if (built) return;
-  built = true;
+/**
+ * Builds `dist/` when any source is newer than the last build, and answers a
+ * private copy of it: others may rebuild `dist/` while the suite runs.
+ */
+export function ensureBuild(): string {
+  if (served) return served;
   if (!existsSync(join(root, 'public', 'art', 'linen.webp'))) {
     execSync('npm run art', { cwd: root, stdio: 'inherit' });
   }
@@ -36,6 +39,9 @@ export function ensureBuild(): void {
   if (newest(join(dist, 'index.html')) < sources) {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
+  served = mkdtempSync(join(tmpdir(), 'hushgrid-dist-'));
+  cpSync(dist, served, { recursive: true });
+  return served;
 }
 
 const types: Record<string, string> = {
@@ -55,8 +61,8 @@ const types: Record<string, string> = {
 /** An empty page on the game's origin, for seeding local storage before the game starts. */
 export const BLANK = '/__blank';
 
-/** Serves `dir` on a free port of 127.0.0.1; paths cannot leave the folder. */
-export async function serve(dir = dist): Promise<{ url: string; close(): Promise<void> }> {
+/** Serves `dir` (the built game by default) on a free port of 127.0.0.1; paths cannot leave the folder. */
+export async function serve(dir = ensureBuild()): Promise<{ url: string; dir: string; close(): Promise<void> }> {
   const base = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -76,6 +82,7 @@ export async function serve(dir = dist): Promise<{ url: string; close(): Promise
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    dir: base,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }

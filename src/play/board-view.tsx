@@ -113,7 +113,6 @@ export function BoardView(props: BoardViewProps) {
     const cell = cellAt(e.clientX, e.clientY);
     if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
     el.setPointerCapture?.(e.pointerId);
-    if (cell !== null) setCursor(cell);
   };
   const onPointerMove = (e: PointerEvent) => {
     if (tracker.active) tracker.move(e.pointerId, cellAt(e.clientX, e.clientY));

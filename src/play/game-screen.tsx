@@ -46,6 +46,19 @@ export interface GameScreenProps {
 /** Drag sounds come at most this often. */
 const STROKE_SOUND_MS = 70;
 
+/**
+ * Runs `fn` right after the next frame is on screen. The mark a finger made
+ * shows first; the sound and the vibration follow within a frame, so their
+ * synthesis never delays the paint.
+ */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** One board in play, with its top bar, bubble and tools. */
 export function GameScreen(props: GameScreenProps) {
   const { level, chapter, critter, review = false } = props;
@@ -88,8 +101,11 @@ export function GameScreen(props: GameScreenProps) {
     winHandled.current = true;
     setDone(true);
     setShown(null);
-    sfx.win();
-    vibrate('success');
+    // Queued behind the winning move's own note, which plays first.
+    afterPaint(() => {
+      sfx.win();
+      vibrate('success');
+    });
     latest.current.onSolved?.(session);
   });
 
@@ -113,20 +129,27 @@ export function GameScreen(props: GameScreenProps) {
   const onTap = (cell: number, value: number) => {
     setFresh(value === 2 ? cell : null);
     if (value === 1) {
-      sfx.cross();
-      vibrate('tick');
+      afterPaint(() => {
+        sfx.cross();
+        vibrate('tick');
+      });
     } else if (value === 2) {
       if (currentDoc().settings.showConflicts && session.conflicts.has(cell)) {
-        sfx.conflict();
-        vibrate('warn');
+        afterPaint(() => {
+          sfx.conflict();
+          vibrate('warn');
+        });
       } else {
-        sfx.place(session.pieces());
-        vibrate('soft');
+        const count = session.pieces();
+        afterPaint(() => {
+          sfx.place(count);
+          vibrate('soft');
+        });
         const patch = level.regions[cell];
         setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 }));
       }
     } else {
-      sfx.remove();
+      afterPaint(() => sfx.remove());
     }
     setShown(null);
     changed();
@@ -136,8 +159,10 @@ export function GameScreen(props: GameScreenProps) {
     const now = performance.now();
     if (now - lastStrokeSound.current > STROKE_SOUND_MS) {
       lastStrokeSound.current = now;
-      sfx.cross();
-      vibrate('tick');
+      afterPaint(() => {
+        sfx.cross();
+        vibrate('tick');
+      });
     }
     setShown(null);
     changed();

@@ -70,7 +70,10 @@ function roomFrame(chapter: number, w: number, h: number, placed: Record<string,
 function rooms(): HTMLElement[] {
   const out: HTMLElement[] = [];
   for (let ch = 1; ch <= 5; ch++) {
-    for (const [w, h, name] of [[360, 800, 'phone'], [1280, 800, 'wide']] as const) {
+    // a tablet in portrait (wider than the picture) only for the first room: the
+    // band squeezes the floor items upwards there
+    const sizes = [[360, 800, 'phone'], [1280, 800, 'wide'], ...(ch === 1 ? [[768, 1024, 'tablet'] as const] : [])] as const;
+    for (const [w, h, name] of sizes) {
       const s = el('section', { id: `room-${ch}-${name}` }, el('h2', {}, `Room ${ch}, ${w} × ${h}, the three items of each spot`));
       const row = el('div', { class: 'row' });
       for (let k = 0; k < 3; k++) row.append(roomFrame(ch, w, h, setOf(k)));

@@ -48,12 +48,12 @@ export function windowView(kind: ViewKind, id: string): string {
     }
     case 'bamboo': {
       let stalks = '';
-      for (const [x, w, c] of [[40, 22, '#9CBB7E'], [110, 18, '#8FAE72'], [250, 24, '#9CBB7E'], [330, 18, '#8FAE72'], [180, 14, '#B4C48A']] as const) {
+      for (const [x, w, c] of [[30, 28, '#8FAE72'], [120, 22, '#6F9A5A'], [236, 30, '#8FAE72'], [322, 24, '#6F9A5A']] as const) {
         stalks += path(`M${x} -10 L${x + w} -10 L${x + w} 280 L${x} 280 Z`, c, W * 0.8);
         for (let y = 40; y < 270; y += 70) stalks += stroke(`M${x} ${y + (x % 30)} L${x + w} ${y + (x % 30)}`, '#3B2A20', 3.2);
         stalks += path(`M${x + w} ${60 + (x % 40)} Q${x + w + 30} ${44 + (x % 40)} ${x + w + 46} ${58 + (x % 40)} Q${x + w + 22} ${70 + (x % 40)} ${x + w} ${60 + (x % 40)} Z`, '#6F9A5A', W * 0.7);
       }
-      return sky('#D5EDE0', '#F4F0DA', id) + flatEllipse(190, 120, 160, 70, '#FFFFFF', 0.35) + stalks;
+      return sky('#CDE8DA', '#EEF0D6', id) + path('M-10 220 Q100 190 200 214 Q300 196 390 210 L390 270 L-10 270 Z', '#B4C48A', W) + stalks;
     }
     case 'autumn': {
       let leaves = '';

@@ -27,7 +27,9 @@ export interface ServiceProcess {
 /** Starts `server/main.ts --no-static` with the given settings and waits until /health answers. */
 export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--no-static'], {
+  // Node itself with tsx's loader, not the tsx command: that one runs the
+  // service in a second process, which a kill of the first would orphan.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--no-static'], {
     cwd: root,
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,3 +1,5 @@
+import { config } from '../config';
+
 // One request to the sync service. Every way a request can go wrong ends as
 // one of three outcomes and never as a thrown error, so the sync operations
 // only ever branch on a value.
@@ -20,8 +22,8 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Settings of {@link postJson}. */
 export interface PostOptions {
-  /** The service's base URL, e.g. `/sync` or `https://sync.example/sync`. */
-  readonly baseUrl: string;
+  /** The service's base URL, e.g. `/sync`; the build's setting when left out. */
+  readonly baseUrl?: string;
   readonly fetch?: FetchLike;
   /** Abort after this many milliseconds; {@link SYNC_TIMEOUT_MS} unless a test says otherwise. */
   readonly timeoutMs?: number;
@@ -35,14 +37,14 @@ const GONE: PostOutcome = { kind: 'gone' };
  * to be allowed to finish while the page closes, and is aborted after 8 s,
  * reading of the reply included.
  */
-export async function postJson(path: string, body: unknown, options: PostOptions): Promise<PostOutcome> {
+export async function postJson(path: string, body: unknown, options: PostOptions = {}): Promise<PostOutcome> {
   const send = options.fetch ?? (globalThis.fetch as FetchLike | undefined);
   if (!send) return FAILURE;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? SYNC_TIMEOUT_MS);
   try {
     const text = JSON.stringify(body);
-    const res = await send(options.baseUrl.replace(/\/+$/, '') + path, {
+    const res = await send((options.baseUrl ?? config.syncBaseUrl).replace(/\/+$/, '') + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: text,

@@ -232,6 +232,26 @@ describe('time-out', () => {
     expect(a.client.syncStatus.value).toBe('offline');
   });
 
+  test.each([
+    [1024, true],
+    [100 * 1024, false], // past what browsers let a keep-alive request carry
+  ])('a body of %i bytes goes with keepalive %s and arrives whole', async (size, keepalive) => {
+    let received = 0;
+    stand = await standIn((_path, body, res) => {
+      received = JSON.stringify(body).length;
+      reply(res, 200, '{"ok":true}');
+    });
+    const seen: RequestInit[] = [];
+    const body = { pad: 'x'.repeat(size) };
+    const outcome = await postJson('/push', body, {
+      baseUrl: stand.url,
+      fetch: (input, init) => (seen.push(init), fetch(input, init)),
+    });
+    expect(outcome).toEqual({ kind: 'reply', reply: { ok: true } });
+    expect(seen[0].keepalive).toBe(keepalive);
+    expect(received).toBe(JSON.stringify(body).length);
+  });
+
   test('postJson reports the abort as a failure', async () => {
     stand = await standIn('hang');
     expect(await postJson('/pull', {}, { baseUrl: stand.url, timeoutMs: 50 })).toEqual({ kind: 'failure' });

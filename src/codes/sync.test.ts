@@ -209,7 +209,7 @@ describe('replies that are not usable', () => {
   });
 });
 
-describe('time-out', () => {
+describe('postJson: time-out and keep-alive', () => {
   let stand: Awaited<ReturnType<typeof standIn>>;
   afterEach(async () => {
     vi.useRealTimers();

@@ -94,3 +94,13 @@ test('logs are structured and never contain keys, codes or saves', async () => {
   }
   expect(lines.some((l) => l.includes('"statusCode":400'))).toBe(true);
 });
+
+test('/health answers 503 once storage stops answering', async () => {
+  const storage = await openStorage(':memory:');
+  const s = await service({ storage, rateLimit: false });
+  expect((await fetch(`${s.url}/health`)).status).toBe(200);
+  await storage.close();
+  expect((await fetch(`${s.url}/health`)).status).toBe(503);
+  // Requests that need storage fail as server errors, not as "no such record".
+  expect((await post(`${s.url}/pull`, { key: 'a'.repeat(26) })).status).toBe(500);
+});

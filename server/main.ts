@@ -1,11 +1,21 @@
 // Starts the sync service from the environment: `npm start` serves the built
 // game beside it, `npm run server` (--no-static) the service alone. See
 // README.md in this folder for the settings.
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { readSettings } from './settings';
 
-const settings = readSettings();
-const app = await buildServer(settings);
+let app: FastifyInstance;
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+  app = await buildServer(settings);
+} catch (err) {
+  // Settings and storage faults end the start with one readable line; the
+  // database URL is not repeated, as it may hold a password.
+  console.error(`sync service: cannot start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -112,6 +112,8 @@ export function BoardView(props: BoardViewProps) {
     rect.current = { left: r.left, top: r.top, width: r.width, height: r.height };
     const cell = cellAt(e.clientX, e.clientY);
     if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
+    // No focus move and no text selection from a finger; the keyboard keeps its own place.
+    e.preventDefault();
     el.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent) => {

@@ -6,11 +6,14 @@ import type { Level } from '../engine';
 import { loadChapter } from '../content';
 import { maybeShowInterstitial } from '../ads';
 import {
+  buildFlags,
   chapterEvent,
   chapterTable,
   grantThreads,
   levelId,
   levelThreads,
+  lessonsToShow,
+  markLessonsShown,
   recordResult,
   type ChapterEvent,
 } from '../progress';
@@ -21,7 +24,7 @@ import { GameScreen } from './game-screen';
 import { AttemptKeeper } from './keeper';
 import { ResultSheet } from './result-sheet';
 import type { PlaySession, Snapshot } from './session';
-import { appKeeperStore, currentDoc, currentLanguage, translate } from './ui';
+import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from './ui';
 
 /** Route record of a chapter level, as the router hands it over. */
 export interface LevelRoute {
@@ -56,9 +59,18 @@ export function useChapterLevels(ch: number): readonly Level[] | null {
 
 /** The chapter level screen (route `level` with `ch` and `idx`). */
 export function LevelScreen({ route }: { route: LevelRoute }) {
-  const levels = useChapterLevels(route.ch);
-  const level = levels?.[route.idx];
-  if (!level) return null;
+  const { ch, idx } = route;
+  const id = levelId(ch, idx);
+  const levels = useChapterLevels(ch);
+  // Lessons of new techniques come first; a lesson shown once is not forced again.
+  const due = buildFlags.lessons ? lessonsToShow(currentDoc(), id) : [];
+  useEffect(() => {
+    if (due.length === 0) return;
+    commit((doc) => markLessonsShown(doc, due));
+    navigate({ name: 'lesson', queue: due, then: { name: 'level', ch, idx }, back: { name: 'chapter', ch }, auto: true });
+  }, [id]);
+  const level = levels?.[idx];
+  if (!level || due.length > 0) return null;
   // A new level id starts afresh: retry counter, chapter event, threads.
   return <ChapterLevel key={level.id} ch={route.ch} idx={route.idx} level={level} />;
 }

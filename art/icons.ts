@@ -56,7 +56,7 @@ export function splashSvg(size: number, dark: boolean): string {
   // a phone crops the square splash to its own shape: the logo stays in the middle third
   const w = size * 0.3;
   const h = (w * LOGO_H) / LOGO_W;
-  const logo = logoSvg().replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const logo = logoSvg(dark).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
   return svgDoc(
     size,
     size,

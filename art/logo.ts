@@ -51,14 +51,14 @@ function quilt(): string {
   );
 }
 
-/** The logo as an SVG document, 1120 × 400, on a transparent ground. */
-export function logoSvg(): string {
+/** The logo as an SVG document on a transparent ground; `onDark` for a dark ground. */
+export function logoSvg(onDark = false): string {
   const scale = 1.22;
   const body =
     group('translate(48 96) rotate(-6 105 105)', quilt()) +
     critterGroup('fox', 'sleep', 22, 40, 270, 'logo') +
     group(`translate(392 ${n(96)}) scale(${scale})`, word()) +
     // three little z's drifting up from the fox
-    stroke('M214 54 L234 54 L214 74 L234 74 M246 22 L260 22 L246 36 L260 36', INK, 6);
+    stroke('M214 54 L234 54 L214 74 L234 74 M246 22 L260 22 L246 36 L260 36', onDark ? '#FFF4E6' : INK, 6);
   return svgDoc(LOGO_W, LOGO_H, body);
 }

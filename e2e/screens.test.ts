@@ -83,3 +83,31 @@ test.each([
   await screenshot(page, `sheet-${tag}`);
   await context.close();
 });
+
+test.each([
+  ['phone-360x640', 360, 640],
+  ['tablet-800x1280', 800, 1280],
+  ['landscape-800x360', 800, 360],
+])('on a %s window the whole board and the tools are on screen', async (tag, width, height) => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04', width, height });
+  await cell(page, 0, level.n).waitFor();
+  await page.waitForTimeout(300);
+  // The keyboard's place on the board, outlined.
+  for (let k = 0; k < 10; k++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('role'))) === 'gridcell') break;
+  }
+  await page.keyboard.press('ArrowRight');
+  await screenshot(page, `game-${tag}`);
+  const inside = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    return box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+  };
+  expect(await inside('.board')).toBe(true);
+  expect(await inside('.tools')).toBe(true);
+  expect(await inside('.top-bar')).toBe(true);
+  const grid = (await page.getByRole('grid').boundingBox())!;
+  expect(grid.width).toBeGreaterThan(Math.min(width, height) * 0.45);
+  await context.close();
+});

@@ -1,25 +1,15 @@
 // The screen of route `level`: one campaign level. It loads the chapter,
 // shows the level through the game screen with its coach, records the win
 // (stars, best time, threads, the tutorial flag) and leads on from the sheet.
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Level } from '../engine';
 import { loadChapter } from '../content';
 import { maybeShowInterstitial } from '../ads';
-import {
-  buildFlags,
-  chapterEvent,
-  chapterTable,
-  grantThreads,
-  levelId,
-  levelThreads,
-  lessonsToShow,
-  markLessonsShown,
-  recordResult,
-  type ChapterEvent,
-} from '../progress';
+import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, type ChapterEvent } from '../progress';
 import { storedBoard, type SaveDoc } from '../state';
 import { navigate } from '../shell/nav';
 import { coachFor } from './coach';
+import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from './level-result';
 import { GameScreen } from './game-screen';
 import { AttemptKeeper } from './keeper';
 import { ResultSheet } from './result-sheet';
@@ -32,9 +22,6 @@ export interface LevelRoute {
   readonly ch: number;
   readonly idx: number;
 }
-
-/** The level that ends the tutorial: solving it sets `tutorialDone`. */
-const LAST_COACHED = 'c1-03';
 
 /**
  * The chapter's Levels once they are loaded, else null; a screen never sees
@@ -101,32 +88,21 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
     keeper.onChange(session, (doc: SaveDoc) => ({ ...doc, current: { levelId: id, snap: doc.boards[id] } }));
 
   const onSolved = (session: PlaySession) => {
-    const before = currentDoc().progress;
-    const stars = session.stars().count;
-    const threads = levelThreads(before[id]?.stars ?? null, stars);
-    const ms = Math.round(session.timeMs());
-    keeper.onSolved(session, (doc: SaveDoc) =>
-      grantThreads(
-        {
-          ...doc,
-          current: doc.current?.levelId === id ? null : doc.current,
-          progress: recordResult(doc.progress, id, stars, ms),
-          tutorialDone: doc.tutorialDone || id === LAST_COACHED,
-        },
-        threads,
-        'level',
-        id,
-      ),
-    );
+    const before = currentDoc();
+    const win = { id, stars: session.stars().count, ms: Math.round(session.timeMs()) };
+    const threads = winThreads(before, win);
+    keeper.onSolved(session, (doc: SaveDoc) => recordLevelWin(doc, win, threads));
     setGranted(threads);
-    setEvent(chapterEvent(before, currentDoc().progress, ch));
+    setEvent(winEvent(before, currentDoc(), ch));
   };
 
+  // A second press while an ad is up must not lead on twice.
+  const leaving = useRef(false);
   const onNext = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     if (currentDoc().tutorialDone && id !== LAST_COACHED) await maybeShowInterstitial();
-    if (event) navigate({ name: 'chapterDone', ch, kind: event });
-    else if (idx < 29) navigate({ name: 'level', ch, idx: idx + 1 });
-    else navigate({ name: 'chapters' });
+    navigate(nextRoute(ch, idx, event));
   };
   const toChapter = () => navigate({ name: 'chapter', ch });
 

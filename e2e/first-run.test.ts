@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
-import { cell, sheet, solveByTaps } from './play';
+import { cell, saveText, sheet, solveByTaps } from './play';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serve>>;
@@ -87,5 +87,21 @@ test('the first level can be solved with the keyboard alone', async () => {
     const inside = await page.evaluate(() => !document.activeElement || document.activeElement === document.body || !!document.activeElement.closest('[role=dialog]'));
     expect(inside).toBe(true);
   }
+  await context.close();
+});
+
+test('the third level ends the tutorial: its coach, the sheet’s farewell line and the stored flag', async () => {
+  const progress = { 'c1-01': { stars: 3, bestMs: 30_000 }, 'c1-02': { stars: 2, bestMs: 40_000 } };
+  const { page, context } = await openGame(browser, server.url, { storage: { save: saveText({ progress }) }, query: 'level=c1-03' });
+  await expect
+    .poll(() => page.locator('.bubble').innerText())
+    .toBe('A cross means “nobody sleeps here”. Swipe across cells to cross many at once.');
+  await solveByTaps(page, packLevel(1, 2));
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  expect(await sheet(page).innerText()).toContain('Great! You’re on your own now. If you get stuck, a hint explains the next move.');
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}'));
+  expect(saved.tutorialDone).toBe(true);
+  expect(saved.progress['c1-03'].stars).toBe(3);
+  expect(saved.boards['c1-03']).toBeUndefined();
   await context.close();
 });

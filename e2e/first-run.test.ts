@@ -2,7 +2,7 @@
 // coach, by taps and by the keyboard alone.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
 import { cell, saveText, sheet, solveByTaps } from './play';
 
 let browser: Browser;
@@ -26,7 +26,6 @@ test('a new player lands on level 1 with the coach, taps it solved and goes on t
     .poll(() => page.locator('.bubble').innerText())
     .toBe('Tuck the critters in: one per row, column and patch. Tap the glowing cell twice: a cross, then a critter.');
   await expect.poll(() => page.getByRole('heading', { name: 'Level 1' }).count()).toBe(1);
-  await screenshot(page, 'coach-360');
 
   // One tap on the hand's cell makes a cross and asks for a second tap.
   const handCell = page.locator('[role=gridcell]:has(.hand)');
@@ -44,7 +43,6 @@ test('a new player lands on level 1 with the coach, taps it solved and goes on t
   expect(delay).toBeLessThan(3500);
   expect(await sheet(page).getByRole('img', { name: '★' }).count()).toBe(3);
   expect(await sheet(page).getByRole('img', { name: '☆' }).count()).toBe(0);
-  await screenshot(page, 'result-360');
 
   await sheet(page).getByRole('button', { name: 'Next' }).click();
   await expect.poll(() => page.getByRole('heading', { name: 'Level 2' }).count()).toBe(1);

@@ -2,7 +2,7 @@
 // serves `dist/` from a small static server on a free port, and drives
 // Debian's Chromium through playwright-core.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -39,9 +39,11 @@ export function ensureBuild(): string {
   if (newest(join(dist, 'index.html')) < sources) {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
-  served = mkdtempSync(join(tmpdir(), 'hushgrid-dist-'));
-  cpSync(dist, served, { recursive: true });
-  return served;
+  const copy = mkdtempSync(join(tmpdir(), 'hushgrid-dist-'));
+  cpSync(dist, copy, { recursive: true });
+  process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  served = copy;
+  return copy;
 }
 
 const types: Record<string, string> = {

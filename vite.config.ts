@@ -11,5 +11,7 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
   },
-  server: { port: 5173 },
+  // The dev server forwards sync requests to a locally started service
+  // (`npm run server`); without one, sync simply reports being offline.
+  server: { port: 5173, proxy: { '/sync': 'http://localhost:8080' } },
 });

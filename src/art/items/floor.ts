@@ -172,8 +172,8 @@ const ladder: ItemDrawing = {
 const bookcase: ItemDrawing = {
   height: 160,
   body: (() => {
-    const row = (y: number, spec: [number, number, PaletteColour][]): string =>
-      spec.map(([x, h, c]) => box(x, y - h, 9, h, 2, c)).join('');
+    const row = (y: number, parts: [number, number, PaletteColour][]): string =>
+      parts.map(([x, h, c]) => box(x, y - h, 9, h, 2, c)).join('');
     return [
       // a little pot plant on top
       shape('M42 12 Q34 2 26 6 Q34 8 42 15 Z M46 12 Q48 2 58 2 Q52 8 47 15 Z', p.sage),

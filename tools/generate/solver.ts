@@ -1,34 +1,38 @@
 // Exact solution counter for boards of 4 × 4 to 12 × 12.
 //
-// The free cells are kept as one column mask per row. Each node counts the
-// free cells of every open row, column and patch in one pass, stops at once
-// when an open unit has none left, and branches on the open unit with the
-// fewest candidates (a unit with one candidate is then a forced move). The
-// counter stops at the requested limit, so a uniqueness test explores the
-// whole tree only for boards that really are unique.
+// The free cells are kept as one column mask per row, and beside them the
+// number of free cells of every row, column and patch. Placing a critter
+// clears its row, column, patch and neighbours and lowers those counts by the
+// cells it actually removed, so a node costs about the cells it rules out,
+// not the whole board. Each node branches on the open unit with the fewest
+// candidates (one candidate is a forced move, none ends the branch), and the
+// count stops at the requested limit, so only truly unique boards are
+// searched to the end.
+
+/** Set bits of every 12-bit mask. */
+const POP = new Uint8Array(4096);
+for (let m = 1; m < 4096; m++) POP[m] = POP[m >> 1] + (m & 1);
 
 /** Counts solutions of one board layout; reusable for many layouts of one size. */
 export class ExactSolver {
   readonly n: number;
-  private regions = new Int32Array(0);
+  private regions = new Uint8Array(0);
   /** Column mask of patch g's cells in row r, at g * n + r. */
   private regionRowMask: Int32Array;
   /** The cells of each patch, as a flat list with offsets. */
   private regionCells: Int32Array;
   private regionStart: Int32Array;
-  /** Row mask of patch g's cells in column c, at g * n + c. */
-  private regionColMask: Int32Array;
-  /** Rows that patch g touches, as a flat list with offsets. */
-  private regionRows: Int32Array;
-  private regionRowStart: Int32Array;
-  /** Free-cell masks per depth: n row masks (columns), then n column masks (rows). */
+  private fill: Int32Array;
+  /** Free-cell masks, n per depth: bit c of row r's mask is cell (r, c). */
   private avail: Int32Array;
+  /** Free cells per unit, 3n per depth: rows, then columns, then patches. */
+  private cnt: Uint8Array;
   /** Column of the critter of each row on the current path. */
   private cur: Int32Array;
   private found = 0;
   private limit = 2;
   private sink: Int32Array[] | null = null;
-  /** Search nodes visited by the last count; a measure of the board's hardness for search. */
+  /** Search nodes visited by the last count. */
   nodes = 0;
 
   constructor(n: number) {
@@ -37,10 +41,9 @@ export class ExactSolver {
     this.regionRowMask = new Int32Array(n * n);
     this.regionCells = new Int32Array(n * n);
     this.regionStart = new Int32Array(n + 1);
-    this.regionColMask = new Int32Array(n * n);
-    this.regionRows = new Int32Array(n * n);
-    this.regionRowStart = new Int32Array(n + 1);
-    this.avail = new Int32Array(2 * n * (n + 1));
+    this.fill = new Int32Array(n);
+    this.avail = new Int32Array(n * (n + 2));
+    this.cnt = new Uint8Array(3 * n * (n + 2));
     this.cur = new Int32Array(n);
   }
 
@@ -58,21 +61,32 @@ export class ExactSolver {
     this.limit = limit;
     this.sink = sink ?? null;
     const full = (1 << n) - 1;
-    for (let r = 0; r < 2 * n; r++) this.avail[r] = full;
+    for (let r = 0; r < n; r++) this.avail[r] = full;
+    for (let u = 0; u < 2 * n; u++) this.cnt[u] = n;
+    for (let g = 0; g < n; g++) this.cnt[2 * n + g] = this.regionStart[g + 1] - this.regionStart[g];
     let rows = 0;
     let cols = 0;
     let regs = 0;
+    // Givens are placed at depth 0 and depth 1 in turn, ending at depth `at`.
+    let at = 0;
     for (let k = 0; k < given.length; k++) {
       const cell = given[k];
       const r = (cell / n) | 0;
       const c = cell - r * n;
-      if (((this.avail[r] >> c) & 1) === 0) return 0;
-      // Place in place at depth 0: copy through a scratch depth and back.
-      this.placeInto(0, 0, r, c);
+      const g = this.regions[cell];
+      if (((rows >> r) & 1) !== 0 || ((cols >> c) & 1) !== 0 || ((regs >> g) & 1) !== 0) return 0;
+      if (((this.avail[at * n + r] >> c) & 1) === 0) return 0;
+      const full = (1 << n) - 1;
+      if (!this.placeInto(at, at ^ 1, r, c, full & ~rows, full & ~cols, full & ~regs)) return 0;
+      at ^= 1;
       rows |= 1 << r;
       cols |= 1 << c;
       regs |= 1 << this.regions[cell];
       this.cur[r] = c;
+    }
+    if (at === 1) {
+      this.avail.copyWithin(0, n, 2 * n);
+      this.cnt.copyWithin(0, 3 * n, 6 * n);
     }
     this.search(0, rows, cols, regs, given.length);
     return this.found;
@@ -82,53 +96,79 @@ export class ExactSolver {
     const n = this.n;
     const nn = n * n;
     if (regions.length !== nn) throw new Error(`expected ${nn} cells, got ${regions.length}`);
-    if (this.regions.length !== nn) this.regions = new Int32Array(nn);
+    if (this.regions.length !== nn) this.regions = new Uint8Array(nn);
     this.regionRowMask.fill(0);
-    this.regionColMask.fill(0);
     this.regionStart.fill(0);
     for (let i = 0; i < nn; i++) {
       const g = regions[i];
+      if (!(g >= 0 && g < n)) throw new Error(`cell ${i} names patch ${g}`);
       this.regions[i] = g;
       this.regionRowMask[g * n + ((i / n) | 0)] |= 1 << i % n;
-      this.regionColMask[g * n + (i % n)] |= 1 << ((i / n) | 0);
       this.regionStart[g + 1]++;
     }
     for (let g = 0; g < n; g++) this.regionStart[g + 1] += this.regionStart[g];
-    const fill = this.regionStart.slice(0, n);
-    for (let i = 0; i < nn; i++) this.regionCells[fill[regions[i]]++] = i;
-    let k = 0;
-    for (let g = 0; g < n; g++) {
-      this.regionRowStart[g] = k;
-      for (let r = 0; r < n; r++) if (this.regionRowMask[g * n + r] !== 0) this.regionRows[k++] = r;
-    }
-    this.regionRowStart[n] = k;
+    // Counting sort: fill each patch's slice from its end, so cells stay in increasing order.
+    const fill = this.fill;
+    for (let g = 0; g < n; g++) fill[g] = this.regionStart[g + 1];
+    for (let i = nn - 1; i >= 0; i--) this.regionCells[--fill[this.regions[i]]] = i;
   }
 
-  /** Writes into depth `to` the free masks of depth `from` after a critter at (r, c). */
-  private placeInto(from: number, to: number, r: number, c: number): void {
+  /**
+   * Writes into depth `to` the free cells and counts of depth `from` after a
+   * critter at (r, c). Returns false when that leaves some other open unit
+   * without a free cell (`open` has bit u set for every open unit u of the
+   * 3n, before this placement).
+   */
+  private placeInto(from: number, to: number, r: number, c: number, openRows: number, openCols: number, openRegs: number): boolean {
     const n = this.n;
-    const src = 2 * from * n;
-    const dst = 2 * to * n;
-    const gm = this.regions[r * n + c] * n;
-    const full = (1 << n) - 1;
+    const avail = this.avail;
+    const cnt = this.cnt;
+    const regions = this.regions;
+    const src = from * n;
+    const dst = to * n;
+    const cs = 3 * from * n;
+    const cd = 3 * to * n;
+    cnt.copyWithin(cd, cs, cs + 3 * n);
+    const gm = regions[r * n + c] * n;
     const colBit = ~(1 << c);
-    const nearCols = ~(((1 << c) | (1 << (c + 1)) | (c > 0 ? 1 << (c - 1) : 0)) & full);
-    for (let q = 0; q < n; q++) {
-      let m = this.avail[src + q] & colBit & ~this.regionRowMask[gm + q];
-      if (q === r - 1 || q === r + 1) m &= nearCols;
-      this.avail[dst + q] = m;
+    const nearCols = ~((1 << c) | (1 << (c + 1)) | (c > 0 ? 1 << (c - 1) : 0));
+    const rrm = this.regionRowMask;
+    const n2 = 2 * n;
+    const g0 = regions[r * n + c];
+    // The units this critter fills are allowed to run out of cells.
+    openRows &= ~(1 << r);
+    openCols &= ~(1 << c);
+    openRegs &= ~(1 << g0);
+    let dead = false;
+    avail[dst + r] = 0;
+    // Only open rows can lose cells; the row of this critter loses all of them.
+    let todo = openRows | (1 << r);
+    while (todo !== 0) {
+      const lowRow = todo & -todo;
+      todo ^= lowRow;
+      const q = 31 - Math.clz32(lowRow);
+      const old = avail[src + q];
+      let m = 0;
+      if (q !== r) {
+        m = old & colBit & ~rrm[gm + q];
+        if (q === r - 1 || q === r + 1) m &= nearCols;
+      }
+      avail[dst + q] = m;
+      let gone = old ^ m;
+      if (gone === 0) continue;
+      cnt[cd + q] -= POP[gone];
+      if (cnt[cd + q] === 0 && ((openRows >> q) & 1) !== 0) dead = true;
+      const rowBase = q * n;
+      while (gone !== 0) {
+        const low = gone & -gone;
+        const k = 31 - Math.clz32(low);
+        gone ^= low;
+        if (--cnt[cd + n + k] === 0 && ((openCols >> k) & 1) !== 0) dead = true;
+        const g = regions[rowBase + k];
+        if (--cnt[cd + n2 + g] === 0 && ((openRegs >> g) & 1) !== 0) dead = true;
+      }
     }
-    this.avail[dst + r] = 0;
-    const rowBit = ~(1 << r);
-    const nearRows = ~(((1 << r) | (1 << (r + 1)) | (r > 0 ? 1 << (r - 1) : 0)) & full);
-    const srcCol = src + n;
-    const dstCol = dst + n;
-    for (let q = 0; q < n; q++) {
-      let m = this.avail[srcCol + q] & rowBit & ~this.regionColMask[gm + q];
-      if (q === c - 1 || q === c + 1) m &= nearRows;
-      this.avail[dstCol + q] = m;
-    }
-    this.avail[dstCol + c] = 0;
+    return !dead;
   }
 
   private search(depth: number, rows: number, cols: number, regs: number, placed: number): void {
@@ -139,67 +179,47 @@ export class ExactSolver {
       if (this.sink) this.sink.push(this.cur.slice());
       return;
     }
-    const base = 2 * depth * n;
-    const avail = this.avail;
-    // Pick the open unit with the fewest candidates: kind 0 row, 1 column, 2 patch.
+    const cnt = this.cnt;
+    const cb = 3 * depth * n;
+    // The open unit with the fewest candidates: kind 0 row, 1 column, 2 patch.
+    const full = (1 << n) - 1;
     let bestKind = -1;
     let bestIndex = 0;
     let best = 99;
-    for (let u = 0; u < n; u++) {
-      if (((rows >> u) & 1) === 0) {
-        const k = POP[avail[base + u]];
+    for (let kind = 0; kind < 3; kind++) {
+      let open = full & ~(kind === 0 ? rows : kind === 1 ? cols : regs);
+      const at = cb + kind * n;
+      while (open !== 0) {
+        const low = open & -open;
+        open ^= low;
+        const u = 31 - Math.clz32(low);
+        const k = cnt[at + u];
         if (k < best) {
-          if (k === 0) return;
           best = k;
-          bestKind = 0;
+          bestKind = kind;
           bestIndex = u;
+          if (k === 1) break;
         }
       }
-      if (((cols >> u) & 1) === 0) {
-        const k = POP[avail[base + n + u]];
-        if (k < best) {
-          if (k === 0) return;
-          best = k;
-          bestKind = 1;
-          bestIndex = u;
-        }
-      }
+      if (best === 1) break;
     }
-    const rrm = this.regionRowMask;
-    const rowsOf = this.regionRows;
-    for (let g = 0; g < n; g++) {
-      if (((regs >> g) & 1) !== 0) continue;
-      let k = 0;
-      const end = this.regionRowStart[g + 1];
-      for (let j = this.regionRowStart[g]; j < end; j++) {
-        const r = rowsOf[j];
-        k += POP[avail[base + r] & rrm[g * n + r]];
-      }
-      if (k < best) {
-        if (k === 0) return;
-        best = k;
-        bestKind = 2;
-        bestIndex = g;
-      }
-    }
+    const avail = this.avail;
+    const base = depth * n;
     const next = depth + 1;
     if (bestKind === 0) {
       const r = bestIndex;
       let m = avail[base + r];
       while (m !== 0) {
         const low = m & -m;
-        const c = 31 - Math.clz32(low);
         m ^= low;
-        this.branch(depth, next, r, c, rows, cols, regs, placed);
+        this.branch(depth, next, r, 31 - Math.clz32(low), rows, cols, regs, placed);
         if (this.found >= this.limit) return;
       }
     } else if (bestKind === 1) {
       const c = bestIndex;
-      let m = avail[base + n + c];
-      while (m !== 0) {
-        const low = m & -m;
-        const r = 31 - Math.clz32(low);
-        m ^= low;
+      for (let r = 0; r < n; r++) {
+        // Masks of filled rows are not kept up to date at deeper levels.
+        if (((rows >> r) & 1) !== 0 || ((avail[base + r] >> c) & 1) === 0) continue;
         this.branch(depth, next, r, c, rows, cols, regs, placed);
         if (this.found >= this.limit) return;
       }
@@ -209,7 +229,7 @@ export class ExactSolver {
         const cell = this.regionCells[k];
         const r = (cell / n) | 0;
         const c = cell - r * n;
-        if (((avail[base + r] >> c) & 1) === 0) continue;
+        if (((rows >> r) & 1) !== 0 || ((avail[base + r] >> c) & 1) === 0) continue;
         this.branch(depth, next, r, c, rows, cols, regs, placed);
         if (this.found >= this.limit) return;
       }
@@ -217,37 +237,33 @@ export class ExactSolver {
   }
 
   private branch(depth: number, next: number, r: number, c: number, rows: number, cols: number, regs: number, placed: number): void {
-    this.placeInto(depth, next, r, c);
+    const full = (1 << this.n) - 1;
+    if (!this.placeInto(depth, next, r, c, full & ~rows, full & ~cols, full & ~regs)) return;
     this.cur[r] = c;
     const g = this.regions[r * this.n + c];
     this.search(next, rows | (1 << r), cols | (1 << c), regs | (1 << g), placed + 1);
   }
 }
 
-/** Set bits of every 12-bit mask. */
-const POP = new Uint8Array(4096);
-for (let m = 1; m < 4096; m++) POP[m] = POP[m >> 1] + (m & 1);
-
 const solvers = new Map<number, ExactSolver>();
 
-/** Counts solutions up to `limit` (default 2) with a shared solver per board size. */
-export function countSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2): number {
+function solverFor(n: number): ExactSolver {
   let s = solvers.get(n);
   if (!s) {
     s = new ExactSolver(n);
     solvers.set(n, s);
   }
-  return s.count(regions, given, limit);
+  return s;
+}
+
+/** Counts solutions up to `limit` (default 2) with a shared solver per board size. */
+export function countSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2): number {
+  return solverFor(n).count(regions, given, limit);
 }
 
 /** Up to `limit` solutions, each as the column of every row's critter. */
 export function findSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2): Int32Array[] {
-  let s = solvers.get(n);
-  if (!s) {
-    s = new ExactSolver(n);
-    solvers.set(n, s);
-  }
   const out: Int32Array[] = [];
-  s.count(regions, given, limit, out);
+  solverFor(n).count(regions, given, limit, out);
   return out;
 }

@@ -46,6 +46,17 @@ describe('deduction board', () => {
     expect(board.hasPiece(board.cellsOf({ kind: 'row', index: 2 }))).toBe(true);
     expect(board.hasPiece(board.cellsOf({ kind: 'row', index: 1 }))).toBe(false);
   });
+
+  test('a patch array changed in place between boards is read afresh', () => {
+    const regions = SMALL.slice();
+    expect(nextStep(new DeductionBoard(5, regions))).toEqual(nextStep(new DeductionBoard(5, SMALL)));
+    // Cell 0 becomes a patch of its own, so the next board must place it.
+    regions[0] = 4;
+    for (const c of [17, 18, 21, 22, 23]) regions[c] = 2;
+    const board = new DeductionBoard(5, regions);
+    expect(board.cellsOf({ kind: 'region', index: 4 })).toEqual([0]);
+    expect(nextStep(board)).toEqual({ tech: 'last-cell', place: 0, exclude: [], units: [{ kind: 'region', index: 4 }] });
+  });
 });
 
 describe('finders on hand-made boards', () => {

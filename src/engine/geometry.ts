@@ -13,6 +13,8 @@ export const KINDS: readonly UnitKind[] = ['region', 'row', 'col'];
 
 export interface Geometry {
   readonly n: number;
+  /** The patch map these tables were built from, kept to spot a map changed in place. */
+  readonly regions: Uint8Array;
   /** n². */
   readonly size: number;
   /** 32-bit words in one cell bit set. */
@@ -47,7 +49,9 @@ const CONTENT_CACHE_LIMIT = 64;
 export function geometryOf(n: number, regions: ArrayLike<number>): Geometry {
   const key = regions as unknown as object;
   const known = byIdentity.get(key);
-  if (known !== undefined && known.n === n) return known;
+  // A caller may change its patch array in place between boards (the level
+  // generator does); the tables must follow the array's present content.
+  if (known !== undefined && known.n === n && sameMap(known.regions, regions)) return known;
   let text = `${n}:`;
   for (let i = 0; i < regions.length; i++) text += String.fromCharCode(97 + regions[i]);
   let geo = byContent.get(text);
@@ -61,6 +65,12 @@ export function geometryOf(n: number, regions: ArrayLike<number>): Geometry {
   }
   byIdentity.set(key, geo);
   return geo;
+}
+
+function sameMap(built: Uint8Array, regions: ArrayLike<number>): boolean {
+  if (built.length !== regions.length) return false;
+  for (let i = 0; i < built.length; i++) if (built[i] !== regions[i]) return false;
+  return true;
 }
 
 function buildGeometry(n: number, regions: ArrayLike<number>): Geometry {
@@ -107,6 +117,7 @@ function buildGeometry(n: number, regions: ArrayLike<number>): Geometry {
   }
   return {
     n,
+    regions: Uint8Array.from(regions),
     size,
     words,
     units,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DeductionBoard } from './board';
-import { findBlocker, findLastCell, findRegionLine, nextStep } from './deduce';
+import { findBlocker, findGroup, findLastCell, findLineRegion, findRegionLine, nextStep } from './deduce';
 import type { Step } from './step';
 
 const patches = (text: string): number[] => text.split('').map((ch) => ch.charCodeAt(0) - 97);
@@ -94,6 +94,40 @@ describe('finders on hand-made boards', () => {
   ];
   test.each(regionLines)('region-line: %s', (_, unknown, step) => {
     expect(findRegionLine(boardOf(onlyUnknown(unknown)))).toEqual(step);
+  });
+
+  const lineRegions: [what: string, unknown: number[], step: Step | null][] = [
+    [
+      'a row inside one patch excludes the rest of that patch',
+      [10, 11, 15, 16, 20],
+      { tech: 'line-region', exclude: [15, 16, 20], units: [{ kind: 'row', index: 2 }, { kind: 'region', index: 2 }] },
+    ],
+    [
+      // Rows 3 and 4 each meet patches d and e; columns 3 and 4 lie in a patch with nothing else unknown.
+      'rows spanning two patches give way to the first column that fits',
+      [18, 19, 22, 23, 24],
+      { tech: 'line-region', exclude: [18, 23], units: [{ kind: 'col', index: 2 }, { kind: 'region', index: 4 }] },
+    ],
+    ['lines whose patches hold nothing else give nothing', [18, 19, 23, 24], null],
+  ];
+  test.each(lineRegions)('line-region: %s', (_, unknown, step) => {
+    expect(findLineRegion(boardOf(onlyUnknown(unknown)))).toEqual(step);
+  });
+
+  test('group: two rows inside two patches clear the rest of those patches', () => {
+    // With 19 and 24 excluded, rows 3 and 4 meet only patches c and e; the
+    // patch pairings and rows 0 and 1 (all of a and b) find nothing first.
+    const board = boardOf(onlyUnknown([...Array(25).keys()].filter((c) => c !== 19 && c !== 24)));
+    expect(findGroup(board, 2)).toEqual({
+      tech: 'group2',
+      exclude: [10, 11, 12],
+      units: [
+        { kind: 'row', index: 3 },
+        { kind: 'row', index: 4 },
+        { kind: 'region', index: 2 },
+        { kind: 'region', index: 4 },
+      ],
+    });
   });
 
   test('blocker: the smallest blocked unit wins, then the lowest cell', () => {

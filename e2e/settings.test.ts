@@ -1,0 +1,77 @@
+// The settings the board follows: automatic crosses, conflict display and
+// reduced motion.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { defaultSave } from '../src/state/core';
+import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+
+beforeAll(async () => {
+  ensureBuild();
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>
+  veteranSave({ settings: { ...defaultSave().settings, ...s } });
+
+test('automatic crosses show beside a critter, stay “empty” for screen readers and go with it', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ autoCross: true }) }, query: 'level=c1-04' });
+  const c = level.solution[2];
+  await cell(page, c, level.n).click();
+  await cell(page, c, level.n).click();
+  const sameRow = Math.floor(c / level.n) * level.n + ((c % level.n) + 2) % level.n;
+  await expect.poll(() => cell(page, sameRow, level.n).locator('.x.auto').count()).toBe(1);
+  expect(await markOf(page, sameRow, level.n)).toBe('empty');
+  await cell(page, c, level.n).click();
+  await expect.poll(() => page.locator('.x.auto').count()).toBe(0);
+  await context.close();
+});
+
+test('with conflict display off touching critters sleep on, and the no-mistakes star stays', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ showConflicts: false }) }, query: 'level=c1-04' });
+  const a = level.solution[0];
+  // A critter right below-left or below-right of the first one touches it.
+  const b = a + level.n + (a % level.n === 0 ? 1 : -1);
+  for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
+  expect(await page.locator('.badge').count()).toBe(0);
+  expect(await page.locator('.cell.bad').count()).toBe(0);
+  await cell(page, b, level.n).click();
+  await solveByTaps(page, level);
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  expect(await sheet(page).getByRole('img', { name: '★' }).count()).toBe(3);
+  await context.close();
+});
+
+test('conflicts shown: the waking critters shake and carry a badge', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({}) }, query: 'level=c1-04' });
+  const a = level.solution[0];
+  const b = a + level.n + (a % level.n === 0 ? 1 : -1);
+  for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
+  await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
+  expect(await page.locator('.badge').count()).toBe(2);
+  await context.close();
+});
+
+test('with reduced motion the night is there at once', async () => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ reduceMotion: true }) }, query: 'level=c1-04' });
+  await solveByTaps(page, level);
+  await page.locator('.night').waitFor();
+  await page.waitForTimeout(50);
+  const opacity = await page.locator('.night').evaluate((el) => Number(getComputedStyle(el).opacity));
+  expect(opacity).toBeCloseTo(0.84, 2);
+  const tools = await page.locator('.tools').evaluate((el) => Number(getComputedStyle(el).opacity));
+  expect(tools).toBe(0);
+  await context.close();
+});

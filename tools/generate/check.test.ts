@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { LevelEntry } from '../../src/engine/index';
+import { checkContent } from './check-packs';
+import { spearman } from './check-rules';
+import { engine } from './grader';
+import { packHash } from './pack';
+
+const dir = fileURLToPath(new URL('../../src/content/packs/', import.meta.url));
+const shipped = (name: string) => readFileSync(`${dir}${name}.json`, 'utf8');
+
+type Pack = { v: number; hash: string; levels: LevelEntry[]; tiers?: string[] };
+
+/** The shipped content with one pack changed; the hash is made to match unless `keepHash`. */
+function checkWith(name: string, change: (p: Pack) => void, keepHash = false) {
+  const pack = JSON.parse(shipped(name)) as Pack;
+  change(pack);
+  if (!keepHash) pack.hash = packHash(pack.levels);
+  const text = JSON.stringify(pack);
+  return checkContent((n) => (n === name ? text : shipped(n)), engine).problems.map((p) => `${p.pack} ${p.id}: ${p.what}`);
+}
+
+const entry = (p: Pack, id: string) => p.levels.find((e) => e.id === id) as { -readonly [K in keyof LevelEntry]: LevelEntry[K] };
+
+describe('content checker', () => {
+  it('passes the shipped content', () => {
+    expect(checkContent(shipped, engine).problems).toEqual([]);
+  });
+
+  it.each([
+    ['a score the engine does not give', 'c3', (p: Pack) => void (entry(p, 'c3-07').sc += 3), /^c3 c3-07: engine grades it t \d sc \d+, entry says/],
+    ['keys out of order', 'daily', (p: Pack) => void (p.levels[10] = (({ t, ...rest }) => ({ t, ...rest }))(p.levels[10])), /^daily d010: keys are t,id,n,r,s,g,sc/],
+    ['a given outside the solution', 'c1', (p: Pack) => void (entry(p, 'c1-02').g = [entry(p, 'c1-02').g[0] + 1]), /^c1 c1-02: given \d+ is not a solution cell/],
+    ['a preset cross on a solution cell', 'lessons', (p: Pack) => void (entry(p, 'l5').x = [Number(entry(p, 'l5').s[0]), ...entry(p, 'l5').x!.slice(1)]), /^lessons l5: preset cross \d+ lies on a solution cell/],
+    ['a tier table out of step with its chapter', 'lessons', (p: Pack) => void (p.tiers![3] = '2'.repeat(30)), /^lessons -: tiers of chapter 4 are 2{30}, the chapter pack gives/],
+    ['an entry out of its place', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [p.levels[30], p.levels[5]]), /^free f6e30: id at position 5 should be f6e05/],
+    ['free-play scores that fall', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [{ ...p.levels[30], id: p.levels[5].id }, { ...p.levels[5], id: p.levels[30].id }]), /^free f6e06: sc \d+ is below the previous level's \d+$/],
+  ])('reports %s on its own line', (_, name, change, line) => {
+    const problems = checkWith(name, change);
+    expect(problems.some((p) => line.test(p))).toBe(true);
+  });
+
+  it('reports a board with two solutions', () => {
+    // Columns as patches: any valid permutation solves it.
+    const problems = checkWith('free', (p) => void Object.assign(p.levels[0], { r: 'abcdef'.repeat(6), s: '135024' }));
+    expect(problems).toContain('free f6e00: more than one solution');
+  });
+
+  it('reports a stale hash, a missing file and a repeated board', () => {
+    expect(checkWith('c2', (p) => void (p.hash = '0000000000000000'), true)[0]).toMatch(/^c2 -: hash is 0000000000000000, the levels give [0-9a-f]{16}$/);
+    const missing = checkContent((n) => (n === 'c7' ? null : shipped(n)), engine).problems;
+    expect(missing[0]).toEqual({ pack: 'c7', id: '-', what: 'pack file is missing' });
+    // c6-04 becomes the mirror image of c6-03.
+    const problems = checkWith('c6', (p) => {
+      const a = entry(p, 'c6-03');
+      const mirror = [...a.r].map((_, i) => a.r[Math.floor(i / a.n) * a.n + (a.n - 1 - (i % a.n))]).join('');
+      Object.assign(entry(p, 'c6-04'), { r: mirror, s: [...a.s].map((c) => a.n - 1 - Number(c)).join(''), t: a.t, sc: a.sc });
+    });
+    expect(problems).toContain('c6 c6-04: same board as c6 c6-03 up to rotation, reflection and relabelling');
+  });
+
+  it('computes Spearman with tied ranks', () => {
+    expect(spearman([1, 2, 3, 4], [10, 20, 30, 40])).toBeCloseTo(1);
+    expect(spearman([1, 2, 3, 4], [4, 3, 2, 1])).toBeCloseTo(-1);
+    expect(spearman([1, 2, 3, 4], [1, 1, 2, 2])).toBeCloseTo(0.894, 3);
+  });
+});

@@ -11,6 +11,7 @@ import { cellLabel, gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
 import { patchName } from './patches';
 import { Icon, critterPicture, currentLanguage } from './ui';
+import './board.css';
 
 /** Inputs of the board view, given on every redraw. */
 export interface BoardViewProps {

@@ -22,7 +22,7 @@ import {
   sfx,
   translate,
 } from './ui';
-import './play.css';
+import './game.css';
 
 /** Options of the game screen. */
 export interface GameScreenProps {

@@ -9,6 +9,7 @@ import type { PlaySession } from './session';
 import { ThreadGain } from './thread-gain';
 import { Icon, commit, critterPicture, translate } from './ui';
 import type { IconName } from '../shell/texts';
+import './sheet.css';
 
 /** Options of the result sheet. */
 export interface ResultSheetProps {

@@ -2,6 +2,7 @@
 // up from 0 to n over 600 ms. A new n counts again from 0.
 import { useEffect, useState } from 'preact/hooks';
 import { Icon, translate } from './ui';
+import './sheet.css';
 
 /** Length of the count-up. */
 export const COUNT_MS = 600;

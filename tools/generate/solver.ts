@@ -139,7 +139,6 @@ export class ExactSolver {
     openRows &= ~(1 << r);
     openCols &= ~(1 << c);
     openRegs &= ~(1 << g0);
-    let dead = false;
     avail[dst + r] = 0;
     // Only open rows can lose cells; the row of this critter loses all of them.
     let todo = openRows | (1 << r);
@@ -157,18 +156,18 @@ export class ExactSolver {
       let gone = old ^ m;
       if (gone === 0) continue;
       cnt[cd + q] -= POP[gone];
-      if (cnt[cd + q] === 0 && ((openRows >> q) & 1) !== 0) dead = true;
+      if (cnt[cd + q] === 0 && ((openRows >> q) & 1) !== 0) return false;
       const rowBase = q * n;
       while (gone !== 0) {
         const low = gone & -gone;
         const k = 31 - Math.clz32(low);
         gone ^= low;
-        if (--cnt[cd + n + k] === 0 && ((openCols >> k) & 1) !== 0) dead = true;
+        if (--cnt[cd + n + k] === 0 && ((openCols >> k) & 1) !== 0) return false;
         const g = regions[rowBase + k];
-        if (--cnt[cd + n2 + g] === 0 && ((openRegs >> g) & 1) !== 0) dead = true;
+        if (--cnt[cd + n2 + g] === 0 && ((openRegs >> g) & 1) !== 0) return false;
       }
     }
-    return !dead;
+    return true;
   }
 
   private search(depth: number, rows: number, cols: number, regs: number, placed: number): void {

@@ -60,10 +60,41 @@ describe('mergeLateLoad', () => {
       threadsEarned: 0,
     };
     const m = mergeLateLoad(stored, played, base);
-    expect(m.settings).toEqual(played.settings);
-    expect(m.room).toEqual({ owned: ['rug', 'lamp'], placed: { sill: 'lamp' } });
+    // Only what was changed in this run: the stored language and music stay.
+    expect(m.settings).toEqual({ ...stored.settings, sound: false });
+    expect(m.room).toEqual({ owned: ['rug', 'lamp'], placed: { floor: 'rug', sill: 'lamp' } });
     expect(m.skins).toEqual({ owned: ['moss', 'plum'], on: 'plum' });
     expect(m.favorite).toBe('Fern');
+  });
+
+  test('dailies solved in this run go on from the stored streak', () => {
+    const storedDaily = {
+      ...stored,
+      daily: { lastDone: '2026-12-21', streak: 13, best: 20, done: ['2026-12-20', '2026-12-21'], solved: {}, freezes: 1 },
+    };
+    // The run started from nothing, so its own streak for the 23rd reads 1.
+    const played: SaveDoc = {
+      ...base,
+      daily: {
+        lastDone: '2026-12-23',
+        streak: 1,
+        best: 1,
+        done: ['2026-12-23'],
+        solved: { '2026-12-23': { ms: 9000, noHints: true, noMistakes: false } },
+        freezes: 0,
+      },
+    };
+    const m = mergeLateLoad(storedDaily, played, base);
+    // One missed day, bridged by the freeze; day 14 earns a freeze back.
+    expect(m.daily).toEqual({
+      lastDone: '2026-12-23',
+      streak: 14,
+      best: 20,
+      done: ['2026-12-20', '2026-12-21', '2026-12-23'],
+      solved: { '2026-12-23': { ms: 9000, noHints: true, noMistakes: false } },
+      freezes: 1,
+    });
+    expect(mergeLateLoad(storedDaily, base, base).daily).toBe(storedDaily.daily);
   });
 
   test('earning and spending in this run apply to the stored balance, never below zero', () => {

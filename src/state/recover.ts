@@ -4,7 +4,49 @@
 // as additions to the stored ones, and its other changes win where the player
 // actually made them.
 import { mergeRemote } from '../codes/merge';
-import { rememberBoard, type SaveDoc } from './core';
+import { markDailyDone } from '../progress';
+import { putEntry } from './clean';
+import { rememberBoard, type DailyRecord, type SaveDoc, type Settings } from './core';
+
+/**
+ * The stored daily record with the dailies solved in this run counted on top,
+ * day by day, so a streak built before the failed read goes on instead of
+ * giving way to the run's own streak, which started again from nothing.
+ */
+function lateDaily(stored: DailyRecord, played: DailyRecord, base: DailyRecord): DailyRecord {
+  if (played === base) return stored;
+  const before = new Set(base.done);
+  let daily = stored;
+  for (const day of played.done) {
+    if (before.has(day)) continue;
+    const [y, m, d] = day.split('-').map(Number);
+    // Noon of that local date: its day key is the day itself.
+    const result = Object.hasOwn(played.solved, day) ? played.solved[day] : null;
+    daily = markDailyDone(daily, new Date(y, m - 1, d, 12), result);
+  }
+  return daily;
+}
+
+/** Each setting the player changed in this run; every other one as stored. */
+function lateSettings(stored: Settings, played: Settings, base: Settings): Settings {
+  if (played === base) return stored;
+  const out: Record<string, unknown> = { ...stored };
+  for (const key of Object.keys(played) as (keyof Settings)[]) if (played[key] !== base[key]) out[key] = played[key];
+  return out as unknown as Settings;
+}
+
+/** The stored arrangement with the spots the player changed in this run. */
+function latePlaced(
+  stored: Readonly<Record<string, string>>,
+  played: Readonly<Record<string, string>>,
+  base: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> {
+  if (played === base) return stored;
+  const out: Record<string, string> = { ...stored };
+  for (const spot of Object.keys(base)) if (!Object.hasOwn(played, spot) && out[spot] === base[spot]) delete out[spot];
+  for (const spot of Object.keys(played)) if (played[spot] !== base[spot]) putEntry(out, spot, played[spot]);
+  return out;
+}
 
 /**
  * The stored document `stored` with the play of this run added. `played` is
@@ -38,14 +80,15 @@ export function mergeLateLoad(stored: SaveDoc, played: SaveDoc, base: SaveDoc): 
   return {
     ...merged,
     rev: Math.max(stored.rev, played.rev),
-    settings: changed('settings') ? played.settings : stored.settings,
+    settings: lateSettings(stored.settings, played.settings, base.settings),
+    daily: lateDaily(stored.daily, played.daily, base.daily),
     current: played.current ?? stored.current,
     favorite: changed('favorite') ? played.favorite : merged.favorite,
     free,
     boards: boards.boards,
     threadsEarned: stored.threadsEarned + earnedNow,
     threads: Math.min(stored.threadsEarned + earnedNow, Math.max(0, stored.threads + threadsNow)),
-    room: { owned: merged.room.owned, placed: played.room.placed !== base.room.placed ? played.room.placed : stored.room.placed },
+    room: { owned: merged.room.owned, placed: latePlaced(stored.room.placed, played.room.placed, base.room.placed) },
     skins: { owned: merged.skins.owned, on: played.skins.on !== base.skins.on ? played.skins.on : stored.skins.on },
     codes: { mine: stored.codes.mine ?? played.codes.mine, used: merged.codes.used },
     sync: played.sync.key !== null ? played.sync : stored.sync,

@@ -97,6 +97,17 @@ describe('mergeLateLoad', () => {
     expect(mergeLateLoad(storedDaily, base, base).daily).toBe(storedDaily.daily);
   });
 
+  test('a longer streak that came in by sync during the run is kept', () => {
+    const storedDaily = { ...stored, daily: { lastDone: '2026-12-21', streak: 2, best: 5, done: ['2026-12-21'], solved: {}, freezes: 0 } };
+    const played: SaveDoc = {
+      ...base,
+      daily: { lastDone: '2026-12-23', streak: 40, best: 41, done: ['2026-12-22', '2026-12-23'], solved: {}, freezes: 2 },
+    };
+    const m = mergeLateLoad(storedDaily, played, base);
+    expect([m.daily.lastDone, m.daily.streak, m.daily.best, m.daily.freezes]).toEqual(['2026-12-23', 40, 41, 2]);
+    expect(m.daily.done).toEqual(['2026-12-21', '2026-12-22', '2026-12-23']);
+  });
+
   test('earning and spending in this run apply to the stored balance, never below zero', () => {
     const spend = (threads: number, threadsEarned: number) => mergeLateLoad(stored, { ...base, threads, threadsEarned }, base);
     expect([spend(0, 20).threads, spend(0, 20).threadsEarned]).toEqual([30, 120]);

@@ -24,7 +24,12 @@ function lateDaily(stored: DailyRecord, played: DailyRecord, base: DailyRecord):
     const result = Object.hasOwn(played.solved, day) ? played.solved[day] : null;
     daily = markDailyDone(daily, new Date(y, m - 1, d, 12), result);
   }
-  return daily;
+  // Days that came in by a sync link made during the run carry their own
+  // streak, which may reach further back than the days replayed here.
+  if (played.lastDone === daily.lastDone && played.streak > daily.streak) {
+    daily = { ...daily, streak: played.streak, freezes: played.freezes };
+  }
+  return played.best > daily.best ? { ...daily, best: played.best } : daily;
 }
 
 /** Each setting the player changed in this run; every other one as stored. */

@@ -24,8 +24,8 @@ export const chapterRules: readonly { size: (level: number) => number; tiers: re
 
 /** Smallest Spearman correlation of level number and score in a chapter. */
 export const MIN_SPEARMAN = 0.7;
-/** After a tier first appears in a chapter, at most this many levels in a row may stay below it. */
-export const MAX_RUN_BELOW = 3;
+/** After a tier first appears in a chapter, at most this many levels in a row may go without it. */
+export const MAX_RUN_WITHOUT = 3;
 /** The coach levels c1-01 … c1-03 stay at most this score. */
 export const COACH_MAX_SCORE = 6;
 
@@ -80,14 +80,16 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
   entries.slice(0, 3).forEach((e) => {
     if (e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
   });
-  // A technique level that has appeared keeps coming back.
-  for (const tier of new Set(entries.map((e) => e.t))) {
-    const first = entries.findIndex((e) => e.t >= tier);
+  // A technique level that has appeared keeps coming back: every tier above
+  // the chapter's lowest recurs, with at most a few levels between.
+  const present = [...new Set(entries.map((e) => e.t))].sort((a, b) => a - b);
+  for (const tier of present.slice(1)) {
+    const first = entries.findIndex((e) => e.t === tier);
     let run = 0;
     for (let i = first + 1; i < entries.length; i++) {
-      run = entries[i].t >= tier ? 0 : run + 1;
-      if (run > MAX_RUN_BELOW) {
-        say(entries[i].id, `${run} levels in a row below tier ${tier} after it first appeared`);
+      run = entries[i].t === tier ? 0 : run + 1;
+      if (run > MAX_RUN_WITHOUT) {
+        say(entries[i].id, `${run} levels in a row without tier ${tier} after it first appeared`);
         break;
       }
     }

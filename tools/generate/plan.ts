@@ -2,7 +2,9 @@
 // score window, givens and whether it keeps a single-cell patch. Chapter
 // scores rise in a straight line from the chapter's lowest to its highest
 // score; the tier of each position is written out per chapter below, so that
-// a new technique arrives once and then keeps coming back.
+// a new technique arrives once and then keeps coming back. A level whose tier
+// cannot reach the line's score (tier 2 tops out in the twenties) is a
+// breather: it takes the highest score its tier reaches comfortably.
 import { hashText } from './rng';
 import type { Target } from './steer';
 
@@ -24,16 +26,16 @@ export interface ChapterPlan {
 }
 
 export const chapterPlans: readonly ChapterPlan[] = [
-  { sizes: (p) => (p <= 10 ? 5 : 6), tiers: '111222323323333333333333333333', lo: 2, hi: 49 },
+  { sizes: (p) => (p <= 10 ? 5 : 6), tiers: '111222323323332333233323332333', lo: 2, hi: 49 },
   { sizes: (p) => (p <= 12 ? 6 : 7), tiers: '222323333333333333333333333333', lo: 9, hi: 71 },
   { sizes: () => 7, tiers: '222323233333333333333333333333', lo: 10, hi: 71 },
-  { sizes: () => 8, tiers: '222323333434434434434434434444', lo: 11, hi: 85 },
+  { sizes: () => 8, tiers: '222323333434434434434434434434', lo: 11, hi: 85 },
   { sizes: () => 9, tiers: '333434344545454554554554554555', lo: 28, hi: 121 },
   { sizes: () => 8, tiers: '333434344344434443444344434444', lo: 34, hi: 113 },
   { sizes: () => 9, tiers: '333434344344434443444344434444', lo: 34, hi: 128 },
   { sizes: () => 9, tiers: '444545455455545554555455545555', lo: 58, hi: 143 },
   { sizes: () => 9, tiers: '444545455455545554555455545555', lo: 66, hi: 151 },
-  { sizes: (p) => (p <= 6 ? 9 : 10), tiers: '334344454545545545554555455555', lo: 49, hi: 128 },
+  { sizes: (p) => (p <= 6 ? 9 : 10), tiers: '334344454545545545545545545545', lo: 49, hi: 128 },
 ];
 
 /** Board size of daily entry `index`: a cycle of seven. */
@@ -104,6 +106,9 @@ function snap(t: Target, floor: number, ceil: number): Target {
 
 const pad2 = (k: number): string => String(k).padStart(2, '0');
 
+/** Scores that tier-2 boards of each size reach without strain. */
+const tier2Cap: Readonly<Record<number, number>> = { 5: 14, 6: 19, 7: 23, 8: 25, 9: 25, 10: 25 };
+
 function window(value: number, halfWidth: number, lo: number, hi: number): [number, number] {
   const v = Math.round(value);
   return [Math.max(lo, v - halfWidth), Math.min(hi, v + halfWidth)];
@@ -130,6 +135,7 @@ export function chapterSlots(seed: string, chapter: number): Slot[] {
       [lo, hi] = window(from + ((plan.hi - from) * (p - first)) / (30 - first), width, plan.lo, plan.hi);
     }
     const n = plan.sizes(p);
+    if (tiers[0] === 2 && hi > tier2Cap[n]) [lo, hi] = [tier2Cap[n] - 2 * width, tier2Cap[n]];
     const coach = chapter === 1 && p <= 3;
     const [min, max] = coach ? [lo, hi] : [plan.lo, plan.hi];
     const target = reachable({ n, tiers, lo, hi, min, max, givens, single: wantsSingle(seed, key, tiers) }, plan.lo, plan.hi);

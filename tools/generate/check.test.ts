@@ -34,6 +34,9 @@ describe('content checker', () => {
     ['a given outside the solution', 'c1', (p: Pack) => void (entry(p, 'c1-02').g = [entry(p, 'c1-02').g[0] + 1]), /^c1 c1-02: given \d+ is not a solution cell/],
     ['a preset cross on a solution cell', 'lessons', (p: Pack) => void (entry(p, 'l5').x = [Number(entry(p, 'l5').s[0]), ...entry(p, 'l5').x!.slice(1)]), /^lessons l5: preset cross \d+ lies on a solution cell/],
     ['a tier table out of step with its chapter', 'lessons', (p: Pack) => void (p.tiers![3] = '2'.repeat(30)), /^lessons -: tiers of chapter 4 are 2{30}, the chapter pack gives/],
+    ['a tier that stops coming back', 'c6', (p: Pack) => p.levels.slice(12).forEach((e) => void ((e as { t: number }).t = 3)), /^c6 c6-\d\d: 4 levels in a row without tier 4 after it first appeared$/],
+    ['an opening level that is not gentle', 'c2', (p: Pack) => void ((p.levels[0] as { sc: number }).sc = 70), /^c2 c2-01: sc 70 is above the chapter's lower quartile \d+/],
+    ['scores that do not rise through the chapter', 'c4', (p: Pack) => void p.levels.forEach((e, i) => void ((e as { sc: number }).sc = 85 - i)), /^c4 -: Spearman correlation of level number and sc is -1\.000, below 0\.7$/],
     ['an entry out of its place', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [p.levels[30], p.levels[5]]), /^free f6e30: id at position 5 should be f6e05/],
     ['free-play scores that fall', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [{ ...p.levels[30], id: p.levels[5].id }, { ...p.levels[5], id: p.levels[30].id }]), /^free f6e06: sc \d+ is below the previous level's \d+$/],
   ])('reports %s on its own line', (_, name, change, line) => {

@@ -41,12 +41,30 @@ describe('mergeLateLoad', () => {
     const m = mergeLateLoad(stored, played, base);
     expect(m.progress).toEqual({ 'c1-01': { stars: 3, bestMs: 3000 }, 'c1-02': { stars: 2, bestMs: 8000 } });
     expect(m.free).toEqual({ '7m': 4, '6e': 1, '8h': 2 });
-    expect(Object.keys(m.boards)).toEqual(['c1-02', 'c1-03', 'c1-04']);
+    // c1-02 was solved in this run, so its stored board is over.
+    expect(Object.keys(m.boards)).toEqual(['c1-03', 'c1-04']);
     expect(m.boards['c1-03']).toEqual(snap(7));
     expect(m.current).toEqual(played.current);
     expect([m.threads, m.threadsEarned]).toEqual([34, 110]);
     expect(m.ads).toEqual({ day: '2026-12-23', today: 3, total: 11 });
     expect([m.rev, m.firstDay, m.settings, m.sync, m.codes.mine, m.skins.on, m.room.placed]).toEqual([40, '2026-06-01', stored.settings, stored.sync, 'HSH-AAAA-BBBB', 'moss', { floor: 'rug' }]);
+  });
+
+  test('stored boards of levels and dailies solved in this run are dropped', () => {
+    const withBoards: SaveDoc = {
+      ...stored,
+      boards: { 'c1-02': snap(1), 'daily-2026-12-23': snap(2), 'c1-03': snap(3) },
+      current: { levelId: 'c1-02', snap: snap(1) },
+    };
+    const played: SaveDoc = {
+      ...base,
+      progress: { 'c1-02': { stars: 2, bestMs: 8000 } },
+      daily: { ...base.daily, lastDone: '2026-12-23', streak: 1, best: 1, done: ['2026-12-23'] },
+    };
+    const m = mergeLateLoad(withBoards, played, base);
+    expect(Object.keys(m.boards)).toEqual(['c1-03']);
+    expect(m.current).toBeNull();
+    expect(mergeLateLoad(withBoards, base, base).current).toEqual(withBoards.current);
   });
 
   test('choices the player made in this run win over the stored ones', () => {

@@ -6,7 +6,7 @@
 import { mergeRemote } from '../codes/merge';
 import { markDailyDone } from '../progress';
 import { putEntry } from './clean';
-import { rememberBoard, type DailyRecord, type SaveDoc, type Settings } from './core';
+import { forgetBoard, rememberBoard, type DailyRecord, type SaveDoc, type Settings } from './core';
 
 /**
  * The stored daily record with the dailies solved in this run counted on top,
@@ -68,8 +68,14 @@ export function mergeLateLoad(stored: SaveDoc, played: SaveDoc, base: SaveDoc): 
   const earnedNow = Math.max(0, played.threadsEarned - base.threadsEarned);
   const threadsNow = played.threads - base.threads;
 
+  // A stored unfinished board of a level or daily solved in this run is over.
+  const solvedNow = (key: string) =>
+    (Object.hasOwn(played.progress, key) && !Object.hasOwn(base.progress, key)) ||
+    (key.startsWith('daily-') && played.daily.done.includes(key.slice(6)) && !base.daily.done.includes(key.slice(6)));
   let boards = stored;
+  for (const key of Object.keys(stored.boards)) if (solvedNow(key)) boards = forgetBoard(boards, key);
   for (const key of Object.keys(played.boards)) boards = rememberBoard(boards, key, played.boards[key]);
+  const current = played.current ?? (stored.current && !solvedNow(stored.current.levelId) ? stored.current : null);
 
   const free: Record<string, number> = { ...stored.free };
   for (const key of Object.keys(played.free)) free[key] = Math.max(free[key] ?? 0, played.free[key]);
@@ -87,7 +93,7 @@ export function mergeLateLoad(stored: SaveDoc, played: SaveDoc, base: SaveDoc): 
     rev: Math.max(stored.rev, played.rev),
     settings: lateSettings(stored.settings, played.settings, base.settings),
     daily: lateDaily(stored.daily, played.daily, base.daily),
-    current: played.current ?? stored.current,
+    current,
     favorite: changed('favorite') ? played.favorite : merged.favorite,
     free,
     boards: boards.boards,

@@ -29,6 +29,8 @@ export class ExactSolver {
   private cnt: Uint8Array;
   /** Column of the critter of each row on the current path. */
   private cur: Int32Array;
+  /** Per depth: 1 + the unit (kind * n + index) that the placement left with one free cell, or 0. */
+  private forced: Int32Array;
   private found = 0;
   private limit = 2;
   private sink: Int32Array[] | null = null;
@@ -45,6 +47,7 @@ export class ExactSolver {
     this.avail = new Int32Array(n * (n + 2));
     this.cnt = new Uint8Array(3 * n * (n + 2));
     this.cur = new Int32Array(n);
+    this.forced = new Int32Array(n + 2);
   }
 
   /**
@@ -88,6 +91,7 @@ export class ExactSolver {
       this.avail.copyWithin(0, n, 2 * n);
       this.cnt.copyWithin(0, 3 * n, 6 * n);
     }
+    this.forced[0] = 0;
     this.search(0, rows, cols, regs, given.length);
     return this.found;
   }
@@ -97,20 +101,27 @@ export class ExactSolver {
     const nn = n * n;
     if (regions.length !== nn) throw new Error(`expected ${nn} cells, got ${regions.length}`);
     if (this.regions.length !== nn) this.regions = new Uint8Array(nn);
-    this.regionRowMask.fill(0);
-    this.regionStart.fill(0);
-    for (let i = 0; i < nn; i++) {
-      const g = regions[i];
-      if (!(g >= 0 && g < n)) throw new Error(`cell ${i} names patch ${g}`);
-      this.regions[i] = g;
-      this.regionRowMask[g * n + ((i / n) | 0)] |= 1 << i % n;
-      this.regionStart[g + 1]++;
+    const own = this.regions;
+    const rowMask = this.regionRowMask;
+    const start = this.regionStart;
+    rowMask.fill(0);
+    start.fill(0);
+    let i = 0;
+    for (let r = 0; r < n; r++) {
+      for (let c = 0; c < n; c++, i++) {
+        const g = regions[i];
+        if (!(g >= 0 && g < n)) throw new Error(`cell ${i} names patch ${g}`);
+        own[i] = g;
+        rowMask[g * n + r] |= 1 << c;
+        start[g + 1]++;
+      }
     }
-    for (let g = 0; g < n; g++) this.regionStart[g + 1] += this.regionStart[g];
+    for (let g = 0; g < n; g++) start[g + 1] += start[g];
     // Counting sort: fill each patch's slice from its end, so cells stay in increasing order.
     const fill = this.fill;
-    for (let g = 0; g < n; g++) fill[g] = this.regionStart[g + 1];
-    for (let i = nn - 1; i >= 0; i--) this.regionCells[--fill[this.regions[i]]] = i;
+    const cells = this.regionCells;
+    for (let g = 0; g < n; g++) fill[g] = start[g + 1];
+    for (let k = nn - 1; k >= 0; k--) cells[--fill[own[k]]] = k;
   }
 
   /**
@@ -140,6 +151,7 @@ export class ExactSolver {
     openCols &= ~(1 << c);
     openRegs &= ~(1 << g0);
     avail[dst + r] = 0;
+    let forced = 0;
     // Only open rows can lose cells; the row of this critter loses all of them.
     let todo = openRows | (1 << r);
     while (todo !== 0) {
@@ -156,17 +168,29 @@ export class ExactSolver {
       let gone = old ^ m;
       if (gone === 0) continue;
       cnt[cd + q] -= POP[gone];
-      if (cnt[cd + q] === 0 && ((openRows >> q) & 1) !== 0) return false;
+      if (((openRows >> q) & 1) !== 0) {
+        if (cnt[cd + q] === 0) return false;
+        if (cnt[cd + q] === 1) forced = q + 1;
+      }
       const rowBase = q * n;
       while (gone !== 0) {
         const low = gone & -gone;
         const k = 31 - Math.clz32(low);
         gone ^= low;
-        if (--cnt[cd + n + k] === 0 && ((openCols >> k) & 1) !== 0) return false;
+        if (((openCols >> k) & 1) !== 0) {
+          const left = --cnt[cd + n + k];
+          if (left === 0) return false;
+          if (left === 1) forced = n + k + 1;
+        } else cnt[cd + n + k]--;
         const g = regions[rowBase + k];
-        if (--cnt[cd + n2 + g] === 0 && ((openRegs >> g) & 1) !== 0) return false;
+        if (((openRegs >> g) & 1) !== 0) {
+          const left = --cnt[cd + n2 + g];
+          if (left === 0) return false;
+          if (left === 1) forced = n2 + g + 1;
+        } else cnt[cd + n2 + g]--;
       }
     }
+    this.forced[to] = forced;
     return true;
   }
 
@@ -185,7 +209,14 @@ export class ExactSolver {
     let bestKind = -1;
     let bestIndex = 0;
     let best = 99;
-    for (let kind = 0; kind < 3; kind++) {
+    // A unit that the last placement left with one cell is a forced move: no scan needed.
+    const f = this.forced[depth] - 1;
+    if (f >= 0) {
+      bestKind = (f / n) | 0;
+      bestIndex = f - bestKind * n;
+      best = 1;
+    }
+    for (let kind = 0; kind < 3 && best > 1; kind++) {
       let open = full & ~(kind === 0 ? rows : kind === 1 ? cols : regs);
       const at = cb + kind * n;
       while (open !== 0) {

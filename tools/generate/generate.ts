@@ -40,7 +40,8 @@ export async function generate(opts: GenerateOptions): Promise<Generated> {
       const per = SHARDS[lesson - 1];
       return Array.from({ length: per }, (_, s): Job => ({ kind: 'lesson', index: i, lesson, shard: round * per + s, budget: SHARD_BUDGET, seed }));
     });
-  const boardJobs: Job[] = slots.map((s, i) => ({ kind: 'board', index: i, key: s.key, target: s.target, seed, attempt: 0 }));
+  type BoardJob = Extract<Job, { kind: 'board' }>;
+  const boardJobs: BoardJob[] = slots.map((s, i) => ({ kind: 'board', index: i, key: s.key, target: s.target, seed, attempt: 0 }));
   const total = boardJobs.length + lessonJobs(0).length;
   let finished = 0;
   const progress = () => opts.onProgress?.(++finished, total);
@@ -63,11 +64,11 @@ export async function generate(opts: GenerateOptions): Promise<Generated> {
     const seen = new Set<string>();
     lessons.forEach((lesson, i) => seen.add(canonicalKey(lessonShapes[lesson - 1].n, found.get(i)!.regions)));
     if (seen.size < lessons.length) throw new Error('two lessons share a board');
-    const again: Job[] = [];
+    const again: BoardJob[] = [];
     for (const job of boardJobs) {
       const res = boards.get(job.index)!;
-      const key = canonicalKey(job.kind === 'board' ? job.target.n : 0, res.regions);
-      if (seen.has(key)) again.push({ ...job, attempt: res.attempt + 1 } as Job);
+      const key = canonicalKey(job.target.n, res.regions);
+      if (seen.has(key)) again.push({ ...job, attempt: res.attempt + 1 });
       else seen.add(key);
     }
     if (again.length === 0) break;

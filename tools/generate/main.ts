@@ -32,7 +32,7 @@ const gen = await generate({
     const now = performance.now();
     if (done < total && now - lastShown < 250) return;
     lastShown = now;
-    process.stdout.write(`\rcontent: ${done}/${total} boards, ${((now - started) / 1000).toFixed(1)} s`);
+    process.stdout.write(`\rcontent: ${done}/${total} jobs, ${((now - started) / 1000).toFixed(1)} s`);
   },
 });
 process.stdout.write('\n');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createAudio } from './engine';
 import { placeFrequency } from './effects';
-import { LOOP_SECONDS, measureMusic, musicNotes } from './score';
+import { LOOP_SECONDS, measureMusic, musicNotes, renderMusic } from './score';
 import { fakeEnv, type FakeGain, type FakeSource } from './fake-audio';
 import { haptic } from './haptics';
 import { setBridge } from '../shell/platform/bridge';
@@ -204,6 +204,17 @@ describe('music', () => {
     release();
     await start;
     expect(fake.live().state).toBe('running');
+  });
+
+  test.each([
+    [22050, 592704],
+    [16000, 430080],
+    [11025, 296352],
+    [8000, 215040],
+  ])('at %d Hz the loop buffer holds exactly %d frames', async (rate, frames) => {
+    const { env, offline } = fakeEnv();
+    await renderMusic(rate, env.createOffline);
+    expect(offline.map((o) => o.frames)).toEqual([frames]);
   });
 
   test('the score: 29 melody notes over 48 beats and 16 bass notes', () => {

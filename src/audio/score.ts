@@ -62,7 +62,9 @@ export function musicNotes(): Array<{ step: number; start: number; duration: num
 
 /** Renders the loop at `rate` into a mono buffer; sound past the end is cut off. */
 export async function renderMusic(rate: number, makeOffline: MakeOffline): Promise<AudioBuffer> {
-  const ctx = makeOffline(1, Math.ceil(LOOP_SECONDS * rate), rate);
+  // 48 × 0.56 is a hair above 26.88 in binary floating point; without the
+  // rounding, rates such as 16 000 Hz would get one stray frame at the seam.
+  const ctx = makeOffline(1, Math.ceil(Number((LOOP_SECONDS * rate).toFixed(6))), rate);
   for (const n of musicNotes()) note(ctx, n.step, n.start, n.duration, n.peak, n.partials);
   return ctx.startRendering();
 }

@@ -28,12 +28,12 @@ test('a new player lands on level 1 with the coach, taps it solved and goes on t
   await expect.poll(() => page.getByRole('heading', { name: 'Level 1' }).count()).toBe(1);
 
   // One tap on the hand's cell makes a cross and asks for a second tap.
-  const handCell = page.locator('[role=gridcell]:has(.hand)');
+  const handCell = page.locator('[role=gridcell][data-hand]');
   const name = (await handCell.getAttribute('aria-label')) ?? '';
   expect(name).toMatch(/: empty,/);
   await handCell.click();
   await expect.poll(() => page.locator('.bubble').innerText()).toBe('Once more — and the critter falls asleep.');
-  const again = page.locator('[role=gridcell]:has(.hand)');
+  const again = page.locator('[role=gridcell][data-hand]');
   expect(await again.getAttribute('aria-label')).toBe(name.replace(': empty,', ': cross,'));
 
   const last = await solveByTaps(page, level1());

@@ -58,7 +58,7 @@ test.each([
 ])('screenshots at %d × %d', async (width, height) => {
   const tag = `${width}x${height}`;
   const first = await openGame(browser, server.url, { width, height });
-  await first.page.locator('[role=gridcell]:has(.hand)').waitFor();
+  await first.page.locator('[role=gridcell][data-hand]').waitFor();
   await first.page.waitForTimeout(500);
   await screenshot(first.page, `coach-${tag}`);
   await first.context.close();

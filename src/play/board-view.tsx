@@ -43,7 +43,9 @@ export function BoardView(props: BoardViewProps) {
   const slot = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(0);
-  const [cursor, setCursor] = useState(0);
+  // The keyboard's place: the one cell in the tab order. Kept out of state so
+  // moving it redraws nothing; the two cells it leaves and enters are patched.
+  const cursor = useRef(0);
   const reports = useRef(props);
   reports.current = props;
 
@@ -101,7 +103,8 @@ export function BoardView(props: BoardViewProps) {
     asleep: props.asleep ?? false,
   });
   const hasFocus = (highlight?.focus?.length ?? 0) > 0;
-  const at = Math.min(cursor, n * n - 1);
+  const handAt = states.findIndex((s) => s.hand);
+  const at = Math.min(cursor.current, n * n - 1);
   const picture = critterPicture(critter, 'sleep');
 
   const cellAt = (x: number, y: number): number | null => hitCell(n, rect.current, x, y);
@@ -113,8 +116,6 @@ export function BoardView(props: BoardViewProps) {
     rect.current = { left: r.left, top: r.top, width: r.width, height: r.height };
     const cell = cellAt(e.clientX, e.clientY);
     if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
-    // No focus move and no text selection from a finger; the keyboard keeps its own place.
-    e.preventDefault();
     el.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -123,19 +124,30 @@ export function BoardView(props: BoardViewProps) {
   const onPointerUp = (e: PointerEvent) => tracker.release(e.pointerId);
   const onPointerCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
 
+  const cellElement = (i: number) => grid.current?.querySelector<HTMLElement>(`[data-i="${i}"]`) ?? null;
+  // Whatever put the focus on a cell (keys, a click), that cell becomes the tab stop.
+  const onFocusIn = (e: FocusEvent) => {
+    const i = Number((e.target as HTMLElement | null)?.dataset?.i);
+    if (!Number.isInteger(i) || i === cursor.current) return;
+    const old = cellElement(cursor.current);
+    if (old) old.tabIndex = -1;
+    (e.target as HTMLElement).tabIndex = 0;
+    cursor.current = i;
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
-    const to = moveFocus(n, at, e.key, e.ctrlKey || e.metaKey);
+    const from = Math.min(cursor.current, n * n - 1);
+    const to = moveFocus(n, from, e.key, e.ctrlKey || e.metaKey);
     if (to !== null) {
       e.preventDefault();
-      setCursor(to);
-      (grid.current?.querySelector(`[data-i="${to}"]`) as HTMLElement | null)?.focus();
+      cellElement(to)?.focus();
       return;
     }
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       if (e.repeat || tracker.active) return;
-      const value = session.tap(at);
-      if (value !== null) reports.current.onTap?.(at, value);
+      const value = session.tap(from);
+      if (value !== null) reports.current.onTap?.(from, value);
     }
   };
 
@@ -152,13 +164,13 @@ export function BoardView(props: BoardViewProps) {
     for (let c = 0; c < n; c++) {
       const i = r * n + c;
       const st = states[i];
-      const sig = `${st.mark}|${st.auto}|${st.awake}|${st.classes}|${st.hand}|${st.fresh}|${st.order}|${i === at}|${chapter}|${picture}|${lang}|${side}`;
+      const sig = `${st.mark}|${st.hand}|${st.auto}|${st.awake}|${st.classes}|${st.fresh}|${st.order}|${i === at}|${chapter}|${picture}|${lang}|${side}`;
       cells.push(
         <Cell key={i} i={i} n={n} st={st} sig={sig} focusable={i === at} chapter={chapter} patch={session.level.regions[i]} lang={lang} picture={picture} />,
       );
     }
     rows.push(
-      <div key={r} role="row" class="grid-row">
+      <div key={r} role="row" class="grid-row" style={{ top: `${(100 * r) / n}%`, height: `${100 / n}%` }}>
         {cells}
       </div>,
     );
@@ -181,13 +193,44 @@ export function BoardView(props: BoardViewProps) {
             onPointerCancel={onPointerCancel}
             onLostPointerCapture={onPointerCancel}
             onKeyDown={onKeyDown}
+            onFocusIn={onFocusIn}
           >
             {rows}
+            {props.glow && (
+              <svg
+                key={`glow${props.glow.counter}`}
+                class="patch-glow"
+                viewBox={`0 0 ${n} ${n}`}
+                preserveAspectRatio="none"
+                aria-hidden="true"
+              >
+                <path d={patchPath(n, session.level.regions, props.glow.patch)} />
+              </svg>
+            )}
+            {handAt >= 0 && (
+              // Over the cells rather than in one, so it may reach past its cell's edges.
+              // Keyed by cell and mark: the tapping motion starts again after each change.
+              <span
+                key={`hand${handAt}:${states[handAt].mark}`}
+                class="hand"
+                aria-hidden="true"
+                style={{ left: `${(100 * (handAt % n)) / n}%`, top: `${(100 * Math.floor(handAt / n)) / n}%`, width: `${100 / n}%`, height: `${100 / n}%` }}
+              >
+                <Icon name="hand" size={44} />
+              </span>
+            )}
           </div>
         </div>
       )}
     </div>
   );
+}
+
+/** The cells of patch `p` as one path of unit squares. */
+function patchPath(n: number, regions: readonly number[], p: number): string {
+  let d = '';
+  for (let i = 0; i < n * n; i++) if (regions[i] === p) d += `M${i % n} ${Math.floor(i / n)}h1v1h-1z`;
+  return d;
 }
 
 interface CellProps {
@@ -218,7 +261,8 @@ class Cell extends Component<CellProps> {
         aria-label={label}
         tabIndex={focusable ? 0 : -1}
         data-i={i}
-        style={st.order === null ? undefined : { '--k': st.order }}
+        data-hand={st.hand ? '' : undefined}
+        style={{ left: `${(100 * (i % n)) / n}%`, width: `${100 / n}%`, '--k': st.order ?? undefined }}
       >
         {marked && <span class="disc" />}
         {st.classes.includes('h-place') && <span class="aim-place" />}
@@ -229,12 +273,6 @@ class Cell extends Component<CellProps> {
             <img src={picture} alt="" draggable={false} />
             {st.awake && <b class="badge" aria-hidden="true">!</b>}
             {st.order !== null && <i class="z" aria-hidden="true">z</i>}
-          </span>
-        )}
-        {st.hand && (
-          // Keyed by the mark so the tapping motion starts again after each change.
-          <span key={`hand${st.mark}`} class="hand" aria-hidden="true">
-            <Icon name="hand" size={44} />
           </span>
         )}
       </div>

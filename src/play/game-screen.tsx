@@ -216,9 +216,8 @@ export function GameScreen(props: GameScreenProps) {
           </div>
           <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: level.n })}>
             <img src={critterPicture(critter, 'sleep')} alt="" width={28} height={28} />
-            <span aria-hidden="true">
-              {pieces}/{level.n}
-            </span>
+            {/* One text, so a redraw with the same count leaves the page alone. */}
+            <span aria-hidden="true">{`${pieces}/${level.n}`}</span>
           </div>
         </header>
         <div class="board-area">
@@ -244,7 +243,7 @@ export function GameScreen(props: GameScreenProps) {
           inert={done}
         >
           {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
-          <p>{text ?? ''}</p>
+          <p>{text}</p>
         </div>
         <nav class="tools" inert={done}>
           <button type="button" class="tool" disabled={!session.canUndo()} onClick={undo}>

@@ -44,6 +44,25 @@ test('reloading mid-board restores the marks from hushquilt.save', async () => {
   await context.close();
 });
 
+test('leaving a board right after a tap still stores the tap; leaving without a change stores nothing', async () => {
+  const level = lv();
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
+  const stored = async (id: string) => {
+    const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
+    return (JSON.parse(text ?? '{}') as { boards?: Record<string, { marks: number[] }> }).boards?.[id];
+  };
+  await cell(page, 7, level.n).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stored('c1-04').then((b) => b?.marks[7]), { timeout: 4000 }).toBe(1);
+  // A visit to another level without any change leaves no board behind.
+  await page.goto(`${server.url}/?level=c1-05`);
+  await cell(page, 0, level.n).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForTimeout(900);
+  expect(await stored('c1-05')).toBeUndefined();
+  await context.close();
+});
+
 test('a damaged save with a valid backup loads the backup silently', async () => {
   const level = lv();
   const marks = new Array(level.n * level.n).fill(0);

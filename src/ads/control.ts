@@ -26,10 +26,15 @@ export interface AdDriver {
 const ready = signal(false);
 const privacyRequired = signal(false);
 let driver: AdDriver | null = null;
+let privacyForm: (() => Promise<void>) | null = null;
 let bannerWanted = false;
 let bannerShown = false;
 let fullScreen = false;
-let lastFullScreenEnd = Date.now();
+
+/** When the app started (this module loads with the app): no interstitial in the minute after. */
+export const appStartedAt = Date.now();
+
+let lastFullScreenEnd = appStartedAt;
 let now: () => number = () => Date.now();
 
 /** Whether a rewarded video can be offered now. Always false without an ad network. */
@@ -37,11 +42,15 @@ export const rewardedReady: ReadonlySignal<boolean> = ready;
 /** Whether the settings should offer the ad privacy options. */
 export const privacyOptionsRequired: ReadonlySignal<boolean> = privacyRequired;
 
-/** Plugs in an ad network (the Android app) or removes it (null). Also used by tests. */
-export function installAdDriver(next: AdDriver | null, clock: () => number = () => Date.now()): void {
+/**
+ * Plugs in an ad network (the Android app) or removes it (null). Also used by
+ * tests. `since` counts as the end of the last full-screen ad; the Android
+ * start passes the app's start, since consent and start-up take a while.
+ */
+export function installAdDriver(next: AdDriver | null, clock: () => number = () => Date.now(), since: number = clock()): void {
   driver = next;
   now = clock;
-  lastFullScreenEnd = clock();
+  lastFullScreenEnd = since;
   bannerShown = false;
   fullScreen = false;
   ready.value = false;
@@ -55,6 +64,11 @@ export function setRewardedReady(value: boolean): void {
 /** Marks whether the ad privacy options are required (from the consent step). */
 export function setPrivacyOptionsRequired(value: boolean): void {
   privacyRequired.value = value;
+}
+
+/** Applies the last wanted banner value again (once the network has started). */
+export function applyBannerWanted(): void {
+  setBannerWanted(bannerWanted);
 }
 
 /** The banner rule's latest answer; applied now unless a full-screen ad is up. */
@@ -127,10 +141,20 @@ export async function watchRewardedVideo(): Promise<boolean> {
   return rewarded() || typeof answer?.amount === 'number';
 }
 
+/**
+ * Sets how the privacy options form opens once the ad plugin has loaded. It
+ * works without a running ad network too: a player who refused consent must
+ * still be able to change the choice.
+ */
+export function installPrivacyForm(open: (() => Promise<void>) | null): void {
+  privacyForm = open;
+}
+
 /** Opens the ad network's privacy options form; failures are ignored. */
 export async function showAdPrivacyOptions(): Promise<void> {
   try {
-    await driver?.showPrivacyOptions();
+    const open = privacyForm ?? (driver ? () => driver!.showPrivacyOptions() : null);
+    await open?.();
   } catch {
     // nothing to show
   }

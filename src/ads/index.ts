@@ -2,6 +2,8 @@
 // network exists: in a browser `maybeShowInterstitial` returns at once,
 // `watchRewardedVideo` answers false and `rewardedReady` stays false.
 import { isAndroid } from '../shell/platform';
+import { appStartedAt } from './control';
+import { startAdNetwork, type AdPlugin } from './admob';
 
 export {
   maybeShowInterstitial,
@@ -14,20 +16,28 @@ export {
   setRewardedReady,
   setPrivacyOptionsRequired,
   setAdHeight,
+  applyBannerWanted,
+  installPrivacyForm,
+  appStartedAt,
   FULL_SCREEN_SPACING_MS,
   FULL_SCREEN_TIMEOUT_MS,
 } from './control';
 export type { AdDriver } from './control';
+export { admobDriver, startAdNetwork, adUnits, LOAD_RETRY_MS } from './admob';
+export type { AdPlugin, AdUnits, ConsentInfo } from './admob';
 
 let started = false;
 
+// The plugin loads on Android only, in its own chunk.
+const loadPlugin = (): Promise<AdPlugin> => import('@capacitor-community/admob').then((m) => m.AdMob as unknown as AdPlugin);
+
 /**
  * Starts the ad service once, after the save has loaded. Only the Android app
- * has an ad network; elsewhere this does nothing. The Android driver (consent,
- * network start, loading) is not part of this build yet, so Android runs
- * without ads for now.
+ * has an ad network; elsewhere this does nothing. A refused consent or a
+ * failed start leaves this run without ads, silently.
  */
 export function initAds(): void {
   if (started || !isAndroid()) return;
   started = true;
+  void startAdNetwork(loadPlugin, { since: appStartedAt }).catch(() => false);
 }

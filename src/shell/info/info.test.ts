@@ -7,9 +7,9 @@ describe('information pages', () => {
   test.each([
     ['privacy', 'en', en.privacyPolicy, 8],
     ['privacy', 'ru', ru.privacyPolicy, 8],
-    ['licenses', 'en', en.licenses, 6],
-    ['licenses', 'ru', ru.licenses, 6],
-    ['anything', 'en', en.licenses, 6],
+    ['licenses', 'en', en.licenses, 7],
+    ['licenses', 'ru', ru.licenses, 7],
+    ['anything', 'en', en.licenses, 7],
   ] as const)('%s in %s', (page, lang, title, parts) => {
     const doc = infoDoc(page, lang);
     expect(doc.title).toBe(title);
@@ -33,6 +33,7 @@ describe('information pages', () => {
       ['preact', 'MIT'],
       ['@preact/signals', 'MIT'],
       ['@capacitor/core', 'MIT'],
+      ['@capacitor-community/admob', 'MIT'],
       ['@phosphor-icons/core', 'MIT'],
       ['@fontsource/nunito', 'OFL-1.1'],
     ];
@@ -44,5 +45,6 @@ describe('information pages', () => {
     expect(text).toMatch(/Phosphor.*MIT/);
     expect(text).toMatch(/Preact Signals/);
     expect(text).toMatch(/Capacitor/);
+    expect(text).toMatch(/AdMob plugin.*MIT/);
   });
 });

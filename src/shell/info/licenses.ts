@@ -24,6 +24,10 @@ export const licensesEn: InfoDoc = {
       text: 'The bridge between the game and the phone, with its App, Preferences, Haptics, Splash Screen, Share, Filesystem and Clipboard plugins. Copyright (c) 2017-present Drifty Co. (Ionic). Licensed under the MIT License.',
     },
     {
+      heading: 'Capacitor AdMob plugin',
+      text: 'The ad bridge of the Android app, which shows the Google AdMob ads. Copyright (c) 2021 Capacitor Community. Licensed under the MIT License.',
+    },
+    {
       heading: 'Artwork',
       text: 'The critters, rooms and quilts were made for Hushgrid with generative models and finished by hand.',
     },
@@ -52,6 +56,10 @@ export const licensesRu: InfoDoc = {
     {
       heading: 'Capacitor',
       text: 'Мост между игрой и телефоном с плагинами App, Preferences, Haptics, Splash Screen, Share, Filesystem и Clipboard. Copyright (c) 2017-present Drifty Co. (Ionic). Распространяется по лицензии MIT.',
+    },
+    {
+      heading: 'Плагин Capacitor AdMob',
+      text: 'Мост рекламы в приложении для Android, через который показывается реклама Google AdMob. Copyright (c) 2021 Capacitor Community. Распространяется по лицензии MIT.',
     },
     {
       heading: 'Рисунки',

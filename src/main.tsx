@@ -11,6 +11,29 @@ import { AppRoot, firstScreenShown, markFirstScreen } from './shell';
 // The splash never waits longer than this for the first screen.
 const SPLASH_LIMIT_MS = 5000;
 
+/** What boot uses of the diagnostics, when the build carries them. */
+interface Diagnostics {
+  observePerformance?: () => void;
+  markFirstScreen?: () => unknown;
+  showPerfOverlay?: () => void;
+  snapshot?: () => unknown;
+  startFrames?: () => void;
+  stopFrames?: () => void;
+}
+
+// The diagnostics folder may be left out of a build; the glob then matches
+// nothing and boot goes on without the timing observers and hooks.
+const diag: Diagnostics = Object.values(import.meta.glob<Diagnostics>('./diag/index.ts', { eager: true }))[0] ?? {};
+
+/** Runs a diagnostics step; a failing one never stops the start. */
+function guarded(step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch(() => {});
+  } catch {
+    // diagnostics are optional
+  }
+}
+
 const flags = new URLSearchParams(window.location.search);
 
 // 1. Muting comes first, so nothing can sound before it.
@@ -19,7 +42,8 @@ if (flags.has('mute')) muteAll();
 // 2. Uncaught errors from here on end up in the local error log.
 installErrorLog();
 
-// 3. (The timing observers belong to the diagnostics, which this build leaves out.)
+// 3. The event-timing and long-frame observers.
+if (diag.observePerformance) guarded(diag.observePerformance);
 
 // 4. The app root.
 render(<AppRoot />, document.getElementById('app')!);
@@ -28,10 +52,15 @@ render(<AppRoot />, document.getElementById('app')!);
 const fontsReady: Promise<unknown> = (document.fonts?.ready ?? Promise.resolve()).catch(() => {});
 const limit = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_LIMIT_MS));
 void Promise.race([Promise.all([fontsReady, firstScreenShown]), limit])
-  .then(() => markFirstScreen())
+  .then(() => (diag.markFirstScreen ? Promise.resolve(diag.markFirstScreen()).catch(() => {}) : markFirstScreen()))
   .then(() => hideSplash());
+
+// 6. The on-screen performance overlay, on request only.
+if (flags.has('perf') && diag.showPerfOverlay) guarded(diag.showPerfOverlay);
 
 // 7. Scripted measurement hooks, on request only.
 if (flags.has('bench')) {
-  (window as unknown as { __audio?: () => Promise<unknown> }).__audio = () => musicStats();
+  const w = window as unknown as { __audio?: () => Promise<unknown>; __perf?: Pick<Diagnostics, 'snapshot' | 'startFrames' | 'stopFrames'> };
+  w.__audio = () => musicStats();
+  if (diag.snapshot) w.__perf = { snapshot: diag.snapshot, startFrames: diag.startFrames, stopFrames: diag.stopFrames };
 }

@@ -17,6 +17,9 @@ type Loader = () => Promise<ScreenModule>;
 const shellScreens: Loader = () => import('../screens');
 const playScreens: Loader = () => import('../../play');
 const codesScreens: Loader = () => import('../../codes');
+// The diagnostics folder may be left out of a build; the glob then matches nothing.
+const diagModules = import.meta.glob<ScreenModule>('../../diag/index.ts');
+const diagScreens: Loader = () => Object.values(diagModules)[0]?.() ?? Promise.resolve({});
 
 /** Export names drawn for each route, in order (home stacks three layers). */
 export const SCREEN_NAMES: Readonly<Record<RouteName, readonly string[]>> = {
@@ -38,7 +41,7 @@ export const SCREEN_NAMES: Readonly<Record<RouteName, readonly string[]>> = {
   bench: ['BenchScreen'],
 };
 
-const SOURCES: readonly Loader[] = [shellScreens, playScreens, codesScreens];
+const SOURCES: readonly Loader[] = [shellScreens, playScreens, codesScreens, diagScreens];
 
 type Screen = ComponentType<{ route: Route; onBench?: () => void }>;
 const found = new Map<string, Screen | null>();

@@ -40,10 +40,28 @@ export function ensureBuild(): string {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
   const copy = mkdtempSync(join(tmpdir(), 'hushgrid-dist-'));
-  cpSync(dist, copy, { recursive: true });
   process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  try {
+    cpSync(dist, copy, { recursive: true });
+  } catch {
+    // dist/ changed under the copy
+  }
+  // A copy taken while someone else was rebuilding lacks files; then the
+  // suite builds its own.
+  if (!complete(copy)) {
+    rmSync(copy, { recursive: true, force: true });
+    execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(copy)}`, { cwd: root, stdio: 'inherit' });
+  }
   served = copy;
   return copy;
+}
+
+/** True when the page and every script and style it names are in `dir`. */
+function complete(dir: string): boolean {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return false;
+  const refs = [...readFileSync(page, 'utf8').matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+  return refs.length > 0 && refs.every((r) => existsSync(join(dir, r)));
 }
 
 const types: Record<string, string> = {

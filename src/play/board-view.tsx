@@ -1,15 +1,14 @@
 // The board view: draws one play session as a quilt with a grid of cells on
 // it and turns pointer and keyboard input into session operations. It knows
 // no rules: the owner tells it what to point out and hears taps and strokes.
-import { Component } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PlaySession } from './session';
 import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
-import { cellStates, type CellState, type Glow, type Highlight } from './cell-state';
-import { cellLabel, gridLabel } from './cell-label';
+import { cellStates, type Glow, type Highlight } from './cell-state';
+import { Row } from './board-cells';
+import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
-import { patchName } from './patches';
 import { Icon, critterPicture, currentLanguage } from './ui';
 import './board.css';
 
@@ -160,19 +159,26 @@ export function BoardView(props: BoardViewProps) {
   const inset = side > 0 ? 0.2 * cellWidth(side, n) : 0;
   const rows = [];
   for (let r = 0; r < n; r++) {
-    const cells = [];
+    const sigs: string[] = [];
     for (let c = 0; c < n; c++) {
       const i = r * n + c;
       const st = states[i];
-      const sig = `${st.mark}|${st.hand}|${st.auto}|${st.awake}|${st.classes}|${st.fresh}|${st.order}|${i === at}|${chapter}|${picture}|${lang}|${side}`;
-      cells.push(
-        <Cell key={i} i={i} n={n} st={st} sig={sig} focusable={i === at} chapter={chapter} patch={session.level.regions[i]} lang={lang} picture={picture} />,
-      );
+      sigs.push(`${st.mark}|${st.hand}|${st.auto}|${st.awake}|${st.classes}|${st.fresh}|${st.order}|${i === at}`);
     }
     rows.push(
-      <div key={r} role="row" class="grid-row" style={{ top: `${(100 * r) / n}%`, height: `${100 / n}%` }}>
-        {cells}
-      </div>,
+      <Row
+        key={r}
+        r={r}
+        n={n}
+        states={states}
+        sigs={sigs}
+        sig={`${sigs.join(';')}|${chapter}|${picture}|${lang}`}
+        at={at}
+        chapter={chapter}
+        regions={session.level.regions}
+        lang={lang}
+        picture={picture}
+      />,
     );
   }
 
@@ -231,51 +237,4 @@ function patchPath(n: number, regions: readonly number[], p: number): string {
   let d = '';
   for (let i = 0; i < n * n; i++) if (regions[i] === p) d += `M${i % n} ${Math.floor(i / n)}h1v1h-1z`;
   return d;
-}
-
-interface CellProps {
-  readonly i: number;
-  readonly n: number;
-  readonly st: CellState;
-  /** Everything the cell shows, as one text: the cell redraws only when it changes. */
-  readonly sig: string;
-  readonly focusable: boolean;
-  readonly chapter: number;
-  readonly patch: number;
-  readonly lang: string;
-  readonly picture: string;
-}
-
-class Cell extends Component<CellProps> {
-  override shouldComponentUpdate(next: CellProps): boolean {
-    return next.sig !== this.props.sig;
-  }
-
-  override render({ i, n, st, focusable, chapter, patch, lang, picture }: CellProps) {
-    const label = cellLabel(lang, Math.floor(i / n) + 1, (i % n) + 1, st.mark, patchName(patch, chapter));
-    const marked = st.classes.includes('wrong') || st.awake;
-    return (
-      <div
-        class={`cell ${st.classes}`}
-        role="gridcell"
-        aria-label={label}
-        tabIndex={focusable ? 0 : -1}
-        data-i={i}
-        data-hand={st.hand ? '' : undefined}
-        style={{ left: `${(100 * (i % n)) / n}%`, width: `${100 / n}%`, '--k': st.order ?? undefined }}
-      >
-        {marked && <span class="disc" />}
-        {st.classes.includes('h-place') && <span class="aim-place" />}
-        {st.classes.includes('h-cross') && <span class="aim-cross" />}
-        {(st.mark === 1 || st.auto) && <span class={st.mark === 1 ? 'x' : 'x auto'} />}
-        {st.mark === 2 && (
-          <span class={'critter' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')}>
-            <img src={picture} alt="" draggable={false} />
-            {st.awake && <b class="badge" aria-hidden="true">!</b>}
-            {st.order !== null && <i class="z" aria-hidden="true">z</i>}
-          </span>
-        )}
-      </div>
-    );
-  }
 }

@@ -56,10 +56,11 @@ function fakePlugin(options: FakeOptions = {}) {
       calls.push('show interstitial');
       if (options.showFails) throw new Error('show');
     },
-    showRewardVideoAd: async () => {
+    // Like the phone plugin, the call answers only once the reward is earned.
+    showRewardVideoAd: () => {
       calls.push('show rewarded');
-      if (options.showFails) throw new Error('show');
-      return options.rewardItem;
+      if (options.showFails) return Promise.reject(new Error('show'));
+      return options.rewardItem ? Promise.resolve(options.rewardItem) : new Promise(() => {});
     },
     showBanner: async (o) => void calls.push(`banner ${o.adId} ${o.adSize} ${o.position} ${o.margin}`),
     removeBanner: async () => void calls.push('remove banner'),
@@ -176,6 +177,23 @@ describe('start-up and consent', () => {
 });
 
 describe('full-screen ads over the plugin', () => {
+  test('a video closed early answers false and frees the way for the next ad', async () => {
+    const t = { now: 0 };
+    const fake = fakePlugin();
+    await start(fake, t);
+    await settle();
+    const answer = watchRewardedVideo();
+    await settle();
+    fake.emit('onRewardedVideoAdDismissed');
+    expect(await answer).toBe(false);
+    t.now = 60_000;
+    const next = maybeShowInterstitial();
+    await settle();
+    expect(fake.calls).toContain('show interstitial');
+    fake.emit('interstitialAdDismissed');
+    await next;
+  });
+
   test('the first minute counts from the app start, not from the end of the start-up', async () => {
     const t = { now: 50_000 };
     const fake = fakePlugin();
@@ -212,11 +230,11 @@ describe('full-screen ads over the plugin', () => {
   });
 
   test.each([
-    ['the reward event came', { emitReward: true }, true],
-    ['the show answer carries an amount', { rewardItem: { type: 'coins', amount: 10 } }, true],
-    ['closed early without reward', {}, false],
-    ['the show failed', { showFails: true }, false],
-  ] as const)('rewarded video: %s → %s', async (_, options, expected) => {
+    ['the reward event came', true, { emitReward: true }],
+    ['the show answer carries an amount', true, { rewardItem: { type: 'coins', amount: 10 } }],
+    ['closed early without reward', false, {}],
+    ['the show failed', false, { showFails: true }],
+  ] as const)('rewarded video: %s → %s', async (_, expected, options) => {
     const fake = fakePlugin(options as FakeOptions);
     await start(fake, { now: 0 });
     await settle();

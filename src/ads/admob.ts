@@ -144,7 +144,7 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
   }
 
   /** Listens for the close events (and the reward), then calls `show` once listening. */
-  function showing<T>(closeEvents: readonly string[], extra: readonly string[], show: () => Promise<T>, onExtra: () => void = () => {}) {
+  function showing<T>(closeEvents: readonly string[], extra: readonly string[], show: (closed: Promise<void>) => Promise<T>, onExtra: () => void = () => {}) {
     stale?.();
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));
@@ -155,7 +155,7 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
       } else onExtra();
     });
     stale = listeners.release;
-    const shown = listeners.ready.then(show);
+    const shown = listeners.ready.then(() => show(closed));
     // A show that fails never closes: stop listening at once.
     shown.catch(() => listeners.release());
     return { shown, closed };
@@ -170,10 +170,12 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
     },
     showRewarded() {
       let earned = false;
+      // The plugin answers the show call only when the reward is earned; a
+      // video closed early leaves the call pending, so closing answers it too.
       const run = showing(
         [EVENTS.rewardedDismissed, EVENTS.rewardedFailedToShow],
         [EVENTS.rewarded],
-        () => plugin.showRewardVideoAd(),
+        (closed) => Promise.race([plugin.showRewardVideoAd(), closed.then(() => undefined)]),
         () => (earned = true),
       );
       return { ...run, rewarded: () => earned };

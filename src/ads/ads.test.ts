@@ -74,6 +74,21 @@ describe('with an ad network', () => {
     expect(log).toEqual(['rewarded', 'load rewarded']);
   });
 
+  test('a show call that never answers releases the caller after 120 s too', async () => {
+    vi.useFakeTimers();
+    let t = 0;
+    const { driver } = fakeDriver();
+    driver.showRewarded = () => ({ shown: new Promise(() => {}), closed: new Promise(() => {}), rewarded: () => false });
+    installAdDriver(driver, () => t);
+    setRewardedReady(true);
+    let answer: boolean | null = null;
+    void watchRewardedVideo().then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+  });
+
   test('a full-screen ad that never closes releases the caller after 120 s', async () => {
     vi.useFakeTimers();
     let t = 0;

@@ -94,25 +94,30 @@ export function setAdHeight(px: number): void {
   }
 }
 
-function timeout(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+const TIMED_OUT = Symbol('timed out');
 
 async function fullScreenFlow<T>(show: () => { shown: Promise<T>; closed: Promise<void> }): Promise<T | undefined> {
   fullScreen = true;
   appActive(false);
+  // The limit also covers the show call itself: a call that never answers
+  // must not hold the caller (and every later ad) for good.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => (timer = setTimeout(() => resolve(TIMED_OUT), FULL_SCREEN_TIMEOUT_MS)));
   try {
     const { shown, closed } = show();
-    const answer = await shown;
-    await Promise.race([closed.catch(() => {}), timeout(FULL_SCREEN_TIMEOUT_MS)]);
+    const answer = await Promise.race([shown, limit]);
+    if (answer === TIMED_OUT) return undefined;
+    await Promise.race([closed.catch(() => {}), limit]);
     return answer;
   } catch {
     return undefined;
   } finally {
+    clearTimeout(timer);
     fullScreen = false;
     appActive(true);
   }
 }
+
 
 /** Shows an interstitial when one is due; resolves when it has closed, or at once when none is. */
 export async function maybeShowInterstitial(): Promise<void> {

@@ -86,12 +86,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    // A path that names no endpoint stays 404 even when its body could not be
+    // read: the app gives 404 a meaning, and no other status may stand in for it.
+    if (req.is404) return reply.status(404).send({ error: 'not-found' });
+    const status = statusOf(err);
     if (status >= 500) req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed');
     // Client faults are answered, not logged with their message: parser
     // messages can quote the body, and bodies hold keys.
     else req.log.info({ status, errorCode: err.code }, 'request refused');
-    void reply.status(status).send({ error: errorName(status), message: status >= 500 ? 'internal error' : err.message });
+    const message = status >= 500 ? 'internal error' : err.code === unsupportedType ? 'body must be JSON' : err.message;
+    void reply.status(status).send({ error: errorName(status), message });
   });
 
   await app.register(syncRoutes, { prefix: base, storage, limits, now: options.now ?? Date.now });
@@ -114,13 +118,21 @@ function normalizeBase(base: string): string {
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
+// fastify's refusal of a body type it has no parser for. Such a body is
+// answered like malformed JSON: every endpoint takes JSON and nothing else.
+const unsupportedType = 'FST_ERR_CTP_INVALID_MEDIA_TYPE';
+
+function statusOf(err: Error & { statusCode?: number; code?: string }): number {
+  if (err.code === unsupportedType) return 400;
+  return typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+}
+
 function errorName(status: number): string {
   switch (status) {
     case 400: return 'bad-request';
     case 404: return 'not-found';
     case 409: return 'conflict';
     case 413: return 'too-large';
-    case 415: return 'unsupported-media-type';
     case 429: return 'too-many-requests';
     default: return status >= 500 ? 'internal' : 'refused';
   }

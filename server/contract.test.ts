@@ -169,9 +169,14 @@ for (const backend of allBackends()) {
         ['key of the wrong type on /pair', '/pair', () => ({ key: [key] }), 400],
         // Plain text is what a cross-site form can send without a preflight.
         ['JSON sent as plain text', '/push', () => JSON.stringify({ key, save: good() }), 400, { 'content-type': 'text/plain' }],
-        ['form-encoded body', '/push', () => `key=${key}`, 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+        // Any other type of body is not JSON either, whatever it holds.
+        ['form-encoded body', '/push', () => `key=${key}`, 400, { 'content-type': 'application/x-www-form-urlencoded' }],
+        ['binary body', '/pull', () => JSON.stringify({ key }), 400, { 'content-type': 'application/octet-stream' }],
+        // A path that does not exist is 404 whatever its body holds.
+        ['broken JSON to an unknown path', '/nowhere', () => '{"key":', 404],
+        ['oversized body to an unknown path', '/nowhere', () => ({ pad: 'x'.repeat(256 * 1024) }), 404],
       ];
-      test.each(cases)('%s → %i', async (_name, path, body, status, headers) => {
+      test.each(cases)('%s on %s', async (_name, path, body, status, headers) => {
         const before = { rows: await backend.rows(), save: await storage.read(recordId(key)) };
         const res = await post(`${service.url}${path}`, body(), headers);
         expect(res.status).toBe(status);

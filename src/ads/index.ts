@@ -3,7 +3,7 @@
 // `watchRewardedVideo` answers false and `rewardedReady` stays false.
 import { isAndroid } from '../shell/platform';
 import { appStartedAt } from './control';
-import { startAdNetwork, type AdPlugin } from './admob';
+import type { AdPlugin } from './admob';
 
 export {
   maybeShowInterstitial,
@@ -23,12 +23,12 @@ export {
   FULL_SCREEN_TIMEOUT_MS,
 } from './control';
 export type { AdDriver } from './control';
-export { admobDriver, startAdNetwork, adUnits, LOAD_RETRY_MS } from './admob';
 export type { AdPlugin, AdUnits, ConsentInfo } from './admob';
 
 let started = false;
 
-// The plugin loads on Android only, in its own chunk.
+// The network driver and the plugin load on Android only, each in its own
+// chunk, so the web build's first screen carries neither.
 const loadPlugin = (): Promise<AdPlugin> => import('@capacitor-community/admob').then((m) => m.AdMob as unknown as AdPlugin);
 
 /**
@@ -39,5 +39,5 @@ const loadPlugin = (): Promise<AdPlugin> => import('@capacitor-community/admob')
 export function initAds(): void {
   if (started || !isAndroid()) return;
   started = true;
-  void startAdNetwork(loadPlugin, { since: appStartedAt }).catch(() => false);
+  void import('./admob').then((m) => m.startAdNetwork(loadPlugin, { since: appStartedAt })).catch(() => false);
 }

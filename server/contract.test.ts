@@ -99,10 +99,32 @@ for (const backend of allBackends()) {
       expect(join.json).toEqual({ key });
       expect((await call('/join', { code: second.code })).status).toBe(404);
 
+      // A code works for 15 minutes: still at the last millisecond, no longer after.
+      expect(codeTtlMs).toBe(15 * 60_000);
+      const start = clock;
       const third = (await call('/pair', { key })).json as { code: string };
-      clock += codeTtlMs;
-      expect((await call('/join', { code: third.code })).status).toBe(404);
-      clock -= codeTtlMs;
+      clock = start + codeTtlMs - 1;
+      expect((await call('/join', { code: third.code })).status).toBe(200);
+      clock = start;
+      const fourth = (await call('/pair', { key })).json as { code: string };
+      clock = start + codeTtlMs;
+      expect((await call('/join', { code: fourth.code })).status).toBe(404);
+      clock = start;
+    });
+
+    test('a code is spent once, even when several devices redeem it at the same moment', async () => {
+      // On storage directly: over HTTP the scrypt of each /join spreads the
+      // tries out in time, which would hide a redeem that is not atomic.
+      const id = recordId(await newRecord(deviceA));
+      const t = Date.now();
+      expect(await storage.issueCode(id, 'code-at-once', 'sealed', t + codeTtlMs, t)).toBe('ok');
+      const others = await Promise.all(Array.from({ length: 4 }, () => backend.open()));
+      try {
+        const tries = await Promise.all([storage, ...others].flatMap((s) => [s, s].map((x) => x.redeemCode('code-at-once', t))));
+        expect(tries.filter((r) => r !== null)).toEqual(['sealed']);
+      } finally {
+        await Promise.all(others.map((s) => s.close()));
+      }
     });
 
     test('storage holds neither keys nor pairing codes', async () => {

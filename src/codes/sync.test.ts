@@ -96,24 +96,28 @@ describe('linking and passes against the service', () => {
     const a = device(defaultSave(), { now: () => clock });
     await a.client.startSync();
     const pulls = () => a.sent.filter((s) => s.path === '/sync/pull').length;
-    const settled = () => vi.waitFor(() => expect(a.client.syncStatus.value).toBe('ok'));
+    // A pass sets busy before its first request, so the status tells at once
+    // whether syncSoon started one; a pass under way is awaited by joining it.
+    const started = () => a.client.syncStatus.value === 'busy';
 
     a.client.syncSoon(); // the app opens
-    expect(a.client.syncStatus.value).toBe('busy');
+    expect(started()).toBe(true);
     const now = a.client.syncPass(); // "Sync now" while that pass runs
     expect(a.client.syncPass()).toBe(now);
     expect(await now).toBe(true);
     expect(pulls()).toBe(1);
 
     a.client.syncSoon(); // opened again at once
+    expect(started()).toBe(false);
     clock += SYNC_SOON_MS - 1;
     a.client.syncSoon();
-    await settled();
+    expect(started()).toBe(false);
     expect(pulls()).toBe(1);
 
     clock += 1;
     a.client.syncSoon();
-    await settled();
+    expect(started()).toBe(true);
+    expect(await a.client.syncPass()).toBe(true); // joins it
     expect(pulls()).toBe(2);
     expect(await a.client.syncPass()).toBe(true); // "Sync now" is never throttled
     expect(pulls()).toBe(3);

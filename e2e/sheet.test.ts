@@ -29,9 +29,9 @@ const solvedBefore = (stars: number, bestMs: number) =>
   });
 
 test.each([
-  ['a first solve: no best, no ribbon, 8 threads', null, 0, false, 8],
-  ['faster than a slow best: ribbon, 2 threads for the third star', [2, 3_600_000], 0, true, 2],
-  ['slower than a quick best: the best stays, no ribbon, no threads', [3, 100], 1, false, 0],
+  ['a first solve: no best, no ribbon, 8 threads', null, false, false, 8],
+  ['faster than a slow best: ribbon, 2 threads for the third star', [2, 3_600_000], false, true, 2],
+  ['slower than a quick best: the best stays, no ribbon, no threads', [3, 100], true, false, 0],
 ] as const)('%s', async (_, before, quickBest, ribbon, threads) => {
   const save = before ? solvedBefore(before[0], before[1]) : veteranSave();
   const { page, context } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });

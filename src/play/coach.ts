@@ -53,7 +53,7 @@ export interface BubbleInputs {
   readonly coach: CoachId | null;
   readonly answer: CoachAnswer | null;
   readonly hintText: (hint: Hint) => string;
-  readonly translate: (key: string) => string;
+  readonly translate: (key: CoachId | 'coach1b' | 'coachTapAgain') => string;
 }
 
 /** The bubble's text, first match wins; null leaves the bubble invisible. */

@@ -198,7 +198,7 @@ export function GameScreen(props: GameScreenProps) {
         coach: coaching ? props.coach! : null,
         answer,
         hintText: (h) => hintSentence(h, chapter),
-        translate: (k) => translate(k as never),
+        translate: (k) => translate(k),
       });
   const pieces = session.pieces();
   const sheet = props.children != null && props.children !== false;

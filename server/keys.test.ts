@@ -10,12 +10,27 @@ describe('keys and pairing codes', () => {
     for (let i = 0; i < 200; i++) expect(makeCode()).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
   });
 
-  test('every symbol of both alphabets turns up', () => {
-    // 5200 key symbols over 36 values: a symbol never drawn would mean a broken draw.
-    const keySymbols = new Set(Array.from({ length: 200 }, makeKey).join(''));
-    expect(keySymbols.size).toBe(36);
-    const codeSymbols = new Set(Array.from({ length: 200 }, makeCode).join(''));
-    expect(codeSymbols.size).toBe(31);
+  /** Pearson's chi-square of the symbol counts against an even spread over `size` symbols. */
+  function unevenness(text: string, size: number): { symbols: number; chi2: number } {
+    const counts = new Map<string, number>();
+    for (const ch of text) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+    const expected = text.length / size;
+    let chi2 = (size - counts.size) * expected; // symbols never drawn
+    for (const n of counts.values()) chi2 += (n - expected) ** 2 / expected;
+    return { symbols: counts.size, chi2 };
+  }
+
+  test('every symbol of both alphabets is drawn equally often', () => {
+    // About 200 000 symbols each. An even draw stays near 35 (keys) or 30
+    // (codes) and passes 110 about once in a billion runs; taking a random
+    // byte modulo the alphabet size favours the first symbols by an eighth,
+    // which gives several hundred.
+    const keys = unevenness(Array.from({ length: 8000 }, makeKey).join(''), 36);
+    expect(keys.symbols).toBe(36);
+    expect(keys.chi2).toBeLessThan(110);
+    const codes = unevenness(Array.from({ length: 33_000 }, makeCode).join(''), 31);
+    expect(codes.symbols).toBe(31);
+    expect(codes.chi2).toBeLessThan(110);
   });
 
   test.each([

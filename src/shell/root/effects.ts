@@ -18,7 +18,7 @@ export interface EffectDoc {
 
 /** Where the effects land; the app passes the real document, window and modules. */
 export interface EffectTargets {
-  readonly root: Pick<HTMLElement, 'setAttribute' | 'classList'>;
+  readonly root: Pick<HTMLElement, 'setAttribute' | 'classList'> & Partial<Pick<HTMLElement, 'getAttribute'>>;
   readonly window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   readonly native: boolean;
   /** The latest music setting, read when the first touch comes. */
@@ -34,6 +34,13 @@ export function bannerWanted(doc: Pick<EffectDoc, 'tutorialDone'>, route: Route)
   return doc.tutorialDone && route.name !== 'bench' && route.name !== 'lesson';
 }
 
+// Writing an attribute, even with its old value, makes the browser recompute
+// the styles of the whole page; the effects run after every commit, so only a
+// real change is written.
+function setAttr(root: EffectTargets['root'], name: string, value: string): void {
+  if (root.getAttribute?.(name) !== value) root.setAttribute(name, value);
+}
+
 /**
  * Applies the effects for `doc` and `route`; returns the clean-up that takes
  * away the first-touch music listener before the next run, so at most one
@@ -41,9 +48,9 @@ export function bannerWanted(doc: Pick<EffectDoc, 'tutorialDone'>, route: Route)
  */
 export function applyEffects(doc: EffectDoc, route: Route, to: EffectTargets): () => void {
   const { root } = to;
-  root.setAttribute('lang', doc.settings.lang === 'ru' ? 'ru' : 'en');
+  setAttr(root, 'lang', doc.settings.lang === 'ru' ? 'ru' : 'en');
   root.classList.toggle('calm', !!doc.settings.reduceMotion);
-  root.setAttribute('data-skin', doc.skins.on || '');
+  setAttr(root, 'data-skin', doc.skins.on || '');
   root.classList.toggle('web', !to.native);
   to.setBannerWanted(bannerWanted(doc, route));
   to.setSoundEnabled(doc.settings.sound);

@@ -34,9 +34,11 @@ function fakeTargets(music = true) {
   const listeners = new Set<EventListener>();
   const calls: Array<[string, unknown]> = [];
   let musicNow = music;
+  let writes = 0;
   const targets: EffectTargets = {
     root: {
-      setAttribute: (name: string, value: string) => void (attrs[name] = value),
+      getAttribute: (name: string) => (name in attrs ? attrs[name] : null),
+      setAttribute: (name: string, value: string) => void ((attrs[name] = value), writes++),
       classList: { toggle: (name: string, on?: boolean) => (on ? classes.add(name) : classes.delete(name), !!on) } as unknown as DOMTokenList,
     },
     window: {
@@ -51,7 +53,7 @@ function fakeTargets(music = true) {
     setMusic: (v) => calls.push(['music', v]),
   };
   const touch = () => [...listeners].forEach((fn) => fn(new Event('pointerdown')));
-  return { targets, attrs, classes, listeners, calls, touch, setMusicNow: (v: boolean) => (musicNow = v) };
+  return { targets, attrs, classes, listeners, calls, touch, writes: () => writes, setMusicNow: (v: boolean) => (musicNow = v) };
 }
 
 const doc = (over: Partial<EffectDoc['settings']> = {}, rest: Partial<EffectDoc> = {}): EffectDoc => ({
@@ -70,6 +72,14 @@ describe('effects after every render', () => {
     applyEffects(doc({ lang: 'en', reduceMotion: false }, { skins: { on: '' } }), { name: 'home' }, { ...f.targets, native: true });
     expect(f.attrs).toEqual({ lang: 'en', 'data-skin': '' });
     expect([...f.classes]).toEqual([]);
+  });
+
+  test('unchanged attributes are not written again', () => {
+    const f = fakeTargets();
+    applyEffects(doc(), { name: 'home' }, f.targets);
+    const written = f.writes();
+    applyEffects(doc(), { name: 'home' }, f.targets);
+    expect(f.writes()).toBe(written);
   });
 
   test.each([

@@ -1,5 +1,20 @@
-// The shell's own route screens, loaded lazily by the router. The home,
-// chapters, chapter, collection and settings screens join this list as
-// `HomeScreen`, `ChaptersScreen`, `ChapterScreen`, `CollectionScreen` and
-// `SettingsScreen` when they are built.
+// The shell's route screens and the pieces other screens share with them.
+// The router loads this file for every route, so it holds only the home
+// screen (the first screen of a returning player) and small shared pieces;
+// the chapter list, chapter screen and collection load in their own chunks
+// the first time they are drawn.
+import { lazyScreen } from './lazy';
+
 export { InfoScreen } from '../info/info-page';
+export { HomeScreen } from './home-screen';
+
+/** The chapter list (route `chapters`). */
+export const ChaptersScreen = lazyScreen(() => import('./chapters-screen').then((m) => m.ChaptersScreen));
+/** The chapter's 30 levels (route `chapter` with `ch`). */
+export const ChapterScreen = lazyScreen(() => import('./chapter-screen').then((m) => m.ChapterScreen));
+/** The collection of friends (route `collection`). */
+export const CollectionScreen = lazyScreen(() => import('./collection-screen').then((m) => m.CollectionScreen));
+
+export { TopBar, SimpleTopBar, HeroButton, QuiltIcon } from './bars';
+export type { TopBarProps, HeroButtonProps } from './bars';
+export { favoriteCritter, dailyCritter } from './derive';

@@ -1,0 +1,14 @@
+// The cloth colours of the nine quilt fabrics, in fabric order, for the week
+// strip. The play code owns the fabric table; this copy keeps the home screen
+// from loading the play code for nine colours (a test holds the two equal).
+export const FABRIC_FILLS: readonly string[] = [
+  '#F6B48F',
+  '#9ED8C3',
+  '#C9B6E8',
+  '#EDCB6B',
+  '#9CC9EE',
+  '#EF8E86',
+  '#B4C48A',
+  '#DCC7A8',
+  '#F4A9C8',
+];

@@ -43,12 +43,22 @@ export const SCREEN_NAMES: Readonly<Record<RouteName, readonly string[]>> = {
 
 const SOURCES: readonly Loader[] = [shellScreens, playScreens, codesScreens, diagScreens];
 
+// Screens known to live in the play folder are looked up there first, so that
+// opening a board does not wait for the shell's screens chunk as well.
+const PLAY_FIRST: readonly Loader[] = [playScreens, shellScreens, codesScreens, diagScreens];
+const PLAY_SCREENS = new Set(['LevelScreen', 'DailyScreen', 'FreeScreen', 'FreeplayScreen', 'ChapterDoneScreen']);
+
+/** The folders searched for a screen, most likely first. */
+export function sourcesFor(name: string): readonly Loader[] {
+  return PLAY_SCREENS.has(name) ? PLAY_FIRST : SOURCES;
+}
+
 type Screen = ComponentType<{ route: Route; onBench?: () => void }>;
 const found = new Map<string, Screen | null>();
 const pending = new Map<string, Promise<Screen | null>>();
 
 /** Finds the screen component of an export name; null when no folder has it (yet). */
-export function loadScreen(name: string, sources: readonly Loader[] = SOURCES): Promise<Screen | null> {
+export function loadScreen(name: string, sources: readonly Loader[] = sourcesFor(name)): Promise<Screen | null> {
   if (found.has(name)) return Promise.resolve(found.get(name)!);
   let promise = pending.get(name);
   if (!promise) {

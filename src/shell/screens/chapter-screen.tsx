@@ -61,7 +61,7 @@ export function ChapterScreen({ route }: { route: { readonly ch: number } }) {
   return (
     <section class="sc-screen">
       <TopBar title={name} onBack={back} />
-      <div class="sc-scroll">
+      <div class="sc-scroll sc-ch-body">
         <div class="sc-card sc-ch-head">
           <img class="sc-ch-head-pic" src={critterPicture(chapter.critter, 'happy')} alt={friend} draggable={false} />
           <div class="sc-ch-head-text">

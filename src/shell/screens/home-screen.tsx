@@ -107,7 +107,9 @@ function RoomShelf() {
   const { stars, max } = starTotal(doc.progress);
   const next = roomShelfText(doc, language.value);
   return (
-    <button type="button" class="sc-shelf" aria-label={translate('room')} onClick={() => navigate({ name: 'room' })}>
+    // The whole shelf opens the room: the Room chip is the button, and its
+    // hit area is stretched over the shelf, so its name matches its text.
+    <div class="sc-shelf">
       <span class="sc-shelf-chip">
         <Icon name="starFill" size={18} class="sc-star" />
         {stars}/{max}
@@ -116,11 +118,11 @@ function RoomShelf() {
         <Icon name="yarn" size={18} />
         <span class="sc-cut">{translate(next.key, next.params)}</span>
       </span>
-      <span class="sc-shelf-chip">
+      <button type="button" class="sc-shelf-chip sc-shelf-go" onClick={() => navigate({ name: 'room' })}>
         {translate('room')}
         <Icon name="next" size={18} />
-      </span>
-    </button>
+      </button>
+    </div>
   );
 }
 

@@ -1,0 +1,159 @@
+// The screens between the puzzles in the browser: a returning player's home,
+// the way through the chapter list and a chapter into a level and back, the
+// favourite in the collection, axe checks, and screenshots for a person.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { cell, veteranSave } from './play';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+
+beforeAll(async () => {
+  ensureBuild();
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A returning player: three levels solved (one at two stars), some threads, a short streak. */
+function returningSave(over: Parameters<typeof veteranSave>[0] = {}): string {
+  const today = new Date();
+  const key = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12);
+  const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2, 12);
+  return veteranSave({
+    threads: 25,
+    progress: {
+      'c1-01': { stars: 3, bestMs: 30_000 },
+      'c1-02': { stars: 2, bestMs: 41_000 },
+      'c1-03': { stars: 3, bestMs: 52_000 },
+    },
+    daily: { lastDone: key(yesterday), streak: 2, best: 2, done: [key(before), key(yesterday)], solved: {}, freezes: 1 },
+    ...over,
+  });
+}
+
+async function storedFavourite(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
+  return (JSON.parse(text ?? '{}') as { favorite?: unknown }).favorite;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+async function axeProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource() });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+test('a returning player lands on home with Continue for the next level, wallet, streak and room shelf', async () => {
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: returningSave() } });
+  const main = page.getByRole('button', { name: /^Continue/ });
+  await main.waitFor();
+  expect(await main.innerText()).toContain('Chapter 1 · Level 4');
+  expect(await page.getByRole('img', { name: 'Threads: 25' }).count()).toBe(1);
+  expect(await page.getByRole('img', { name: 'Streak: 2' }).count()).toBe(1);
+  expect(await page.getByRole('img', { name: 'Cosy days off: 1' }).count()).toBe(1);
+  // 15 more threads buy the night candle.
+  expect(await page.locator('.sc-shelf').innerText()).toContain('Night candle: 15 more');
+  expect(await page.locator('.sc-shelf').innerText()).toContain('8/450');
+  expect(await axeProblems(page)).toEqual([]);
+  await main.click();
+  await cell(page, 0, packLevel(1, 3).n).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('Chapters → Chapter 1 → level 2 opens the game, and Back returns to the chapter screen', async () => {
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: returningSave() } });
+  await page.getByRole('button', { name: 'Chapters' }).click();
+  await page.getByRole('button', { name: /Warm beginnings/ }).click();
+  const levels = page.getByRole('list', { name: 'Warm beginnings' });
+  await levels.waitFor();
+  expect(await levels.getByRole('button').count()).toBe(30);
+  expect(await page.getByRole('button', { name: 'Level 2, ★2' }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Level 7 🔒' }).isDisabled()).toBe(true);
+  const bar = page.getByRole('progressbar', { name: 'Chapter quilt: 3 of 30' });
+  expect(await bar.getAttribute('aria-valuenow')).toBe('3');
+  expect(await page.getByText('7 more to open chapter 2').count()).toBe(1);
+  expect(await axeProblems(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Level 2, ★2' }).click();
+  await cell(page, 0, packLevel(1, 1).n).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await levels.waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Continue/ }).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the collection makes an open friend the favourite, and locked friends cannot be chosen', async () => {
+  const progress = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 30_000 }]));
+  const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave({ progress }) } });
+  await page.getByRole('button', { name: 'Sleepyheads' }).click();
+  const fox = page.getByRole('button', { name: /Fox cub/ });
+  const bunny = page.getByRole('button', { name: /Bunny/ });
+  await fox.waitFor();
+  expect(await fox.getAttribute('aria-pressed')).toBe('true');
+  expect(await bunny.getAttribute('aria-pressed')).toBe('false');
+  expect(await page.getByRole('button', { name: /Waits in chapter 3/ }).isDisabled()).toBe(true);
+  expect(await axeProblems(page)).toEqual([]);
+  await bunny.click();
+  await expect.poll(() => bunny.getAttribute('aria-pressed')).toBe('true');
+  expect(await fox.getAttribute('aria-pressed')).toBe('false');
+  await expect.poll(() => storedFavourite(page), { timeout: 4000 }).toBe('bunny');
+  await context.close();
+});
+
+test('with Russian texts the home screen reads in Russian, sublines included', async () => {
+  const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
+  doc.settings = { ...doc.settings, lang: 'ru' };
+  const { page, context } = await openGame(browser, server.url, { storage: { save: JSON.stringify(doc) } });
+  await page.getByRole('button', { name: /^Продолжить/ }).waitFor();
+  expect(await page.getByText('Уютная логика с сонями').count()).toBe(1);
+  expect(await page.getByRole('img', { name: 'Серия: 2' }).count()).toBe(1);
+  await context.close();
+});
+
+test.each([
+  [360, 800],
+  [1280, 800],
+  [360, 640],
+  [800, 360],
+])('screenshots at %d × %d', async (width, height) => {
+  const tag = `${width}x${height}`;
+  const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave() }, width, height });
+  await page.getByRole('button', { name: /^Continue/ }).waitFor();
+  // Past the hero's bob, so the picture stands still.
+  await page.waitForTimeout(500);
+  await screenshot(page, `home-${tag}`);
+  await page.getByRole('button', { name: 'Chapters' }).click();
+  await page.getByRole('button', { name: /Warm beginnings/ }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, `home-chapters-${tag}`);
+  await page.getByRole('button', { name: /Warm beginnings/ }).click();
+  await page.getByRole('list', { name: 'Warm beginnings' }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, `home-chapter-${tag}`);
+  await page.goto(`${server.url}/?screen=collection`);
+  await page.getByRole('button', { name: /Fox cub/ }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, `home-collection-${tag}`);
+  await context.close();
+});

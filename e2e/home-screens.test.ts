@@ -121,6 +121,43 @@ test('the collection makes an open friend the favourite, and locked friends cann
   await context.close();
 });
 
+test('five taps on the hero critter play the hint sound five times, each with a fresh hopping picture', async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave() } });
+  // Count the tones the page starts: every effect is made of oscillators.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tones: number };
+    w.__tones = 0;
+    const make = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      w.__tones++;
+      return make.call(this);
+    };
+  });
+  await page.reload();
+  const hero = page.getByRole('button', { name: 'Fox cub' });
+  await hero.waitFor();
+  const tones = () => page.evaluate(() => (window as unknown as { __tones: number }).__tones);
+  const seen: number[] = [];
+  for (let tap = 1; tap <= 5; tap++) {
+    await page.evaluate(() => {
+      const img = document.querySelector('.sc-hero img') as (HTMLImageElement & { __old?: boolean }) | null;
+      if (img) img.__old = true;
+    });
+    await hero.click();
+    const fresh = await page.evaluate(() => {
+      const img = document.querySelector('.sc-hero img') as (HTMLImageElement & { __old?: boolean }) | null;
+      return img && !img.__old && img.classList.contains('hop');
+    });
+    expect(fresh).toBe(true);
+    await expect.poll(tones).toBeGreaterThan(seen.at(-1) ?? 0);
+    seen.push(await tones());
+  }
+  // Each tap added the same number of tones: one hint sound each.
+  const per = seen[0];
+  expect(seen).toEqual([1, 2, 3, 4, 5].map((k) => k * per));
+  await context.close();
+});
+
 test('with Russian texts the home screen reads in Russian, sublines included', async () => {
   const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
   doc.settings = { ...doc.settings, lang: 'ru' };
@@ -136,6 +173,7 @@ test.each([
   [1280, 800],
   [360, 640],
   [800, 360],
+  [800, 1280],
 ])('screenshots at %d × %d', async (width, height) => {
   const tag = `${width}x${height}`;
   const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave() }, width, height });

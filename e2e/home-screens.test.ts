@@ -158,6 +158,33 @@ test('five taps on the hero critter play the hint sound five times, each with a 
   await context.close();
 });
 
+/** Every level of the five chapters solved with three stars, and the given exceptions. */
+function everyLevel(over: Record<string, { stars: number; bestMs: number }> = {}) {
+  const progress: Record<string, { stars: number; bestMs: number }> = {};
+  for (let ch = 1; ch <= 5; ch++) {
+    for (let i = 1; i <= 30; i++) progress[`c${ch}-${String(i).padStart(2, '0')}`] = { stars: 3, bestMs: 40_000 };
+  }
+  return { ...progress, ...over };
+}
+
+test.each([
+  ['a level at two stars', everyLevel({ 'c2-05': { stars: 2, bestMs: 40_000 } }), 'All levels solved. A few stars are still missing.', /^Collect the stars/],
+  ['every star', everyLevel(), 'Every star collected — you are a quilt master!', /^Free play\s*Endless, your way/],
+])('with every level solved and %s, home says so and offers the right button', async (_, progress, line, button) => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave({ progress }) } });
+  await page.getByText('Every quilt is sewn!').waitFor();
+  expect(await page.getByText(line).count()).toBe(1);
+  const main = page.locator('.sc-main');
+  expect(await main.innerText()).toMatch(button);
+  if (progress['c2-05'].stars === 2) {
+    expect(await main.innerText()).toContain('Chapter 2 · Level 5');
+    await screenshot(page, 'home-all-done-360x800');
+    await main.click();
+    await cell(page, 0, packLevel(2, 4).n).waitFor();
+  }
+  await context.close();
+});
+
 test('with Russian texts the home screen reads in Russian, sublines included', async () => {
   const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
   doc.settings = { ...doc.settings, lang: 'ru' };
@@ -165,6 +192,13 @@ test('with Russian texts the home screen reads in Russian, sublines included', a
   await page.getByRole('button', { name: /^Продолжить/ }).waitFor();
   expect(await page.getByText('Уютная логика с сонями').count()).toBe(1);
   expect(await page.getByRole('img', { name: 'Серия: 2' }).count()).toBe(1);
+  await screenshot(page, 'home-ru-360x800');
+  await page.getByRole('button', { name: 'Главы' }).click();
+  await page.getByRole('button', { name: /Тёплое начало/ }).click();
+  await page.getByRole('list', { name: 'Тёплое начало' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Уровень 2, ★2' }).count()).toBe(1);
+  expect(await page.getByText('Ещё 7 — и откроется глава 2').count()).toBe(1);
+  await screenshot(page, 'home-ru-chapter-360x800');
   await context.close();
 });
 

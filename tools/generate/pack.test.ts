@@ -25,6 +25,9 @@ describe('pack record form', () => {
     const compact = '[{"id":"c1-05","n":5,"r":"aabbbacccbadccedddeedddee","s":"13024","g":[],"t":2,"sc":11}]';
     expect(packHash(levels)).toBe(createHash('sha256').update(compact).digest('hex').slice(0, 16));
     expect(packHash(levels)).toMatch(/^[0-9a-f]{16}$/);
+    // The fingerprint is of the content in the fixed key order, however the entry's keys were read.
+    const { t, sc, ...front } = levels[0];
+    expect(packHash([{ sc, t, ...front } as typeof levels[0]])).toBe(packHash(levels));
   });
 
   it('writes a file whose record reads back with v 1, the hash and the levels in order', () => {

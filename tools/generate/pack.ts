@@ -37,9 +37,21 @@ export function makeEntry(p: EntryParts): LevelEntry {
   };
 }
 
-/** First 16 hex digits of the SHA-256 of the levels array as compact JSON. */
+/**
+ * First 16 hex digits of the SHA-256 of the levels array as compact JSON,
+ * each entry's keys written in the fixed order whatever order they were read
+ * in, so an entry whose keys got shuffled still has the fingerprint of its
+ * content (its key order is reported on its own).
+ */
 export function packHash(levels: readonly LevelEntry[]): string {
-  return createHash('sha256').update(JSON.stringify(levels), 'utf8').digest('hex').slice(0, 16);
+  const ordered = levels.map((e: unknown) => {
+    // The checker hashes whatever a file holds; anything but a record is written as it is.
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) return e;
+    const rec = e as Record<string, unknown>;
+    const keys = [...ENTRY_KEYS.filter((k) => k in rec), ...Object.keys(rec).filter((k) => !(ENTRY_KEYS as readonly string[]).includes(k))];
+    return Object.fromEntries(keys.map((k) => [k, rec[k]]));
+  });
+  return createHash('sha256').update(JSON.stringify(ordered), 'utf8').digest('hex').slice(0, 16);
 }
 
 /** The file text of a pack. */

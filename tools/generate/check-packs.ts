@@ -30,6 +30,8 @@ export const SINGLE_SHARE = [0.6, 0.74] as const;
 export function checkContent(read: (name: string) => string | null, eng: ContentEngine): ContentReport {
   const problems: Problem[] = [];
   const packs = new Map<string, CheckedEntry[]>();
+  // Entries in each list, broken ones included, so a broken entry is not also counted as missing.
+  const listed = new Map<string, number>();
   let tiers: unknown;
   for (const name of PACK_NAMES) {
     const say = (id: string, what: string) => problems.push({ pack: name, id, what });
@@ -60,24 +62,25 @@ export function checkContent(read: (name: string) => string | null, eng: Content
     const entries: CheckedEntry[] = [];
     (rec.levels as unknown[]).forEach((raw, i) => {
       const id = typeof (raw as { id?: unknown })?.id === 'string' ? (raw as { id: string }).id : `#${i}`;
-      const ok = checkEntry(raw, lesson, eng, (what) => say(id, what));
+      const ok = checkEntry(raw, lesson, eng, (what) => say(id, what), i);
       if (ok) entries.push(ok);
     });
     packs.set(name, entries);
+    listed.set(name, rec.levels.length);
   }
 
   const spearman: number[] = [];
   for (let c = 1; c <= 10; c++) {
     const entries = packs.get(`c${c}`);
     if (!entries) continue;
-    spearman.push(checkChapter(c, entries, (id, what) => problems.push({ pack: `c${c}`, id, what })));
+    spearman.push(checkChapter(c, entries, (id, what) => problems.push({ pack: `c${c}`, id, what }), listed.get(`c${c}`)));
   }
   const daily = packs.get('daily');
-  if (daily) checkDaily(daily, (id, what) => problems.push({ pack: 'daily', id, what }));
+  if (daily) checkDaily(daily, (id, what) => problems.push({ pack: 'daily', id, what }), listed.get('daily'));
   const free = packs.get('free');
-  if (free) checkFree(free, (id, what) => problems.push({ pack: 'free', id, what }));
+  if (free) checkFree(free, (id, what) => problems.push({ pack: 'free', id, what }), listed.get('free'));
   const lessons = packs.get('lessons');
-  if (lessons) checkLessons(lessons, tiers, packs, eng, (id, what) => problems.push({ pack: 'lessons', id, what }));
+  if (lessons) checkLessons(lessons, tiers, packs, eng, (id, what) => problems.push({ pack: 'lessons', id, what }), listed.get('lessons'));
 
   // Across all packs: no board twice up to symmetry, and the share of single-cell patches.
   const seen = new Map<string, string>();
@@ -98,4 +101,19 @@ export function checkContent(read: (name: string) => string | null, eng: Content
     problems.push({ pack: 'all', id: '-', what: `${(singleShare * 100).toFixed(1)} % of levels have a single-cell patch, expected about two thirds` });
   }
   return { problems, levels, singleShare, spearman };
+}
+
+/**
+ * The report as printed: one line per pack and entry, in the order the
+ * problems were found, each naming everything wrong with that entry.
+ */
+export function problemLines(problems: readonly Problem[]): string[] {
+  const byEntry = new Map<string, string[]>();
+  for (const p of problems) {
+    const key = `${p.pack} ${p.id}`;
+    const list = byEntry.get(key);
+    if (list) list.push(p.what);
+    else byEntry.set(key, [p.what]);
+  }
+  return [...byEntry].map(([key, whats]) => `${key}: ${whats.join('; ')}`);
 }

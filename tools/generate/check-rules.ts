@@ -60,12 +60,16 @@ export function spearman(a: readonly number[], b: readonly number[]): number {
 
 const pad = (k: number, w: number) => String(k).padStart(w, '0');
 
-/** Checks one chapter pack; returns its Spearman figure. */
-export function checkChapter(c: number, entries: readonly CheckedEntry[], say: Say): number {
+/**
+ * Checks one chapter pack; returns its Spearman figure. `total` is the length
+ * of the pack's list, entries too broken to check included; each entry is
+ * judged by its own place in that list.
+ */
+export function checkChapter(c: number, entries: readonly CheckedEntry[], say: Say, total = entries.length): number {
   const rule = chapterRules[c - 1];
-  if (entries.length !== 30) say('-', `${entries.length} levels, expected 30`);
-  entries.forEach((e, i) => {
-    const level = i + 1;
+  if (total !== 30) say('-', `${total} levels, expected 30`);
+  for (const e of entries) {
+    const level = e.pos + 1;
     if (e.id !== `c${c}-${pad(level, 2)}`) say(e.id, `id at position ${level} should be c${c}-${pad(level, 2)}`);
     if (e.n !== rule.size(level)) say(e.id, `size ${e.n}, expected ${rule.size(level)}`);
     if (!rule.tiers.includes(e.t)) say(e.id, `t ${e.t} is not one of ${rule.tiers.join(', ')}`);
@@ -73,13 +77,13 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
     const givens = c === 1 && level === 1 ? 3 : c === 1 && level === 2 ? 1 : 0;
     if (e.given.length !== givens) say(e.id, `${e.given.length} givens, expected ${givens}`);
     if (c === 1 && level <= 3 && (e.t !== 1 || e.sc > COACH_MAX_SCORE)) say(e.id, `coach level must be tier 1 with sc at most ${COACH_MAX_SCORE}, is t ${e.t} sc ${e.sc}`);
-  });
+  }
   const scores = entries.map((e) => e.sc);
   // The gentlest boards come first: none of the first three is above the chapter's lower quartile.
   const quartile = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 4)];
-  entries.slice(0, 3).forEach((e) => {
-    if (e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
-  });
+  for (const e of entries) {
+    if (e.pos < 3 && e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
+  }
   // A technique level that has appeared keeps coming back: every tier above
   // the chapter's lowest recurs, with at most a few levels between.
   const present = [...new Set(entries.map((e) => e.t))].sort((a, b) => a - b);
@@ -95,7 +99,7 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
     }
   }
   const rho = spearman(
-    entries.map((_, i) => i),
+    entries.map((e) => e.pos),
     scores,
   );
   if (rho < MIN_SPEARMAN) say('-', `Spearman correlation of level number and sc is ${rho.toFixed(3)}, below ${MIN_SPEARMAN}`);
@@ -103,35 +107,37 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
 }
 
 /** Checks the daily pack: ids, the size cycle, tiers and scores, no givens. */
-export function checkDaily(entries: readonly CheckedEntry[], say: Say): void {
-  if (entries.length !== DAILY_COUNT) say('-', `${entries.length} levels, expected ${DAILY_COUNT}`);
-  entries.forEach((e, i) => {
+export function checkDaily(entries: readonly CheckedEntry[], say: Say, total = entries.length): void {
+  if (total !== DAILY_COUNT) say('-', `${total} levels, expected ${DAILY_COUNT}`);
+  for (const e of entries) {
+    const i = e.pos;
     if (e.id !== `d${pad(i, 3)}`) say(e.id, `id at position ${i} should be d${pad(i, 3)}`);
     if (e.n !== dailySizes[i % 7]) say(e.id, `size ${e.n}, expected ${dailySizes[i % 7]}`);
     if (e.t < 2 || e.t > 5) say(e.id, `t ${e.t} is not 2 … 5`);
     if (e.sc < 9 || e.sc > 179) say(e.id, `sc ${e.sc} is outside 9 – 179`);
     if (e.given.length > 0) say(e.id, 'daily levels have no givens');
-  });
+  }
 }
 
 /** Checks the free-play pack: grouping and numbering, rising scores, thirds per size, the score ranges. */
-export function checkFree(entries: readonly CheckedEntry[], say: Say): void {
+export function checkFree(entries: readonly CheckedEntry[], say: Say, total = entries.length): void {
   const groups = [6, 7, 8, 9].flatMap((n) => (['e', 'm', 'h'] as const).map((d) => ({ n, d })));
-  if (entries.length !== groups.length * FREE_PER_GROUP) say('-', `${entries.length} levels, expected ${groups.length * FREE_PER_GROUP}`);
+  if (total !== groups.length * FREE_PER_GROUP) say('-', `${total} levels, expected ${groups.length * FREE_PER_GROUP}`);
+  const inGroup = (g: number) => entries.filter((e) => Math.floor(e.pos / FREE_PER_GROUP) === g);
   groups.forEach(({ n, d }, g) => {
-    const part = entries.slice(g * FREE_PER_GROUP, (g + 1) * FREE_PER_GROUP);
+    const part = inGroup(g);
     const [lo, hi] = freeRanges[n][d];
-    part.forEach((e, k) => {
-      const id = `f${n}${d}${pad(k, 2)}`;
-      if (e.id !== id) say(e.id, `id at position ${g * FREE_PER_GROUP + k} should be ${id}`);
+    part.forEach((e, j) => {
+      const id = `f${n}${d}${pad(e.pos % FREE_PER_GROUP, 2)}`;
+      if (e.id !== id) say(e.id, `id at position ${e.pos} should be ${id}`);
       if (e.n !== n) say(e.id, `size ${e.n}, expected ${n}`);
       if (e.sc < lo || e.sc > hi) say(e.id, `sc ${e.sc} is outside ${lo} – ${hi}`);
-      if (k > 0 && e.sc < part[k - 1].sc) say(e.id, `sc ${e.sc} is below the previous level's ${part[k - 1].sc}`);
+      if (j > 0 && e.sc < part[j - 1].sc) say(e.id, `sc ${e.sc} is below the previous level's ${part[j - 1].sc}`);
       if (e.given.length > 0) say(e.id, 'free-play levels have no givens');
     });
     // Every easy score ≤ every medium score ≤ every hard score of the size.
-    if (d !== 'e' && part.length > 0 && g > 0) {
-      const before = entries.slice((g - 1) * FREE_PER_GROUP, g * FREE_PER_GROUP);
+    const before = d !== 'e' ? inGroup(g - 1) : [];
+    if (part.length > 0 && before.length > 0) {
       const top = Math.max(...before.map((e) => e.sc));
       const low = part.reduce((a, e) => (e.sc < a.sc ? e : a));
       if (low.sc < top) say(low.id, `sc ${low.sc} is below the top score ${top} of the easier group`);
@@ -140,9 +146,17 @@ export function checkFree(entries: readonly CheckedEntry[], say: Say): void {
 }
 
 /** Checks the six lessons, their first steps and the tier table against the chapter packs. */
-export function checkLessons(entries: readonly CheckedEntry[], tiers: unknown, packs: ReadonlyMap<string, readonly CheckedEntry[]>, eng: ContentEngine, say: Say): void {
-  if (entries.length !== lessonShapes.length) say('-', `${entries.length} lessons, expected ${lessonShapes.length}`);
-  entries.forEach((e, i) => {
+export function checkLessons(
+  entries: readonly CheckedEntry[],
+  tiers: unknown,
+  packs: ReadonlyMap<string, readonly CheckedEntry[]>,
+  eng: ContentEngine,
+  say: Say,
+  total = entries.length,
+): void {
+  if (total !== lessonShapes.length) say('-', `${total} lessons, expected ${lessonShapes.length}`);
+  entries.forEach((e) => {
+    const i = e.pos;
     const shape = lessonShapes[i];
     if (!shape) return;
     if (e.id !== `l${i + 1}`) say(e.id, `id at position ${i} should be l${i + 1}`);
@@ -162,7 +176,14 @@ export function checkLessons(entries: readonly CheckedEntry[], tiers: unknown, p
     return;
   }
   for (let c = 1; c <= 10; c++) {
-    const want = (packs.get(`c${c}`) ?? []).map((e) => e.t).join('');
-    if (tiers[c - 1] !== want) say('-', `tiers of chapter ${c} are ${String(tiers[c - 1])}, the chapter pack gives ${want}`);
+    // A chapter pack that could not be read has its own line; nothing to compare here.
+    const chapter = packs.get(`c${c}`);
+    if (!chapter) continue;
+    // Digits of entries too broken to grade stand as "?" and match anything.
+    const want = Array.from({ length: Math.max(30, ...chapter.map((e) => e.pos + 1)) }, () => '?');
+    for (const e of chapter) want[e.pos] = String(e.t);
+    const got = tiers[c - 1];
+    const fits = typeof got === 'string' && got.length === want.length && want.every((d, i) => d === '?' || d === got[i]);
+    if (!fits) say('-', `tiers of chapter ${c} are ${String(got)}, the chapter pack gives ${want.join('')}`);
   }
 }

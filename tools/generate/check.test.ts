@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { LevelEntry } from '../../src/engine/index';
-import { checkContent } from './check-packs';
+import { checkContent, problemLines } from './check-packs';
 import { spearman } from './check-rules';
 import { engine } from './grader';
 import { packHash } from './pack';
@@ -11,6 +14,9 @@ const dir = fileURLToPath(new URL('../../src/content/packs/', import.meta.url));
 const shipped = (name: string) => readFileSync(`${dir}${name}.json`, 'utf8');
 
 type Pack = { v: number; hash: string; levels: LevelEntry[]; tiers?: string[] };
+/** Test changes reach into entries freely, broken forms included. */
+type Loose = Record<string, unknown>;
+const at = (p: Pack, i: number) => p.levels[i] as unknown as Loose;
 
 /** The shipped content with one pack changed; the hash is made to match unless `keepHash`. */
 function checkWith(name: string, change: (p: Pack) => void, keepHash = false) {
@@ -38,10 +44,62 @@ describe('content checker', () => {
     ['an opening level that is not gentle', 'c2', (p: Pack) => void ((p.levels[0] as { sc: number }).sc = 70), /^c2 c2-01: sc 70 is above the chapter's lower quartile \d+/],
     ['scores that do not rise through the chapter', 'c4', (p: Pack) => void p.levels.forEach((e, i) => void ((e as { sc: number }).sc = 85 - i)), /^c4 -: Spearman correlation of level number and sc is -1\.000, below 0\.7$/],
     ['an entry out of its place', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [p.levels[30], p.levels[5]]), /^free f6e30: id at position 5 should be f6e05/],
+    ['a given listed twice', 'c1', (p: Pack) => void (at(p, 0).g = [p.levels[0].g[0], ...p.levels[0].g]), /^c1 c1-01: g lists cell \d+ more than once$/],
     ['free-play scores that fall', 'free', (p: Pack) => void ([p.levels[5], p.levels[30]] = [{ ...p.levels[30], id: p.levels[5].id }, { ...p.levels[5], id: p.levels[30].id }]), /^free f6e06: sc \d+ is below the previous level's \d+$/],
   ])('reports %s on its own line', (_, name, change, line) => {
     const problems = checkWith(name, change);
     expect(problems.some((p) => line.test(p))).toBe(true);
+  });
+
+  it.each([
+    // A broken entry leaves a gap in the checked list; the entries after it keep their places.
+    ['a daily board one cell short', 'daily', (p: Pack) => void (at(p, 5).r = p.levels[5].r.slice(1)), ['daily d005: r is not 49 letters']],
+    ['a chapter board of an impossible size', 'c4', (p: Pack) => void (at(p, 3).n = 3), ['c4 c4-04: size 3 is not 4 … 12']],
+    ['an entry that is not a record', 'c8', (p: Pack) => void (p.levels[3] = null as unknown as LevelEntry), ['c8 #3: entry is not a record']],
+    ['a free-play board with a broken solution', 'free', (p: Pack) => void (at(p, 3).s = 'x'), ['free f6e03: s is not 6 digits']],
+    ['a score written as text', 'c5', (p: Pack) => void (at(p, 2).sc = String(p.levels[2].sc)), [`c5 c5-03: sc "${JSON.parse(shipped('c5')).levels[2].sc}" is not a whole number`]],
+    // Sixteen preset crosses, but only fifteen cells.
+    ['a preset cross listed twice', 'lessons', (p: Pack) => void (at(p, 0).x = [p.levels[0].x![0], ...p.levels[0].x!.slice(0, 15)]), [`lessons l1: x lists cell ${JSON.parse(shipped('lessons')).levels[0].x[0]} more than once`]],
+  ])('reports %s on that entry alone', (_, name, change, lines) => {
+    expect(checkWith(name, change)).toEqual(lines);
+  });
+
+  it.each([
+    ['missing', null, 'pack file is missing'],
+    ['not JSON', '{', 'pack file is not JSON'],
+    ['without a list of levels', '{"v":1,"hash":"0000000000000000","levels":{}}', 'levels is not a list'],
+  ])('reports a chapter pack that is %s once, without a tier table line', (_, text, what) => {
+    const problems = checkContent((n) => (n === 'c9' ? text : shipped(n)), engine).problems;
+    expect(problems).toEqual([{ pack: 'c9', id: '-', what }]);
+  });
+
+  it('prints one line per entry, naming everything wrong with it', () => {
+    const lines = problemLines([
+      { pack: 'c3', id: 'c3-01', what: 'patch a is not connected' },
+      { pack: 'c3', id: '-', what: 'hash is 0, the levels give 1' },
+      { pack: 'c3', id: 'c3-01', what: 'more than one solution' },
+      { pack: 'daily', id: 'c3-01', what: 'size 7, expected 8' },
+    ]);
+    expect(lines).toEqual(['c3 c3-01: patch a is not connected; more than one solution', 'c3 -: hash is 0, the levels give 1', 'daily c3-01: size 7, expected 8']);
+  });
+
+  it('checks a folder named on the command line and fails on a broken copy', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'packs-'));
+    try {
+      for (const name of ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9', 'c10', 'daily', 'free', 'lessons']) writeFileSync(join(copy, `${name}.json`), shipped(name));
+      const pack = JSON.parse(shipped('c3')) as Pack;
+      at(pack, 0).r = `g${pack.levels[0].r.slice(1)}`;
+      pack.hash = packHash(pack.levels);
+      writeFileSync(join(copy, 'c3.json'), JSON.stringify(pack));
+      const verify = fileURLToPath(new URL('./verify.ts', import.meta.url));
+      const run = spawnSync(process.execPath, ['--import', 'tsx', verify, copy], { encoding: 'utf8' });
+      expect(run.status).toBe(1);
+      const lines = run.stdout.trim().split('\n');
+      expect(lines[0]).toBe('c3 c3-01: patch a is not connected; patch g is not connected; more than one solution; the deduction driver does not solve it');
+      expect(lines).toHaveLength(2);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('reports a board with two solutions', () => {

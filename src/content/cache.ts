@@ -35,7 +35,11 @@ export function chapterCache(): ChapterCache {
     levels(chapter) {
       if (chapter === null) return null;
       const now = held.value;
-      if (now && now.chapter === chapter) return now.levels;
+      if (now && now.chapter === chapter) {
+        // Back on the held chapter: a read still on its way for another one no longer counts.
+        wanted = chapter;
+        return now.levels;
+      }
       if (wanted !== chapter) {
         wanted = chapter;
         void loadChapter(chapter).then((levels) => {

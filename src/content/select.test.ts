@@ -88,6 +88,20 @@ describe('chapter levels cache', () => {
     expect(cache.levels(2)?.[0].id).toBe('c2-01');
     expect(cache.levels(1)).toBeNull();
   });
+
+  it('keeps the held chapter when the screen comes back to it before another read finishes', async () => {
+    const cache = chapterCache();
+    cache.levels(4);
+    await loadChapter(4);
+    await Promise.resolve();
+    // A look at chapter 6, then straight back to chapter 4 while 6 is still being read.
+    expect(cache.levels(6)).toBeNull();
+    expect(cache.levels(4)?.[0].id).toBe('c4-01');
+    await loadChapter(6);
+    await Promise.resolve();
+    expect(cache.held.value?.chapter).toBe(4);
+    expect(cache.levels(4)?.[0].id).toBe('c4-01');
+  });
 });
 
 describe('lesson pack', () => {

@@ -88,6 +88,26 @@ test('the first level can be solved with the keyboard alone', async () => {
   await context.close();
 });
 
+test('the winning key press takes the tools, bubble and top bar out of reach in its own redraw', async () => {
+  const lv = level1();
+  const { page, context } = await openGame(browser, server.url);
+  await cell(page, 0, lv.n).waitFor();
+  const [last, ...rest] = lv.solution.filter((i) => !lv.g.includes(i)).reverse();
+  await solveByTaps(page, { ...lv, solution: rest });
+  await cell(page, last, lv.n).click();
+  await cell(page, last, lv.n).focus();
+  // The key press and the check run in one go: a timer task comes before the
+  // next frame, so nothing after the winning redraw has run yet.
+  const reachable = await cell(page, last, lv.n).evaluate(async (el) => {
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await new Promise((ok) => setTimeout(ok, 0));
+    return [...document.querySelectorAll('.tools, .top-bar, .bubble')].filter((part) => !(part as HTMLElement).inert).length;
+  });
+  expect(reachable).toBe(0);
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  await context.close();
+});
+
 test('the third level ends the tutorial: its coach, the sheet’s farewell line and the stored flag', async () => {
   const progress = { 'c1-01': { stars: 3, bestMs: 30_000 }, 'c1-02': { stars: 2, bestMs: 40_000 } };
   const { page, context } = await openGame(browser, server.url, { storage: { save: saveText({ progress }) }, query: 'level=c1-03' });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
-import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
 import { cell, markOf, saveText, veteranSave } from './play';
 
 let browser: Browser;
@@ -99,5 +99,7 @@ test('with lang ru in the save the board, bubble, tools and cell names are Russi
   expect(tools.map((t) => t.trim())).toEqual(['Отменить', 'Очистить', 'Подсказка']);
   const names = await page.getByRole('gridcell').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   expect(names.every((n) => /^Ряд \d+, столбец \d+: (пусто|крестик|зверёк), \S+ лоскут .+$/.test(n))).toBe(true);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'board-ru-360x800');
   await context.close();
 });

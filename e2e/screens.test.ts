@@ -111,3 +111,22 @@ test.each([
   expect(grid.width).toBeGreaterThan(Math.min(width, height) * 0.45);
   await context.close();
 });
+
+test.each([
+  ['en', 'Chapter 1 · Warm beginnings'],
+  ['ru', 'Глава 1 · Тёплое начало'],
+] as const)('at 360 px the top bar shows the whole subtitle (%s)', async (lang, subtitle) => {
+  const save = JSON.parse(veteranSave()) as { settings: Record<string, unknown> };
+  save.settings.lang = lang;
+  const { page, context } = await openGame(browser, server.url, { storage: { save: JSON.stringify(save) }, query: 'level=c1-04' });
+  const line = page.locator('.top-bar .subtitle');
+  await expect.poll(() => line.textContent()).toBe(subtitle);
+  await page.evaluate('document.fonts.ready');
+  // Shrinking may follow the font's arrival by a frame.
+  await expect
+    .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth))
+    .toBe(true);
+  const size = await line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeGreaterThanOrEqual(10.5);
+  await context.close();
+});

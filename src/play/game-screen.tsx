@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { onVisibilityChange } from '../shell/platform';
 import { BoardView } from './board-view';
+import { useFitText } from './fit-text';
 import type { Glow } from './cell-state';
 import { bubbleText, coachHint, type CoachId } from './coach';
 import { NightOverlay } from './night';
@@ -77,6 +78,8 @@ export function GameScreen(props: GameScreenProps) {
   const lastStrokeSound = useRef(-Infinity);
   const latest = useRef(props);
   latest.current = props;
+  const subtitle = useRef<HTMLDivElement>(null);
+  useFitText(subtitle, props.subtitle);
 
   const vibrate = (kind: 'tick' | 'soft' | 'success' | 'warn') => {
     if (currentDoc().settings.haptics) haptic(kind);
@@ -191,7 +194,10 @@ export function GameScreen(props: GameScreenProps) {
   const answer = coaching ? coachHint(level, session.marks, hintFor) : null;
   const pointAt = shown ?? (answer && answer.hint.kind !== 'solved' ? answer.hint : null);
   const highlight = hintHighlight(level, pointAt) ?? null;
-  const text = done
+  // The winning move's own redraw already shows the night and takes the tools
+  // out of reach; the flag itself follows right after that redraw.
+  const over = done || session.solved;
+  const text = over
     ? null
     : bubbleText({
         shown,
@@ -204,18 +210,22 @@ export function GameScreen(props: GameScreenProps) {
   const sheet = props.children != null && props.children !== false;
 
   return (
-    <div class={'game' + (done ? ' done' : '')}>
+    <div class={'game' + (over ? ' done' : '')}>
       <div class="game-main" inert={sheet}>
-        <header class="top-bar" inert={done}>
+        <header class="top-bar" inert={over}>
           <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
             <Icon name="back" />
           </button>
           <div class="titles">
-            {props.subtitle && <div class="subtitle">{props.subtitle}</div>}
+            {props.subtitle && (
+              <div class="subtitle" ref={subtitle}>
+                {props.subtitle}
+              </div>
+            )}
             <h1 class="title">{props.title}</h1>
           </div>
           <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: level.n })}>
-            <img src={critterPicture(critter, 'sleep')} alt="" width={28} height={28} />
+            <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
             {/* One text, so a redraw with the same count leaves the page alone. */}
             <span aria-hidden="true">{`${pieces}/${level.n}`}</span>
           </div>
@@ -228,7 +238,7 @@ export function GameScreen(props: GameScreenProps) {
             critter={critter}
             fresh={fresh}
             glow={glow}
-            asleep={done}
+            asleep={over}
             hand={coaching && !shown}
             autoCross={settings.autoCross}
             showConflicts={settings.showConflicts}
@@ -240,12 +250,12 @@ export function GameScreen(props: GameScreenProps) {
         <div
           class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')}
           aria-live="polite"
-          inert={done}
+          inert={over}
         >
           {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
           <p>{text}</p>
         </div>
-        <nav class="tools" inert={done}>
+        <nav class="tools" inert={over}>
           <button type="button" class="tool" disabled={!session.canUndo()} onClick={undo}>
             <Icon name="undo" />
             <span>{translate('undo')}</span>
@@ -260,7 +270,7 @@ export function GameScreen(props: GameScreenProps) {
           </button>
         </nav>
       </div>
-      {done && <NightOverlay />}
+      {over && <NightOverlay />}
       {props.children}
     </div>
   );

@@ -1,0 +1,53 @@
+// One-line texts that shrink to their box before they are cut short: the top
+// bar's subtitle ("Chapter 1 · Warm beginnings") on a narrow phone. The text
+// keeps its size wherever it fits; an ellipsis stays as the last resort.
+import type { RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+
+/** Smallest size a fitted text is given, in pixels. */
+export const FIT_MIN_PX = 10.5;
+
+/**
+ * The font size for a line that is `natural` pixels wide at `size` pixels and
+ * has `room` pixels: `size` when it fits, else the size that makes it fit,
+ * floored to a quarter pixel and never below `min`.
+ */
+export function fittedSize(size: number, natural: number, room: number, min = FIT_MIN_PX): number {
+  if (!(natural > room) || !(room > 0) || !(size > 0)) return size;
+  return Math.max(min, Math.floor(((size * room) / natural) * 4) / 4);
+}
+
+/**
+ * Fits the one-line element of `ref` to its width whenever `text` changes,
+ * when the web font arrives and when the box is resized. It measures only
+ * then, never on a redraw that leaves the text alone.
+ */
+export function useFitText(ref: RefObject<HTMLElement | null>, text: string | null | undefined): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !text) return;
+    let width = -1;
+    const fit = () => {
+      el.style.fontSize = '';
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      const next = fittedSize(size, el.scrollWidth, el.clientWidth);
+      if (next !== size) el.style.fontSize = `${next}px`;
+      width = el.clientWidth;
+    };
+    fit();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    // A change of height alone (from the new size) needs no second pass.
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (el.clientWidth !== width) fit();
+          })
+        : null;
+    ro?.observe(el);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  }, [text]);
+}

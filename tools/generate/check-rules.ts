@@ -2,6 +2,7 @@
 // by position, tier and score ranges, the difficulty curve of every chapter,
 // the daily size cycle, the free-play grouping and the six lessons.
 import type { CheckedEntry } from './check-entry';
+import { placeEntries } from './check-order';
 import type { ContentEngine } from './grader';
 import { lessonShapes } from './lessons';
 import { DAILY_COUNT, FREE_PER_GROUP, dailySizes, freeRanges } from './plan';
@@ -60,6 +61,9 @@ export function spearman(a: readonly number[], b: readonly number[]): number {
 
 const pad = (k: number, w: number) => String(k).padStart(w, '0');
 
+/** The ids of a chapter pack in order. */
+const chapterIds = (c: number): string[] => Array.from({ length: 30 }, (_, i) => `c${c}-${pad(i + 1, 2)}`);
+
 /**
  * Checks one chapter pack; returns its Spearman figure. `total` is the length
  * of the pack's list, entries too broken to check included; each entry is
@@ -68,9 +72,12 @@ const pad = (k: number, w: number) => String(k).padStart(w, '0');
 export function checkChapter(c: number, entries: readonly CheckedEntry[], say: Say, total = entries.length): number {
   const rule = chapterRules[c - 1];
   if (total !== 30) say('-', `${total} levels, expected 30`);
+  const places = placeEntries(entries, chapterIds(c), total, (p) => p + 1);
+  for (const id of places.missing) say('-', `${id} is missing`);
   for (const e of entries) {
-    const level = e.pos + 1;
-    if (e.id !== `c${c}-${pad(level, 2)}`) say(e.id, `id at position ${level} should be c${c}-${pad(level, 2)}`);
+    const level = places.at(e) + 1;
+    const misplaced = places.fault(e);
+    if (misplaced) say(e.id, misplaced);
     if (e.n !== rule.size(level)) say(e.id, `size ${e.n}, expected ${rule.size(level)}`);
     if (!rule.tiers.includes(e.t)) say(e.id, `t ${e.t} is not one of ${rule.tiers.join(', ')}`);
     if (e.sc < rule.lo || e.sc > rule.hi) say(e.id, `sc ${e.sc} is outside ${rule.lo} – ${rule.hi}`);
@@ -82,7 +89,7 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
   // The gentlest boards come first: none of the first three is above the chapter's lower quartile.
   const quartile = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 4)];
   for (const e of entries) {
-    if (e.pos < 3 && e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
+    if (places.at(e) < 3 && e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
   }
   // A technique level that has appeared keeps coming back: every tier above
   // the chapter's lowest recurs, with at most a few levels between.
@@ -99,7 +106,7 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
     }
   }
   const rho = spearman(
-    entries.map((e) => e.pos),
+    entries.map((e) => places.at(e)),
     scores,
   );
   if (rho < MIN_SPEARMAN) say('-', `Spearman correlation of level number and sc is ${rho.toFixed(3)}, below ${MIN_SPEARMAN}`);
@@ -109,9 +116,12 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
 /** Checks the daily pack: ids, the size cycle, tiers and scores, no givens. */
 export function checkDaily(entries: readonly CheckedEntry[], say: Say, total = entries.length): void {
   if (total !== DAILY_COUNT) say('-', `${total} levels, expected ${DAILY_COUNT}`);
+  const places = placeEntries(entries, Array.from({ length: DAILY_COUNT }, (_, i) => `d${pad(i, 3)}`), total);
+  for (const id of places.missing) say('-', `${id} is missing`);
   for (const e of entries) {
-    const i = e.pos;
-    if (e.id !== `d${pad(i, 3)}`) say(e.id, `id at position ${i} should be d${pad(i, 3)}`);
+    const i = places.at(e);
+    const misplaced = places.fault(e);
+    if (misplaced) say(e.id, misplaced);
     if (e.n !== dailySizes[i % 7]) say(e.id, `size ${e.n}, expected ${dailySizes[i % 7]}`);
     if (e.t < 2 || e.t > 5) say(e.id, `t ${e.t} is not 2 … 5`);
     if (e.sc < 9 || e.sc > 179) say(e.id, `sc ${e.sc} is outside 9 – 179`);
@@ -123,13 +133,17 @@ export function checkDaily(entries: readonly CheckedEntry[], say: Say, total = e
 export function checkFree(entries: readonly CheckedEntry[], say: Say, total = entries.length): void {
   const groups = [6, 7, 8, 9].flatMap((n) => (['e', 'm', 'h'] as const).map((d) => ({ n, d })));
   if (total !== groups.length * FREE_PER_GROUP) say('-', `${total} levels, expected ${groups.length * FREE_PER_GROUP}`);
-  const inGroup = (g: number) => entries.filter((e) => Math.floor(e.pos / FREE_PER_GROUP) === g);
+  const ids = groups.flatMap(({ n, d }) => Array.from({ length: FREE_PER_GROUP }, (_, k) => `f${n}${d}${pad(k, 2)}`));
+  const places = placeEntries(entries, ids, total);
+  for (const id of places.missing) say('-', `${id} is missing`);
+  // A group's entries in pack order: the loader takes them in that order.
+  const inGroup = (g: number) => entries.filter((e) => Math.floor(places.at(e) / FREE_PER_GROUP) === g);
   groups.forEach(({ n, d }, g) => {
     const part = inGroup(g);
     const [lo, hi] = freeRanges[n][d];
     part.forEach((e, j) => {
-      const id = `f${n}${d}${pad(e.pos % FREE_PER_GROUP, 2)}`;
-      if (e.id !== id) say(e.id, `id at position ${e.pos} should be ${id}`);
+      const misplaced = places.fault(e);
+      if (misplaced) say(e.id, misplaced);
       if (e.n !== n) say(e.id, `size ${e.n}, expected ${n}`);
       if (e.sc < lo || e.sc > hi) say(e.id, `sc ${e.sc} is outside ${lo} – ${hi}`);
       if (j > 0 && e.sc < part[j - 1].sc) say(e.id, `sc ${e.sc} is below the previous level's ${part[j - 1].sc}`);
@@ -155,11 +169,13 @@ export function checkLessons(
   total = entries.length,
 ): void {
   if (total !== lessonShapes.length) say('-', `${total} lessons, expected ${lessonShapes.length}`);
+  const places = placeEntries(entries, lessonShapes.map((_, i) => `l${i + 1}`), total);
+  for (const id of places.missing) say('-', `${id} is missing`);
   entries.forEach((e) => {
-    const i = e.pos;
-    const shape = lessonShapes[i];
+    const misplaced = places.fault(e);
+    if (misplaced) say(e.id, misplaced);
+    const shape = lessonShapes[places.at(e)];
     if (!shape) return;
-    if (e.id !== `l${i + 1}`) say(e.id, `id at position ${i} should be l${i + 1}`);
     if (e.tech !== shape.tech) say(e.id, `tech ${String(e.tech)}, expected ${shape.tech}`);
     if (e.n !== shape.n) say(e.id, `size ${e.n}, expected ${shape.n}`);
     if (e.given.length !== shape.givens) say(e.id, `${e.given.length} givens, expected ${shape.givens}`);
@@ -180,8 +196,9 @@ export function checkLessons(
     const chapter = packs.get(`c${c}`);
     if (!chapter) continue;
     // Digits of entries too broken to grade stand as "?" and match anything.
-    const want = Array.from({ length: Math.max(30, ...chapter.map((e) => e.pos + 1)) }, () => '?');
-    for (const e of chapter) want[e.pos] = String(e.t);
+    const places = placeEntries(chapter, chapterIds(c), chapter.length);
+    const want = Array.from({ length: 30 }, () => '?');
+    for (const e of chapter) if (places.at(e) < 30) want[places.at(e)] = String(e.t);
     const got = tiers[c - 1];
     const fits = typeof got === 'string' && got.length === want.length && want.every((d, i) => d === '?' || d === got[i]);
     if (!fits) say('-', `tiers of chapter ${c} are ${String(got)}, the chapter pack gives ${want.join('')}`);

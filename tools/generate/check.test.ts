@@ -60,6 +60,16 @@ describe('content checker', () => {
     ['a score written as text', 'c5', (p: Pack) => void (at(p, 2).sc = String(p.levels[2].sc)), [`c5 c5-03: sc "${JSON.parse(shipped('c5')).levels[2].sc}" is not a whole number`]],
     // Sixteen preset crosses, but only fifteen cells.
     ['a preset cross listed twice', 'lessons', (p: Pack) => void (at(p, 0).x = [p.levels[0].x![0], ...p.levels[0].x!.slice(0, 15)]), [`lessons l1: x lists cell ${JSON.parse(shipped('lessons')).levels[0].x[0]} more than once`]],
+    // An entry missing, moved or repeated is one fault; the entries around it are judged by their own ids.
+    ['a daily entry left out', 'daily', (p: Pack) => void p.levels.splice(5, 1), ['daily -: 729 levels, expected 730', 'daily -: d005 is missing']],
+    ['a daily entry moved to the end', 'daily', (p: Pack) => void p.levels.push(...p.levels.splice(100, 1)), ['daily d100: id at position 729 should be d729']],
+    ['the last chapter level left out', 'c3', (p: Pack) => void p.levels.pop(), ['c3 -: 29 levels, expected 30', 'c3 -: c3-30 is missing']],
+    [
+      'a chapter level listed twice',
+      'c3',
+      (p: Pack) => void p.levels.push(p.levels[3]),
+      ['c3 -: 31 levels, expected 30', 'c3 c3-04: id repeats the entry at position 4', 'c3 c3-04: same board as c3 c3-04 up to rotation, reflection and relabelling'],
+    ],
   ])('reports %s on that entry alone', (_, name, change, lines) => {
     expect(checkWith(name, change)).toEqual(lines);
   });

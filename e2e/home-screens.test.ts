@@ -185,6 +185,20 @@ test.each([
   await context.close();
 });
 
+test('with reduced motion on, the hero and the next level keep still', async () => {
+  const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
+  doc.settings = { ...doc.settings, reduceMotion: true };
+  const { page, context } = await openGame(browser, server.url, { storage: { save: JSON.stringify(doc) } });
+  const animation = (selector: string) =>
+    page.locator(selector).evaluate((el) => getComputedStyle(el).animationName);
+  await page.locator('.sc-hero img').waitFor();
+  expect(await animation('.sc-hero img')).toBe('none');
+  await page.goto(`${server.url}/?screen=chapter-1`);
+  await page.getByRole('button', { name: 'Level 4', exact: true }).waitFor();
+  expect(await animation('.sc-lv.next')).toBe('none');
+  await context.close();
+});
+
 test('with Russian texts the home screen reads in Russian, sublines included', async () => {
   const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
   doc.settings = { ...doc.settings, lang: 'ru' };

@@ -40,13 +40,18 @@ export function checkContent(read: (name: string) => string | null, eng: Content
       say('-', 'pack file is missing');
       continue;
     }
-    let rec: Record<string, unknown>;
+    let parsed: unknown;
     try {
-      rec = JSON.parse(text) as Record<string, unknown>;
+      parsed = JSON.parse(text);
     } catch {
       say('-', 'pack file is not JSON');
       continue;
     }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      say('-', 'pack file does not hold a record');
+      continue;
+    }
+    const rec = parsed as Record<string, unknown>;
     const lesson = name === 'lessons';
     const keys = Object.keys(rec).join(',');
     const want = lesson ? 'v,hash,levels,tiers' : 'v,hash,levels';

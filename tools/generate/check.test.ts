@@ -78,6 +78,7 @@ describe('content checker', () => {
     ['missing', null, 'pack file is missing'],
     ['not JSON', '{', 'pack file is not JSON'],
     ['without a list of levels', '{"v":1,"hash":"0000000000000000","levels":{}}', 'levels is not a list'],
+    ['JSON but no record', 'null', 'pack file does not hold a record'],
   ])('reports a chapter pack that is %s once, without a tier table line', (_, text, what) => {
     const problems = checkContent((n) => (n === 'c9' ? text : shipped(n)), engine).problems;
     expect(problems).toEqual([{ pack: 'c9', id: '-', what }]);

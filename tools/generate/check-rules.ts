@@ -67,7 +67,7 @@ const chapterIds = (c: number): string[] => Array.from({ length: 30 }, (_, i) =>
 /**
  * Checks one chapter pack; returns its Spearman figure. `total` is the length
  * of the pack's list, entries too broken to check included; each entry is
- * judged by its own place in that list.
+ * judged by the level its own id names.
  */
 export function checkChapter(c: number, entries: readonly CheckedEntry[], say: Say, total = entries.length): number {
   const rule = chapterRules[c - 1];

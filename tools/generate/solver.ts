@@ -1,36 +1,49 @@
 // Exact solution counter for boards of 4 × 4 to 12 × 12.
 //
 // The free cells are kept as one column mask per row, and beside them the
-// number of free cells of every row, column and patch. Placing a critter
-// clears its row, column, patch and neighbours and lowers those counts by the
-// cells it actually removed, so a node costs about the cells it rules out,
-// not the whole board. Each node branches on the open unit with the fewest
-// candidates (one candidate is a forced move, none ends the branch), and the
-// count stops at the requested limit, so only truly unique boards are
-// searched to the end.
+// number of free cells of every column and patch (a row's count is the
+// popcount of its mask). Placing a critter clears its row, column, patch and
+// neighbours and lowers those counts by the cells it actually removed, so a
+// node costs about the cells it rules out, not the whole board. Each node
+// branches on the open unit with the fewest candidates (one candidate is a
+// forced move, none ends the branch), and the count stops at the requested
+// limit, so only truly unique boards are searched to the end.
+//
+// The order in which solutions are found is part of the contract: the
+// generator's repair step breaks the second solution it is handed, so a
+// different order would make different boards. Changes here must keep the
+// unit chosen at every node, and the order of its candidates, as they are.
 
 /** Set bits of every 12-bit mask. */
 const POP = new Uint8Array(4096);
 for (let m = 1; m < 4096; m++) POP[m] = POP[m >> 1] + (m & 1);
 
+const NONE: readonly number[] = [];
+
 /** Counts solutions of one board layout; reusable for many layouts of one size. */
 export class ExactSolver {
   readonly n: number;
-  private regions = new Uint8Array(0);
+  private readonly full: number;
+  /** Patch of every cell. */
+  private readonly own: Uint8Array;
   /** Column mask of patch g's cells in row r, at g * n + r. */
-  private regionRowMask: Int32Array;
-  /** The cells of each patch, as a flat list with offsets. */
-  private regionCells: Int32Array;
-  private regionStart: Int32Array;
-  private fill: Int32Array;
-  /** Free-cell masks, n per depth: bit c of row r's mask is cell (r, c). */
-  private avail: Int32Array;
-  /** Free cells per unit, 3n per depth: rows, then columns, then patches. */
-  private cnt: Uint8Array;
+  private readonly patchRow: Int32Array;
+  /** Cells of each patch. */
+  private readonly size: Int32Array;
+  /** Rows that each patch reaches, as a mask. */
+  private readonly span: Int32Array;
+  /** Free-cell masks, n per depth: bit c of row r's mask is cell (r, c). Only open rows are kept up to date. */
+  private readonly avail: Int32Array;
+  /** Free cells per unit, `stride` bytes per depth: columns at 0, patches at n. */
+  private readonly cnt: Uint8Array;
+  /** The same memory as `cnt`, so that a depth is copied in a few words. */
+  private readonly cnt32: Int32Array;
+  private readonly words: number;
+  private readonly stride: number;
   /** Column of the critter of each row on the current path. */
-  private cur: Int32Array;
+  private readonly cur: Int32Array;
   /** Per depth: 1 + the unit (kind * n + index) that the placement left with one free cell, or 0. */
-  private forced: Int32Array;
+  private readonly forced: Int32Array;
   private found = 0;
   private limit = 2;
   private sink: Int32Array[] | null = null;
@@ -38,14 +51,18 @@ export class ExactSolver {
   nodes = 0;
 
   constructor(n: number) {
-    if (n < 1 || n > 12) throw new Error(`board size ${n} out of range`);
+    if (!(n >= 1 && n <= 12)) throw new Error(`board size ${n} out of range`);
     this.n = n;
-    this.regionRowMask = new Int32Array(n * n);
-    this.regionCells = new Int32Array(n * n);
-    this.regionStart = new Int32Array(n + 1);
-    this.fill = new Int32Array(n);
+    this.full = (1 << n) - 1;
+    this.own = new Uint8Array(n * n);
+    this.patchRow = new Int32Array(n * n);
+    this.size = new Int32Array(n);
+    this.span = new Int32Array(n);
     this.avail = new Int32Array(n * (n + 2));
-    this.cnt = new Uint8Array(3 * n * (n + 2));
+    this.words = (2 * n + 3) >> 2;
+    this.stride = 4 * this.words;
+    this.cnt32 = new Int32Array(this.words * (n + 2));
+    this.cnt = new Uint8Array(this.cnt32.buffer);
     this.cur = new Int32Array(n);
     this.forced = new Int32Array(n + 2);
   }
@@ -56,17 +73,21 @@ export class ExactSolver {
    * `sink` is passed, every solution found is appended as a copy of its
    * column-per-row array.
    */
-  count(regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2, sink?: Int32Array[]): number {
+  count(regions: ArrayLike<number>, given: ArrayLike<number> = NONE, limit = 2, sink?: Int32Array[]): number {
     const n = this.n;
+    const full = this.full;
     this.load(regions);
     this.found = 0;
     this.nodes = 0;
     this.limit = limit;
     this.sink = sink ?? null;
-    const full = (1 << n) - 1;
-    for (let r = 0; r < n; r++) this.avail[r] = full;
-    for (let u = 0; u < 2 * n; u++) this.cnt[u] = n;
-    for (let g = 0; g < n; g++) this.cnt[2 * n + g] = this.regionStart[g + 1] - this.regionStart[g];
+    const avail = this.avail;
+    const cnt = this.cnt;
+    for (let r = 0; r < n; r++) avail[r] = full;
+    for (let k = 0; k < n; k++) {
+      cnt[k] = n;
+      cnt[n + k] = this.size[k];
+    }
     let rows = 0;
     let cols = 0;
     let regs = 0;
@@ -74,22 +95,22 @@ export class ExactSolver {
     let at = 0;
     for (let k = 0; k < given.length; k++) {
       const cell = given[k];
+      if (!(cell >= 0 && cell < n * n) || (cell | 0) !== cell) throw new Error(`given cell ${cell} is not on the board`);
       const r = (cell / n) | 0;
       const c = cell - r * n;
-      const g = this.regions[cell];
+      const g = this.own[cell];
       if (((rows >> r) & 1) !== 0 || ((cols >> c) & 1) !== 0 || ((regs >> g) & 1) !== 0) return 0;
-      if (((this.avail[at * n + r] >> c) & 1) === 0) return 0;
-      const full = (1 << n) - 1;
-      if (!this.placeInto(at, at ^ 1, r, c, full & ~rows, full & ~cols, full & ~regs)) return 0;
+      if (((avail[at * n + r] >> c) & 1) === 0) return 0;
+      if (!this.place(at, at ^ 1, r, c, rows)) return 0;
       at ^= 1;
       rows |= 1 << r;
       cols |= 1 << c;
-      regs |= 1 << this.regions[cell];
+      regs |= 1 << g;
       this.cur[r] = c;
     }
     if (at === 1) {
-      this.avail.copyWithin(0, n, 2 * n);
-      this.cnt.copyWithin(0, 3 * n, 6 * n);
+      avail.copyWithin(0, n, 2 * n);
+      this.cnt32.copyWithin(0, this.words, 2 * this.words);
     }
     this.forced[0] = 0;
     this.search(0, rows, cols, regs, given.length);
@@ -100,94 +121,92 @@ export class ExactSolver {
     const n = this.n;
     const nn = n * n;
     if (regions.length !== nn) throw new Error(`expected ${nn} cells, got ${regions.length}`);
-    if (this.regions.length !== nn) this.regions = new Uint8Array(nn);
-    const own = this.regions;
-    const rowMask = this.regionRowMask;
-    const start = this.regionStart;
-    rowMask.fill(0);
-    start.fill(0);
+    const own = this.own;
+    const pr = this.patchRow;
+    const size = this.size;
+    const span = this.span;
+    pr.fill(0);
+    size.fill(0);
+    span.fill(0);
     let i = 0;
     for (let r = 0; r < n; r++) {
+      const rowBit = 1 << r;
       for (let c = 0; c < n; c++, i++) {
-        const g = regions[i];
-        if (!(g >= 0 && g < n)) throw new Error(`cell ${i} names patch ${g}`);
+        const v = regions[i];
+        // One test for negative, fractional, missing and too large patch numbers.
+        const g = v >>> 0;
+        if (g !== v || g >= n) throw new Error(`cell ${i} names patch ${v}`);
         own[i] = g;
-        rowMask[g * n + r] |= 1 << c;
-        start[g + 1]++;
+        pr[g * n + r] |= 1 << c;
+        size[g]++;
+        span[g] |= rowBit;
       }
     }
-    for (let g = 0; g < n; g++) start[g + 1] += start[g];
-    // Counting sort: fill each patch's slice from its end, so cells stay in increasing order.
-    const fill = this.fill;
-    const cells = this.regionCells;
-    for (let g = 0; g < n; g++) fill[g] = start[g + 1];
-    for (let k = nn - 1; k >= 0; k--) cells[--fill[own[k]]] = k;
   }
 
   /**
    * Writes into depth `to` the free cells and counts of depth `from` after a
-   * critter at (r, c). Returns false when that leaves some other open unit
-   * without a free cell (`open` has bit u set for every open unit u of the
-   * 3n, before this placement).
+   * critter at (r, c), where `rows` are the rows filled before it. Returns
+   * false when that leaves some other open unit without a free cell.
+   *
+   * Open rows only ever hold cells of open columns and open patches, so the
+   * only closed units a removed cell can belong to are the critter's own
+   * column and patch; no other open-unit test is needed.
    */
-  private placeInto(from: number, to: number, r: number, c: number, openRows: number, openCols: number, openRegs: number): boolean {
+  private place(from: number, to: number, r: number, c: number, rows: number): boolean {
     const n = this.n;
     const avail = this.avail;
     const cnt = this.cnt;
-    const regions = this.regions;
+    const own = this.own;
+    const pr = this.patchRow;
+    const c32 = this.cnt32;
+    const w = this.words;
+    for (let s = from * w, d = to * w, e = d + w; d < e; s++, d++) c32[d] = c32[s];
     const src = from * n;
     const dst = to * n;
-    const cs = 3 * from * n;
-    const cd = 3 * to * n;
-    cnt.copyWithin(cd, cs, cs + 3 * n);
-    const gm = regions[r * n + c] * n;
-    const colBit = ~(1 << c);
-    const nearCols = ~((1 << c) | (1 << (c + 1)) | (c > 0 ? 1 << (c - 1) : 0));
-    const rrm = this.regionRowMask;
-    const n2 = 2 * n;
-    const g0 = regions[r * n + c];
-    // The units this critter fills are allowed to run out of cells.
-    openRows &= ~(1 << r);
-    openCols &= ~(1 << c);
-    openRegs &= ~(1 << g0);
-    avail[dst + r] = 0;
+    const cd = to * this.stride;
+    const cp = cd + n;
+    const g0 = own[r * n + c];
+    const pm = g0 * n;
+    const keep = ~(1 << c);
+    const near = ~((7 << c) >> 1);
+    // The forced move is the last unit brought down to one cell in this order
+    // (rows up, cells left to right, column before patch); the search path
+    // depends on it, so the order stays.
+    let todo = this.full & ~rows;
     let forced = 0;
-    // Only open rows can lose cells; the row of this critter loses all of them.
-    let todo = openRows | (1 << r);
     while (todo !== 0) {
       const lowRow = todo & -todo;
       todo ^= lowRow;
       const q = 31 - Math.clz32(lowRow);
       const old = avail[src + q];
-      let m = 0;
+      // The critter's own row loses every cell; its mask is not needed any more.
+      let gone = old;
       if (q !== r) {
-        m = old & colBit & ~rrm[gm + q];
-        if (q === r - 1 || q === r + 1) m &= nearCols;
-      }
-      avail[dst + q] = m;
-      let gone = old ^ m;
-      if (gone === 0) continue;
-      cnt[cd + q] -= POP[gone];
-      if (((openRows >> q) & 1) !== 0) {
-        if (cnt[cd + q] === 0) return false;
-        if (cnt[cd + q] === 1) forced = q + 1;
+        let m = old & keep & ~pr[pm + q];
+        if (q === r - 1 || q === r + 1) m &= near;
+        avail[dst + q] = m;
+        gone ^= m;
+        if (gone === 0) continue;
+        if (m === 0) return false;
+        if ((m & (m - 1)) === 0) forced = q + 1;
       }
       const rowBase = q * n;
       while (gone !== 0) {
         const low = gone & -gone;
-        const k = 31 - Math.clz32(low);
         gone ^= low;
-        if (((openCols >> k) & 1) !== 0) {
-          const left = --cnt[cd + n + k];
+        const k = 31 - Math.clz32(low);
+        if (k !== c) {
+          const left = --cnt[cd + k];
           if (left === 0) return false;
           if (left === 1) forced = n + k + 1;
-        } else cnt[cd + n + k]--;
-        const g = regions[rowBase + k];
-        if (((openRegs >> g) & 1) !== 0) {
-          const left = --cnt[cd + n2 + g];
+        }
+        const g = own[rowBase + k];
+        if (g !== g0) {
+          const left = --cnt[cp + g];
           if (left === 0) return false;
-          if (left === 1) forced = n2 + g + 1;
-        } else cnt[cd + n2 + g]--;
+          if (left === 1) forced = 2 * n + g + 1;
+        }
       }
     }
     this.forced[to] = forced;
@@ -199,79 +218,122 @@ export class ExactSolver {
     this.nodes++;
     if (placed === n) {
       this.found++;
-      if (this.sink) this.sink.push(this.cur.slice());
+      if (this.sink !== null) this.sink.push(this.cur.slice());
       return;
     }
+    const avail = this.avail;
     const cnt = this.cnt;
-    const cb = 3 * depth * n;
-    // The open unit with the fewest candidates: kind 0 row, 1 column, 2 patch.
-    const full = (1 << n) - 1;
-    let bestKind = -1;
-    let bestIndex = 0;
-    let best = 99;
+    const base = depth * n;
+    const full = this.full;
+    // The open unit with the fewest candidates: kind 0 row, 1 column, 2 patch;
+    // ties go to the earlier kind, then the lower index.
+    let kind = 0;
+    let index = 0;
     // A unit that the last placement left with one cell is a forced move: no scan needed.
     const f = this.forced[depth] - 1;
     if (f >= 0) {
-      bestKind = (f / n) | 0;
-      bestIndex = f - bestKind * n;
-      best = 1;
-    }
-    for (let kind = 0; kind < 3 && best > 1; kind++) {
-      let open = full & ~(kind === 0 ? rows : kind === 1 ? cols : regs);
-      const at = cb + kind * n;
+      kind = (f / n) | 0;
+      index = f - kind * n;
+    } else {
+      let best = 99;
+      let open = full & ~rows;
       while (open !== 0) {
         const low = open & -open;
         open ^= low;
         const u = 31 - Math.clz32(low);
-        const k = cnt[at + u];
+        const k = POP[avail[base + u]];
         if (k < best) {
           best = k;
-          bestKind = kind;
-          bestIndex = u;
+          index = u;
           if (k === 1) break;
         }
       }
-      if (best === 1) break;
+      if (best > 1) {
+        const cb = depth * this.stride;
+        open = full & ~cols;
+        while (open !== 0) {
+          const low = open & -open;
+          open ^= low;
+          const u = 31 - Math.clz32(low);
+          const k = cnt[cb + u];
+          if (k < best) {
+            best = k;
+            kind = 1;
+            index = u;
+            if (k === 1) break;
+          }
+        }
+        if (best > 1) {
+          open = full & ~regs;
+          const cr = cb + n;
+          while (open !== 0) {
+            const low = open & -open;
+            open ^= low;
+            const u = 31 - Math.clz32(low);
+            const k = cnt[cr + u];
+            if (k < best) {
+              best = k;
+              kind = 2;
+              index = u;
+              if (k === 1) break;
+            }
+          }
+        }
+      }
     }
-    const avail = this.avail;
-    const base = depth * n;
     const next = depth + 1;
-    if (bestKind === 0) {
-      const r = bestIndex;
+    const own = this.own;
+    if (kind === 0) {
+      const r = index;
       let m = avail[base + r];
       while (m !== 0) {
         const low = m & -m;
         m ^= low;
-        this.branch(depth, next, r, 31 - Math.clz32(low), rows, cols, regs, placed);
-        if (this.found >= this.limit) return;
+        const c = 31 - Math.clz32(low);
+        if (this.place(depth, next, r, c, rows)) {
+          this.cur[r] = c;
+          this.search(next, rows | (1 << r), cols | low, regs | (1 << own[r * n + c]), placed + 1);
+          if (this.found >= this.limit) return;
+        }
       }
-    } else if (bestKind === 1) {
-      const c = bestIndex;
-      for (let r = 0; r < n; r++) {
-        // Masks of filled rows are not kept up to date at deeper levels.
-        if (((rows >> r) & 1) !== 0 || ((avail[base + r] >> c) & 1) === 0) continue;
-        this.branch(depth, next, r, c, rows, cols, regs, placed);
-        if (this.found >= this.limit) return;
+    } else if (kind === 1) {
+      const c = index;
+      const bit = 1 << c;
+      let todo = full & ~rows;
+      while (todo !== 0) {
+        const lowRow = todo & -todo;
+        todo ^= lowRow;
+        const r = 31 - Math.clz32(lowRow);
+        if ((avail[base + r] & bit) === 0) continue;
+        if (this.place(depth, next, r, c, rows)) {
+          this.cur[r] = c;
+          this.search(next, rows | lowRow, cols | bit, regs | (1 << own[r * n + c]), placed + 1);
+          if (this.found >= this.limit) return;
+        }
       }
     } else {
-      const end = this.regionStart[bestIndex + 1];
-      for (let k = this.regionStart[bestIndex]; k < end; k++) {
-        const cell = this.regionCells[k];
-        const r = (cell / n) | 0;
-        const c = cell - r * n;
-        if (((rows >> r) & 1) !== 0 || ((avail[base + r] >> c) & 1) === 0) continue;
-        this.branch(depth, next, r, c, rows, cols, regs, placed);
-        if (this.found >= this.limit) return;
+      // A patch's cells in increasing index order: its rows in order, then its columns.
+      const g = index;
+      const pm = g * n;
+      const gbit = 1 << g;
+      let todo = this.span[g] & ~rows;
+      while (todo !== 0) {
+        const lowRow = todo & -todo;
+        todo ^= lowRow;
+        const r = 31 - Math.clz32(lowRow);
+        let m = avail[base + r] & this.patchRow[pm + r];
+        while (m !== 0) {
+          const low = m & -m;
+          m ^= low;
+          const c = 31 - Math.clz32(low);
+          if (this.place(depth, next, r, c, rows)) {
+            this.cur[r] = c;
+            this.search(next, rows | lowRow, cols | low, regs | gbit, placed + 1);
+            if (this.found >= this.limit) return;
+          }
+        }
       }
     }
-  }
-
-  private branch(depth: number, next: number, r: number, c: number, rows: number, cols: number, regs: number, placed: number): void {
-    const full = (1 << this.n) - 1;
-    if (!this.placeInto(depth, next, r, c, full & ~rows, full & ~cols, full & ~regs)) return;
-    this.cur[r] = c;
-    const g = this.regions[r * this.n + c];
-    this.search(next, rows | (1 << r), cols | (1 << c), regs | (1 << g), placed + 1);
   }
 }
 
@@ -287,12 +349,12 @@ function solverFor(n: number): ExactSolver {
 }
 
 /** Counts solutions up to `limit` (default 2) with a shared solver per board size. */
-export function countSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2): number {
+export function countSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = NONE, limit = 2): number {
   return solverFor(n).count(regions, given, limit);
 }
 
 /** Up to `limit` solutions, each as the column of every row's critter. */
-export function findSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = [], limit = 2): Int32Array[] {
+export function findSolutions(n: number, regions: ArrayLike<number>, given: ArrayLike<number> = NONE, limit = 2): Int32Array[] {
   const out: Int32Array[] = [];
   solverFor(n).count(regions, given, limit, out);
   return out;

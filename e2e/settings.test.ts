@@ -60,6 +60,13 @@ test('conflicts shown: the waking critters shake and carry a badge', async () =>
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
   await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
   expect(await page.locator('.badge').count()).toBe(2);
+  // Once shaken, nothing on the board keeps an animation in effect (a held
+  // transform would stay a compositor layer and slow every later tap).
+  await page.waitForTimeout(900);
+  const held = await page.locator('.grid').evaluate((el) =>
+    el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName),
+  );
+  expect(held).toEqual([]);
   await context.close();
 });
 

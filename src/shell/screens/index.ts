@@ -14,6 +14,10 @@ export const ChaptersScreen = lazyScreen(() => import('./chapters-screen').then(
 export const ChapterScreen = lazyScreen(() => import('./chapter-screen').then((m) => m.ChapterScreen));
 /** The collection of friends (route `collection`). */
 export const CollectionScreen = lazyScreen(() => import('./collection-screen').then((m) => m.CollectionScreen));
+/** The room editor (route `room`). */
+export const RoomScreen = lazyScreen(() => import('../room/room-screen').then((m) => m.RoomScreen));
+/** The room's placed items behind the home screen. */
+export const RoomItemsScreen = lazyScreen(() => import('../room/room-art').then((m) => m.RoomItemsScreen));
 
 export { TopBar, SimpleTopBar, HeroButton, QuiltIcon } from './bars';
 export type { TopBarProps, HeroButtonProps } from './bars';

@@ -63,6 +63,26 @@ describe('exact solver', () => {
     expect(found).toHaveLength(14);
     for (const s of found) for (let r = 1; r < 5; r++) expect(Math.abs(s[r] - s[r - 1])).toBeGreaterThan(1);
   });
+
+  // The repair step breaks the second solution it is handed, so the order in
+  // which they come shapes every shipped board: a faster search must keep it.
+  it('finds the solutions of a board in a fixed order', () => {
+    const board = parse('bbaaaa bbcaaa bbcccc eecddd eeedfd eeeeff');
+    expect(countSolutions(6, board, [], 100)).toBe(8);
+    expect(findSolutions(6, board, [], 3).map((s) => s.join(''))).toEqual(['520314', '205314', '203514']);
+  });
+
+  const withCell = (i: number, p: number) => stripes.map((q, j) => (j === i ? p : q));
+  it.each([
+    ['a patch number past the last patch', () => countSolutions(5, withCell(7, 5))],
+    ['a negative patch number', () => countSolutions(5, withCell(7, -1))],
+    ['a fractional patch number', () => countSolutions(5, withCell(7, 1.5))],
+    ['a board of the wrong length', () => countSolutions(5, stripes.slice(1))],
+    ['a given off the board', () => countSolutions(5, stripes, [25])],
+    ['a fractional given', () => countSolutions(5, stripes, [1.5])],
+  ] as const)('refuses %s', (_, call) => {
+    expect(call).toThrow();
+  });
 });
 
 describe('canonical form', () => {

@@ -67,9 +67,10 @@ describe('exact solver', () => {
   // The repair step breaks the second solution it is handed, so the order in
   // which they come shapes every shipped board: a faster search must keep it.
   it('finds the solutions of a board in a fixed order', () => {
-    const board = parse('bbaaaa bbcaaa bbcccc eecddd eeedfd eeeeff');
-    expect(countSolutions(6, board, [], 100)).toBe(8);
-    expect(findSolutions(6, board, [], 3).map((s) => s.join(''))).toEqual(['520314', '205314', '203514']);
+    // Ten solutions; a search that broke ties between units the other way round would swap the first two.
+    const board = parse('baaaac bbbbcc dddccc dddeec ffddee ffddee');
+    expect(countSolutions(6, board, [], 100)).toBe(10);
+    expect(findSolutions(6, board, [], 3).map((s) => s.join(''))).toEqual(['135204', '135240', '302514']);
   });
 
   const withCell = (i: number, p: number) => stripes.map((q, j) => (j === i ? p : q));

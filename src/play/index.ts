@@ -1,4 +1,5 @@
 // Public surface of the play subsystem: sessions, patch names, and the play screens.
+import { lazyScreen } from '../shell/screens/lazy';
 export { LevelScreen } from './level-screen';
 export type { LevelRoute } from './level-screen';
 export { PlaySession, createSession, solvedDailySnapshot, HISTORY_LIMIT } from './session';
@@ -22,3 +23,5 @@ export { AttemptKeeper, BOARD_SAVE_DELAY_MS, WIN_DELAY_MS } from './keeper';
 export type { DocUpdate, KeeperStore } from './keeper';
 export { coachFor, coachTable } from './coach';
 export type { CoachId } from './coach';
+/** The chapter-complete screen (route `chapterDone`); its code loads the first time it is drawn. */
+export const ChapterDoneScreen = lazyScreen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen));

@@ -25,3 +25,7 @@ export { coachFor, coachTable } from './coach';
 export type { CoachId } from './coach';
 /** The chapter-complete screen (route `chapterDone`); its code loads the first time it is drawn. */
 export const ChapterDoneScreen = lazyScreen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen));
+/** The lesson board (route `lesson`); its code loads the first time it is drawn. */
+export const LessonScreen = lazyScreen(() => import('./lessons/lesson-screen').then((m) => m.LessonScreen));
+/** The school list (route `school`); its code loads the first time it is drawn. */
+export const SchoolScreen = lazyScreen(() => import('./lessons/school-screen').then((m) => m.SchoolScreen));

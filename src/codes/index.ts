@@ -1,4 +1,5 @@
 // Public surface of codes: gift codes, skins, the transfer code, the sync merge and client.
+import { lazyScreen } from '../shell/screens/lazy';
 export { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
 export type { Random, Skin, SkinTier } from './skins';
 export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';
@@ -16,3 +17,9 @@ export { postJson, SYNC_TIMEOUT_MS } from './sync-post';
 export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './sync-client';
 export { createSyncClient, SYNC_SOON_MS } from './sync-client';
 export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
+
+// The gifts screen and the web gift pop-up load in their own chunks the first time they are drawn.
+/** The gifts screen (route `gifts`). */
+export const GiftsScreen = lazyScreen(() => import('./screens/gifts-screen').then((m) => m.GiftsScreen));
+/** The web gift pop-up over the home screen (route `home`). */
+export const GiftPopupScreen = lazyScreen(() => import('./screens/gift-popup').then((m) => m.GiftPopupScreen));

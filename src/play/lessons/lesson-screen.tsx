@@ -7,7 +7,6 @@ import type { Step } from '../../engine';
 import { navigate, type RouteOf } from '../../shell/nav';
 import { lessonKey } from '../../shell/texts';
 import { BoardView } from '../board-view';
-import { createSession } from '../session';
 import { ThreadGain } from '../thread-gain';
 import {
   Icon,
@@ -22,6 +21,7 @@ import {
   sfx,
   translate,
 } from '../ui';
+import { createLessonSession } from './lesson-session';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
 import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonSubtitle, type TextRef } from './lesson-flow';
 import '../game.css';
@@ -68,12 +68,8 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const chapter = lessonChapter(k, chapterTable);
   const palette = chapter.n;
   const critter = chapter.critter;
-  const session = useMemo(() => {
-    const s = createSession(level, { marks: lessonMarks(lesson), hintsUsed: 0, hadConflict: false, elapsedMs: 0 });
-    // Only the player's own marks may change; the clock never runs.
-    for (const c of lesson.crosses) s.locked.add(c);
-    return s;
-  }, [lesson]);
+  // Nothing of a lesson board is saved or timed; a restart makes a new one.
+  const session = useMemo(() => createLessonSession(lesson, lessonMarks(lesson)), [lesson]);
   void session.version.value;
   const settings = currentDoc().settings;
   const [fresh, setFresh] = useState<number | null>(null);

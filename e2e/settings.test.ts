@@ -1,5 +1,5 @@
 // The settings the board follows: automatic crosses, conflict display and
-// reduced motion.
+// reduced motion, and vibration.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
@@ -80,5 +80,33 @@ test('with reduced motion the night is there at once', async () => {
   expect(opacity).toBeCloseTo(0.84, 2);
   const tools = await page.locator('.tools').evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(tools).toBe(0);
+  await context.close();
+});
+
+test.each([
+  ['vibration on', { haptics: true }, [[8], [15], [8], [20, 40, 20]], [[12, 60, 24]]],
+  ['conflicts not shown', { haptics: true, showConflicts: false }, [[8], [15], [8], [15]], [[12, 60, 24]]],
+  ['vibration off', { haptics: false }, [], []],
+] as const)('%s: moves and the solve vibrate by their kind, emptying never does', async (_, settings, moves, win) => {
+  const level = packLevel(1, 3);
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings(settings) }, query: 'level=c1-04' });
+  await page.addInitScript(`(() => {
+    window.__buzz = [];
+    navigator.vibrate = (p) => (window.__buzz.push([].concat(p)), true);
+  })()`);
+  await page.reload();
+  const buzz = () => page.evaluate('window.__buzz') as Promise<number[][]>;
+  const a = level.solution[0];
+  const b = a + level.n + (a % level.n === 0 ? 1 : -1);
+  // A cross and a critter, then a touching cross and critter, then that one emptied.
+  for (const i of [a, a, b, b, b]) await cell(page, i, level.n).click();
+  await page.waitForTimeout(300);
+  expect(await buzz()).toEqual(moves);
+  await solveByTaps(page, level);
+  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+  // The solve vibrates once, after the winning move's own pattern.
+  const all = await buzz();
+  expect(all.filter((p) => p.join() === '12,60,24')).toEqual(win);
+  if (win.length > 0) expect(all.at(-1)).toEqual(win[0]);
   await context.close();
 });

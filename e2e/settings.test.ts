@@ -1,5 +1,5 @@
-// The settings the board follows: automatic crosses, conflict display and
-// reduced motion, and vibration.
+// The settings the board follows: automatic crosses, conflict display,
+// reduced motion and vibration.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { defaultSave } from '../src/state/core';

@@ -52,7 +52,7 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
     return (
       <div class="rm-art" aria-hidden="true">
         {boxes.map((box) => (
-          <img key={box.spot.id} class="rm-item" style={place(box)} src={itemImageUrl(box.item!)} alt="" draggable={false} />
+          <img key={box.spot.id} class="rm-item" data-spot={box.spot.id} style={place(box)} src={itemImageUrl(box.item!)} alt="" draggable={false} />
         ))}
       </div>
     );
@@ -68,6 +68,7 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
             type="button"
             class={`rm-spot${box.item ? '' : ' empty'}${chosen ? ' chosen' : ''}`}
             style={place(box)}
+            data-spot={box.spot.id}
             aria-label={name}
             aria-pressed={chosen}
             onClick={() => onSpot?.(box.spot.id)}

@@ -67,7 +67,7 @@ export function RoomScreen(_: { route?: Route }) {
             </span>
           }
         />
-        <section class="sc-card rm-sheet" aria-label={translate('room')}>
+        <section class={selected ? 'sc-card rm-sheet' : 'sc-card rm-sheet hint'} aria-label={translate('room')}>
           {selected ? (
             <>
               <button type="button" class="sc-round rm-close" aria-label={translate('close')} onClick={() => setSelected(null)}>

@@ -18,6 +18,8 @@ export const CollectionScreen = lazyScreen(() => import('./collection-screen').t
 export const RoomScreen = lazyScreen(() => import('../room/room-screen').then((m) => m.RoomScreen));
 /** The room's placed items behind the home screen. */
 export const RoomItemsScreen = lazyScreen(() => import('../room/room-art').then((m) => m.RoomItemsScreen));
+/** The settings screen (route `settings` with `from`). */
+export const SettingsScreen = lazyScreen(() => import('../settings/settings-screen').then((m) => m.SettingsScreen));
 
 export { TopBar, SimpleTopBar, HeroButton, QuiltIcon } from './bars';
 export type { TopBarProps, HeroButtonProps } from './bars';

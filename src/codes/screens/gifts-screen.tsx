@@ -105,17 +105,20 @@ function SkinsCard() {
           return (
             <li key={id || 'classic'} class={worn ? 'gf-skin worn' : has ? 'gf-skin' : 'gf-skin locked'}>
               <SkinFace skin={id} size={64} dim={!has} />
-              <strong>{name}</strong>
+              <span class="gf-skin-text">
+                <strong>{name}</strong>
+                {has ? null : (
+                  <span class="gf-locked">
+                    <Icon name="lock" size={16} />
+                    {translate('skinLocked')}
+                  </span>
+                )}
+              </span>
               {has ? (
                 <button type="button" class="gf-btn small" disabled={worn} aria-label={`${translate(worn ? 'skinWorn' : 'skinOn')}: ${name}`} onClick={() => wear(id)}>
                   {translate(worn ? 'skinWorn' : 'skinOn')}
                 </button>
-              ) : (
-                <span class="gf-locked">
-                  <Icon name="lock" size={18} />
-                  {translate('skinLocked')}
-                </span>
-              )}
+              ) : null}
             </li>
           );
         })}

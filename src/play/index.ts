@@ -29,3 +29,9 @@ export const ChapterDoneScreen = lazyScreen(() => import('./chapter-done/chapter
 export const LessonScreen = lazyScreen(() => import('./lessons/lesson-screen').then((m) => m.LessonScreen));
 /** The school list (route `school`); its code loads the first time it is drawn. */
 export const SchoolScreen = lazyScreen(() => import('./lessons/school-screen').then((m) => m.SchoolScreen));
+/** The puzzle of the day (route `daily`); its code loads the first time it is drawn. */
+export const DailyScreen = lazyScreen(() => import('./daily/daily-screen').then((m) => m.DailyScreen));
+/** The free-play picker (route `free`); its code loads the first time it is drawn. */
+export const FreeScreen = lazyScreen(() => import('./free/free-screen').then((m) => m.FreeScreen));
+/** Endless boards of one size and difficulty (route `freeplay`); loaded the first time it is drawn. */
+export const FreeplayScreen = lazyScreen(() => import('./free/freeplay-screen').then((m) => m.FreeplayScreen));

@@ -7,6 +7,7 @@ import type { Step } from '../../engine';
 import { navigate, type RouteOf } from '../../shell/nav';
 import { lessonKey } from '../../shell/texts';
 import { BoardView } from '../board-view';
+import { useFitText } from '../fit-text';
 import { ThreadGain } from '../thread-gain';
 import {
   Icon,
@@ -30,6 +31,15 @@ import './lessons.css';
 type LessonRoute = RouteOf<'lesson'>;
 
 const say = (t: TextRef) => translate(t.key, t.params);
+
+/**
+ * Runs `fn` once the next frame is on screen: the mark shows first, and the
+ * sound and vibration follow without delaying its paint.
+ */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 /**
  * Route `lesson`: the lesson of the queue's first id. Restarting builds the
@@ -76,6 +86,9 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const [passed, setPassed] = useState(false);
   const [gained, setGained] = useState(0);
   const passHandled = useRef(false);
+  const subtitleRef = useRef<HTMLDivElement>(null);
+  const subtitle = lessonSubtitle(!!route.auto, k, LESSON_COUNT).map(say).join(' · ');
+  useFitText(subtitleRef, subtitle);
 
   const check = checkLesson(level, step, session.marks, hintFor);
 
@@ -88,8 +101,11 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     void flush();
     setGained(isNew ? 5 : 0);
     setPassed(true);
-    sfx.win();
-    vibrate('success');
+    // Queued behind the passing move's own note.
+    afterPaint(() => {
+      sfx.win();
+      vibrate('success');
+    });
   });
 
   const vibrate = (kind: 'tick' | 'soft' | 'success') => {
@@ -98,19 +114,26 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const onTap = (cell: number, value: number) => {
     setFresh(value === 2 ? cell : null);
     if (value === 1) {
-      sfx.cross();
-      vibrate('tick');
+      afterPaint(() => {
+        sfx.cross();
+        vibrate('tick');
+      });
     } else if (value === 2) {
-      sfx.place(session.pieces());
-      vibrate('soft');
+      const count = session.pieces();
+      afterPaint(() => {
+        sfx.place(count);
+        vibrate('soft');
+      });
     } else {
-      sfx.remove();
+      afterPaint(() => sfx.remove());
     }
   };
-  const onStroke = () => {
-    sfx.cross();
-    vibrate('tick');
-  };
+  // Lessons have no 70 ms spacing: every reported stroke step sounds.
+  const onStroke = () =>
+    afterPaint(() => {
+      sfx.cross();
+      vibrate('tick');
+    });
   const goOn = () => navigate(goOnRoute(route));
 
   const highlight = lessonHighlight(step, check, passed, (h) => hintHighlight(level, h));
@@ -145,7 +168,9 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
             <Icon name="back" />
           </button>
           <div class="titles">
-            <div class="subtitle">{lessonSubtitle(!!route.auto, k, LESSON_COUNT).map(say).join(' · ')}</div>
+            <div class="subtitle" ref={subtitleRef}>
+              {subtitle}
+            </div>
             <h1 class="title">{translate(lessonKey('lesson_', tech))}</h1>
           </div>
           {passed && gained > 0 ? (

@@ -230,6 +230,8 @@ test('reset: the veil closes it, the next open starts at the first question, the
   await dialog.getByRole('button', { name: 'Reset', exact: true }).click();
   await page.getByRole('alertdialog', { name: 'Are you sure? This cannot be undone.' }).waitFor();
   expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Cancel');
+  // Let the veil's fade-in end before the picture.
+  await page.waitForTimeout(400);
   await screenshot(page, 'settings-reset-360x800');
   // A tap on the veil beside the dialog closes it without a reset.
   await page.mouse.click(10, 10);

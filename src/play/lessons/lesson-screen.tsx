@@ -2,7 +2,7 @@
 // makes one step of a technique by hand. The board is judged on every redraw;
 // the first redraw that finds it passed completes the lesson once.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { chapterTable, completeLesson, LESSON_COUNT, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
+import { chapterTable, completeLesson, LESSON_COUNT, LESSON_THREADS, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
 import type { Step } from '../../engine';
 import { navigate, type RouteOf } from '../../shell/nav';
 import { lessonKey } from '../../shell/texts';
@@ -99,7 +99,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     const isNew = !currentDoc().lessons.done.includes(tech);
     commit((doc) => completeLesson(doc, tech, Date.now()));
     void flush();
-    setGained(isNew ? 5 : 0);
+    setGained(isNew ? LESSON_THREADS : 0);
     setPassed(true);
     // Queued behind the passing move's own note.
     afterPaint(() => {
@@ -180,9 +180,9 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
               <Icon name="check" size={22} />
             </span>
           ) : (
-            <span class="pill lesson-chip" role="img" aria-label={translate('threadsGain', { n: 5 })}>
+            <span class="pill lesson-chip" role="img" aria-label={translate('threadsGain', { n: LESSON_THREADS })}>
               <Icon name="yarn" size={22} />
-              <span aria-hidden="true">+5</span>
+              <span aria-hidden="true">+{LESSON_THREADS}</span>
             </span>
           )}
         </header>

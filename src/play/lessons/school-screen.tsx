@@ -1,7 +1,7 @@
 // The school list (route `school`): the six lessons in order, each with its
 // critter, title and reward; a card starts the lessons from there to the end.
 import { appDoc } from '../../state';
-import { chapterTable, critterPicture, lessons } from '../../progress';
+import { chapterTable, critterPicture, LESSON_THREADS, lessons } from '../../progress';
 import { navigate, type RouteOf } from '../../shell/nav';
 import { TopBar } from '../../shell/screens';
 import { Icon, lessonKey, translate } from '../../shell/texts';
@@ -38,9 +38,9 @@ function Card({ card, school }: { card: SchoolCard; school: SchoolRoute }) {
             <Icon name="check" size={22} />
           </span>
         ) : (
-          <span class="school-reward" role="img" aria-label={translate('threadsGain', { n: 5 })}>
+          <span class="school-reward" role="img" aria-label={translate('threadsGain', { n: LESSON_THREADS })}>
             <Icon name="yarn" size={20} />
-            <span aria-hidden="true">+5</span>
+            <span aria-hidden="true">+{LESSON_THREADS}</span>
           </span>
         )}
       </button>

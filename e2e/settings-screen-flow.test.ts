@@ -118,6 +118,9 @@ test('wide and short screens, and Russian', async () => {
   expect(await ru.page.getByRole('radiogroup', { name: 'Язык' }).getByRole('radio', { name: 'Русский' }).getAttribute('aria-checked')).toBe('true');
   await screenshot(ru.page, 'settings-ru-360x640');
   await ru.context.close();
+  const tablet = await openSettings(settingsSave({}), { width: 800, height: 1280 });
+  await screenshot(tablet.page, 'settings-tablet-800x1280');
+  await tablet.context.close();
   const land = await openSettings(settingsSave({}), { width: 800, height: 360 });
   await screenshot(land.page, 'settings-landscape-800x360');
   await land.context.close();

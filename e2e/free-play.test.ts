@@ -1,0 +1,113 @@
+// Free play in the browser: the picker's choices and board number, a board
+// played to the end and the next one in the same screen, and a board left
+// unfinished that comes back as it was.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel } from './harness';
+import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+
+beforeAll(async () => {
+  ensureBuild();
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The free-play board of a size, difficulty and counter, with its solution cells. */
+function freeLevel(n: number, d: string, counter: number): PackLevel & { solution: number[] } {
+  const pack = JSON.parse(readFileSync(join(root, 'src', 'content', 'packs', 'free.json'), 'utf8')) as { levels: PackLevel[] };
+  const entry = pack.levels.find((l) => l.id === `f${n}${d}${String(counter % 40).padStart(2, '0')}`)!;
+  return { ...entry, solution: [...entry.s].map((c, r) => r * entry.n + Number(c)) };
+}
+
+const storedSave = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}'));
+const playButton = (page: Page) => page.getByRole('button', { name: /^Play/ });
+
+describe('the picker', () => {
+  test.each([
+    [360, 800],
+    [1280, 800],
+    [800, 360],
+  ])('starts at 7×7 medium with the next board number (%i × %i)', async (width, height) => {
+    const save = veteranSave({ free: { '7m': 2, '9h': 41 } });
+    const { page, context } = await openGame(browser, server.url, { storage: { save }, query: 'screen=free', width, height });
+    await page.getByRole('heading', { name: 'Free play' }).waitFor();
+    expect(await page.getByRole('radio', { name: '7×7' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'Medium' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio').count()).toBe(7);
+    expect(await playButton(page).innerText()).toMatch(/Play\s+Board 3/);
+    await page.getByText('Endless, your way').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `free-picker-${width}x${height}`);
+    await page.getByRole('radio', { name: '9×9' }).check();
+    await page.getByRole('radio', { name: 'Hard' }).check();
+    expect(await playButton(page).innerText()).toMatch(/Board 42/);
+    await page.getByRole('radio', { name: '6×6' }).check();
+    expect(await playButton(page).innerText()).toMatch(/Board 1$/);
+    await context.close();
+  });
+});
+
+describe('playing boards', () => {
+  test('a win moves the counter on, grants nothing, and "Another board" loads the next one', async () => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=free' });
+    await page.getByRole('radio', { name: '6×6' }).check();
+    await page.getByRole('radio', { name: 'Easy' }).check();
+    await playButton(page).click();
+    await page.getByText('6×6 · Board 1').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'free-board-360x800');
+    const threads = (await storedSave(page)).threads;
+    await solveByTaps(page, freeLevel(6, 'e', 0));
+    const s = sheet(page);
+    await s.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await s.getByRole('img', { name: /threads/ }).count()).toBe(0);
+    expect(await s.getByRole('button', { name: 'Again' }).count()).toBe(0);
+    let doc = await storedSave(page);
+    expect(doc.free['6e']).toBe(1);
+    expect(doc.threads).toBe(threads);
+    expect(doc.progress['f6e00']).toBeUndefined();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'free-won-360x800');
+    await s.getByRole('button', { name: 'Another board' }).click();
+    await page.getByText('6×6 · Board 2').waitFor();
+    // The next board is the second of the group, fresh.
+    const next = freeLevel(6, 'e', 1);
+    expect(await markOf(page, next.solution[0], 6)).toBe('empty');
+    await solveByTaps(page, next);
+    await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+    await sheet(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Free play' }).waitFor();
+    doc = await storedSave(page);
+    expect(doc.free['6e']).toBe(2);
+    await context.close();
+  });
+
+  test('leaving a board unfinished keeps it: the same board comes back, resumed', async () => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ free: { '7m': 5 } }) }, query: 'screen=free' });
+    await playButton(page).click();
+    await page.getByText('7×7 · Board 6').waitFor();
+    const level = freeLevel(7, 'm', 5);
+    const i = level.solution[0];
+    await cell(page, i, 7).click();
+    await cell(page, i, 7).click();
+    expect(await markOf(page, i, 7)).toBe('critter');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('heading', { name: 'Free play' }).waitFor();
+    // The board is written a moment after it was left.
+    await expect.poll(async () => (await storedSave(page)).boards['free-f7m05'] !== undefined).toBe(true);
+    expect((await storedSave(page)).free['7m']).toBe(5);
+    await playButton(page).click();
+    await page.getByText('7×7 · Board 6').waitFor();
+    expect(await markOf(page, i, 7)).toBe('critter');
+    await context.close();
+  });
+});

@@ -146,8 +146,14 @@ describe('a day solved before', () => {
     await close();
   });
 
-  test('without a record the sheet hides stars and time and the text only says solved', async () => {
+  test('without a record the sheet hides stars and time, the text only says solved, and a missing linen still gives a picture', async () => {
     const { page, close } = await openDaily({ at: morning, save: solvedToday(false), share: true });
+    // Without the linen texture the picture is still made, on the plain ground.
+    let linenAsked = 0;
+    await page.route('**/art/linen.webp', (route) => {
+      linenAsked++;
+      return route.abort();
+    });
     const s = sheet(page);
     await s.waitFor({ state: 'visible', timeout: 5000 });
     expect(await s.getByText('Time').count()).toBe(0);
@@ -157,6 +163,8 @@ describe('a day solved before', () => {
     const [shared] = (await page.evaluate(() => (window as unknown as { shared: Shared[] }).shared)) as Shared[];
     expect(shared.text).toBe('Hushgrid · Dec 23 · solved · streak 3');
     expect(shared.file).toMatchObject({ width: 1080, height: 1350 });
+    expect(linenAsked).toBeGreaterThan(0);
+    writeFileSync(join(shots, 'daily-share-image-plain.png'), Buffer.from(shared.file!.data, 'base64'));
     await close();
   });
 

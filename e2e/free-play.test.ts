@@ -5,8 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel } from './harness';
+import { axeSource, ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
+import { defaultSave } from '../src/state/core';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serve>>;
@@ -52,6 +53,22 @@ describe('the picker', () => {
     expect(await playButton(page).innerText()).toMatch(/Board 42/);
     await page.getByRole('radio', { name: '6×6' }).check();
     expect(await playButton(page).innerText()).toMatch(/Board 1$/);
+    await context.close();
+  });
+
+  test('in Russian on a small phone, with no serious accessibility problems', async () => {
+    const save = veteranSave({ settings: { ...defaultSave().settings, lang: 'ru' } });
+    const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'screen=free', width: 360, height: 640 });
+    await page.getByRole('heading', { name: 'Свободная игра' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'free-picker-ru-360x640');
+    await page.addScriptTag({ content: axeSource() });
+    const serious = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null }[] }> } }).axe;
+      return (await axe.run()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+    });
+    expect(serious).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

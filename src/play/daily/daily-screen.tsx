@@ -19,7 +19,7 @@ import { shareImage } from '../share/share-image';
 import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../ui';
 import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-rules';
 
-/** Minutes between refreshes of the countdown to the next daily. */
+/** Time between refreshes of the countdown to the next daily. */
 const COUNTDOWN_EVERY_MS = 60_000;
 
 /** The daily screen (route `daily`). */
@@ -39,13 +39,17 @@ export function DailyScreen() {
     };
   }, []);
   const [doneAtOpen] = useState(() => solvedAtOpen(currentDoc().daily, dayKey(opened)));
+  // Counted from the opening, not from the moment the board arrived.
+  const now = useMinuteClock();
   if (!level) return null;
-  return <DailyBoard level={level} opened={opened} review={doneAtOpen} />;
+  return <DailyBoard level={level} opened={opened} now={now} review={doneAtOpen} />;
 }
 
 interface DailyBoardProps {
   readonly level: Level;
   readonly opened: Date;
+  /** The current time as of the last minute's refresh. */
+  readonly now: Date;
   readonly review: boolean;
 }
 
@@ -59,12 +63,11 @@ function useMinuteClock(): Date {
   return now;
 }
 
-function DailyBoard({ level, opened, review }: DailyBoardProps) {
+function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
   const key = dayKey(opened);
   const boardId = dailyBoardId(opened);
   const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
   useEffect(() => () => keeper.close(), [keeper]);
-  const now = useMinuteClock();
   const [reward, setReward] = useState({ total: 0, bonus: 0 });
   const [message, setMessage] = useState<string | null>(null);
 

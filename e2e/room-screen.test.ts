@@ -142,6 +142,7 @@ test('a new lamp replaces the plant on the floor, the plant can come back, and C
 test.each([
   [1280, 800, 'bottom', 'en'],
   [800, 360, 'side', 'en'],
+  [1024, 600, 'side', 'en'],
   [360, 640, 'bottom', 'ru'],
 ] as const)('at %i × %i a wall spot puts the sheet at the %s', async (w, h, place, lang) => {
   const owned = ['wallL-hoop', 'wallR-mobile', 'shelfL-books', 'rug-tent', 'floorR-ladder'];
@@ -160,6 +161,9 @@ test.each([
   const overlaps =
     sheetBox.x < spotBox.x + spotBox.width && spotBox.x < sheetBox.x + sheetBox.width && sheetBox.y < spotBox.y + spotBox.height && spotBox.y < sheetBox.y + sheetBox.height;
   expect(overlaps).toBe(false);
+  // Nor does it cover the top bar.
+  const bar = (await page.locator('.rm-screen .sc-bar').boundingBox())!;
+  expect(sheetBox.y).toBeGreaterThanOrEqual(bar.y + bar.height);
   await page.waitForTimeout(300);
   await screenshot(page, `room-wall-${lang}-${w}x${h}`);
   expect(errors).toEqual([]);

@@ -115,6 +115,18 @@ describe('context lifetime', () => {
 });
 
 describe('music', () => {
+  test('the loop renders only after the gesture has painted, while the context starts at once', async () => {
+    const fake = fakeEnv();
+    let painted: (() => void) | null = null;
+    const audio = createAudio({ ...fake.env, afterPaint: (fn) => void (painted = fn) });
+    const started = audio.setMusic(true);
+    expect(fake.made).toHaveLength(1);
+    expect(fake.offline).toHaveLength(0);
+    painted!();
+    await started;
+    expect(fake.offline).toHaveLength(1);
+  });
+
   test('renders once at no more than 22 050 Hz and loops from a silent start', async () => {
     const { audio, live, offline } = setup();
     await audio.setMusic(true);

@@ -14,6 +14,13 @@ export interface AudioEnv {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   random?: () => number;
+  /**
+   * Runs a callback once the next frame has been painted. Rendering the music
+   * loop schedules thousands of nodes on this thread; started inside the first
+   * tap it would hold back that tap's paint, so it waits for the paint. The
+   * live context itself is still created and resumed inside the gesture.
+   */
+  afterPaint?: (fn: () => void) => void;
 }
 
 const MASTER = 0.55;
@@ -114,7 +121,9 @@ export function createAudio(env: AudioEnv): Audio {
   function loadBuffer(rate: number): Promise<AudioBuffer> {
     if (buffer) return Promise.resolve(buffer);
     if (!rendering) {
-      rendering = renderMusic(rate, env.createOffline).then(
+      const start = () => renderMusic(rate, env.createOffline);
+      const job = env.afterPaint ? new Promise<void>((resolve) => env.afterPaint!(resolve)).then(start) : start();
+      rendering = job.then(
         (rendered) => (buffer = rendered),
         (error) => {
           rendering = null; // the next start tries again

@@ -23,6 +23,19 @@ const browserEnv: AudioEnv = {
   },
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  afterPaint(fn) {
+    // A frame callback runs before the paint, the task after it once the
+    // frame is out; pages without frames (hidden) fall back to a short wait.
+    let done = false;
+    const once = () => {
+      if (!done) {
+        done = true;
+        fn();
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, 250);
+  },
 };
 
 const audio = createAudio(browserEnv);

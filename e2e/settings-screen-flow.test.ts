@@ -243,6 +243,7 @@ test('reset: the veil closes it, the next open starts at the first question, the
   await page.getByRole('alertdialog', { name: /^Reset all progress\?/ }).waitFor();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Reset progress');
   expect(Object.keys((await stored(page)).progress)).toHaveLength(12);
 
   const revBefore = (await stored(page)).rev;

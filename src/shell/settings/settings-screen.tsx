@@ -1,7 +1,8 @@
 // The settings screen (route `settings`): four cards of switches and links,
 // the fine print, and the two-step progress reset. Every change is a commit;
 // the app root re-applies sound, music, motion and language after it.
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { setMusicVolume } from '../../audio';
 import { privacyOptionsRequired, showAdPrivacyOptions } from '../../ads';
@@ -28,9 +29,9 @@ import './settings.css';
 /** The first tutorial level, where the replay and the reset lead. */
 const FIRST_LEVEL: Route = { name: 'level', ch: 1, idx: 0 };
 
-function LinkRow(props: { icon: IconName; onClick: () => void; danger?: boolean; note?: string; children: ComponentChildren }) {
+function LinkRow(props: { icon: IconName; onClick: () => void; danger?: boolean; note?: string; buttonRef?: Ref<HTMLButtonElement>; children: ComponentChildren }) {
   return (
-    <button type="button" class={props.danger ? 'st-link danger' : 'st-link'} onClick={props.onClick}>
+    <button ref={props.buttonRef} type="button" class={props.danger ? 'st-link danger' : 'st-link'} onClick={props.onClick}>
       <Icon name={props.icon} size={20} />
       <span class="st-link-text">{props.children}</span>
       {props.note ? <small class="st-note">{props.note}</small> : null}
@@ -71,6 +72,7 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
   // The reset stage lives only while the screen is shown: it starts closed.
   const [stage, setStage] = useState<ResetStage>(0);
+  const resetLink = useRef<HTMLButtonElement>(null);
   const doc = appDoc.value;
   const from = route.from;
   const counts = lessonCounts(doc);
@@ -139,7 +141,7 @@ export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
           <LinkRow icon="check" onClick={() => navigate({ name: 'info', page: 'licenses' })}>
             {translate('licenses')}
           </LinkRow>
-          <LinkRow icon="eraser" danger onClick={() => setStage(1)}>
+          <LinkRow icon="eraser" danger buttonRef={resetLink} onClick={() => setStage(1)}>
             {translate('resetProgress')}
           </LinkRow>
         </div>
@@ -149,7 +151,15 @@ export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
           {translate('version', { v: APP_VERSION })}
         </p>
       </div>
-      <ResetDialog stage={stage} onStage={setStage} onReset={reset} />
+      <ResetDialog
+        stage={stage}
+        onStage={(next) => {
+          setStage(next);
+          // A closed dialog hands the focus back to the row that opened it.
+          if (next === 0) resetLink.current?.focus();
+        }}
+        onReset={reset}
+      />
     </section>
   );
 }

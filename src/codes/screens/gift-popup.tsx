@@ -1,7 +1,7 @@
 // The web build's invitation to the phone app, drawn over the home screen:
 // the player's own gift code and the store buttons. It shows once per page
 // load; nothing about it is stored, so the next load shows it again.
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { appStore } from '../../state';
 import { isNative } from '../../shell/platform';
 import type { Route } from '../../shell/nav';
@@ -32,6 +32,11 @@ function decide(): boolean {
 export function GiftPopupScreen(_: { route?: Route }) {
   const [code] = useState(() => ownGiftCode(appStore));
   const [open, setOpen] = useState(decide);
+  const dialog = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users start inside the dialog.
+  useEffect(() => {
+    if (open) dialog.current?.focus();
+  }, [open]);
   if (!open) return null;
   const close = () => setOpen(false);
   return (
@@ -40,8 +45,11 @@ export function GiftPopupScreen(_: { route?: Route }) {
       onClick={(e) => {
         if (e.target === e.currentTarget) close();
       }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') close();
+      }}
     >
-      <div class="modal gf-modal" role="dialog" aria-modal="true" aria-labelledby="gift-popup-title">
+      <div ref={dialog} tabIndex={-1} class="modal gf-modal" role="dialog" aria-modal="true" aria-labelledby="gift-popup-title">
         <button type="button" class="gf-close" aria-label={translate('giftLater')} onClick={close}>
           <Icon name="close" size={20} />
         </button>

@@ -9,7 +9,7 @@ export function WonSkin({ skin, name, onClose }: { skin: string; name: string; o
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => button.current?.focus(), []);
   return (
-    <div class="veil gf-veil" onClick={onClose}>
+    <div class="veil gf-veil" onClick={onClose} onKeyDown={(e) => e.key === 'Escape' && onClose()}>
       <div class="modal gf-modal gf-won" role="alertdialog" aria-modal="true" aria-labelledby="gf-won-title">
         <SkinFace skin={skin} size={120} class="rise" />
         <h2 id="gf-won-title">{translate('gotSkin', { name })}</h2>

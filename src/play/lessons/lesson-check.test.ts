@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { hintFor, hintHighlight, type Hint, type Marks } from '../../engine';
-import { lessonFor, lessonMarks, lessonStep, type Lesson } from '../../progress';
+import { lessonFor, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
 import { createLessonSession } from './lesson-session';
 
@@ -37,6 +37,17 @@ describe('judging the marks', () => {
   ];
   test.each(cases)('%s', (_, lesson, changes, expected) => {
     expect(judge(lesson, changes).check).toMatchObject(expected);
+  });
+
+  // Every shipped lesson must be passable by exactly its own step.
+  test.each(lessons.map((l) => [l.tech, l] as const))('%s passes with its step made, not before', (_, lesson) => {
+    const step = lessonStep(lesson)!;
+    expect(step.tech).toBe(lesson.tech);
+    const made: Record<number, number> = {};
+    for (const c of step.exclude) made[c] = 1;
+    if (step.place !== undefined) made[step.place] = 2;
+    expect(judge(lesson).check.passed).toBe(false);
+    expect(judge(lesson, made).check).toMatchObject({ passed: true, wrong: [] });
   });
 
   test('a cross on the bed of some other critter is a mistake, not the first of two taps', () => {

@@ -170,6 +170,11 @@ export class ExactSolver {
     const pm = g0 * n;
     const keep = ~(1 << c);
     const near = ~((7 << c) >> 1);
+    // The critter's column and patch close here and are never read again, so
+    // they get counts too high to reach one or zero: every removed cell can
+    // then lower its column and patch without a test for them.
+    cnt[cd + c] = 64;
+    cnt[cp + g0] = 200;
     // The forced move is the last unit brought down to one cell in this order
     // (rows up, cells left to right, column before patch); the search path
     // depends on it, so the order stays.
@@ -196,16 +201,16 @@ export class ExactSolver {
         const low = gone & -gone;
         gone ^= low;
         const k = 31 - Math.clz32(low);
-        if (k !== c) {
-          const left = --cnt[cd + k];
+        const left = --cnt[cd + k];
+        if (left <= 1) {
           if (left === 0) return false;
-          if (left === 1) forced = n + k + 1;
+          forced = n + k + 1;
         }
         const g = own[rowBase + k];
-        if (g !== g0) {
-          const left = --cnt[cp + g];
-          if (left === 0) return false;
-          if (left === 1) forced = 2 * n + g + 1;
+        const rest = --cnt[cp + g];
+        if (rest <= 1) {
+          if (rest === 0) return false;
+          forced = 2 * n + g + 1;
         }
       }
     }

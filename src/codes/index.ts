@@ -18,8 +18,6 @@ export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './
 export { createSyncClient, SYNC_SOON_MS } from './sync-client';
 export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
 
-// The gifts screen and the web gift pop-up load in their own chunks the first time they are drawn.
+// The gifts screen loads in its own chunk the first time it is drawn.
 /** The gifts screen (route `gifts`). */
 export const GiftsScreen = lazyScreen(() => import('./screens/gifts-screen').then((m) => m.GiftsScreen));
-/** The web gift pop-up over the home screen (route `home`). */
-export const GiftPopupScreen = lazyScreen(() => import('./screens/gift-popup').then((m) => m.GiftPopupScreen));

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
 import { encodeTransfer } from '../src/codes/transfer';
 import { makeGiftCode } from '../src/codes/gift';
-import { axeSource, ensureBuild, launch, openGame, root, screenshot, serve } from './harness';
+import { axeSource, BLANK, ensureBuild, launch, openGame, root, screenshot, serve, type Game } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -42,10 +42,25 @@ async function axeProblems(page: Page): Promise<string[]> {
 // (the suite must first open home with the window flag set), its tests wait.
 const popupWired = /export const GiftPopupScreen\b/.test(readFileSync(join(root, 'src', 'codes', 'index.ts'), 'utf8'));
 
+/**
+ * Home in a browser exactly as a player gets it: a context of its own with
+ * no window flag, whatever the shared harness sets for other suites.
+ */
+async function openHome(save: string, query = ''): Promise<Game> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + BLANK);
+  await page.evaluate((text) => localStorage.setItem('hushquilt.save', text), save);
+  await page.goto(`${server.url}/${query ? `?${query}` : ''}`);
+  return { context, page, errors };
+}
+
 const GIFT_CODE = /^HSH-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/;
 
 test.skipIf(!popupWired)('home shows the gift pop-up with the own code once per page load, and the gifts screen shows the same code', async () => {
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() } });
+  const { page, context, errors } = await openHome(veteranSave());
   const popup = page.getByRole('dialog', { name: 'A gift for the app' });
   await popup.waitFor();
   const code = (await popup.locator('code').innerText()).trim();
@@ -82,7 +97,7 @@ test.skipIf(!popupWired).each([
   ['the address asks for no gift', { query: 'nogift' }, false],
   ['the window carries the flag', { query: '' }, true],
 ])('no gift pop-up when %s, but the own code is made all the same', async (_, { query }, flag) => {
-  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: flag ? 'mute' : query });
+  const { page, context } = await openHome(veteranSave(), flag ? 'mute' : query);
   if (flag) {
     await context.addInitScript(() => ((window as unknown as { __hushNoGift: boolean }).__hushNoGift = true));
     await page.reload();

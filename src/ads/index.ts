@@ -1,7 +1,7 @@
 // Public surface of ads. Screens call these and never learn whether an ad
 // network exists: in a browser `maybeShowInterstitial` returns at once,
 // `watchRewardedVideo` answers false and `rewardedReady` stays false.
-import { isAndroid } from '../shell/platform';
+import { isAndroid, notThenable } from '../shell/platform';
 import { appStartedAt } from './control';
 import type { AdPlugin } from './admob';
 
@@ -29,7 +29,9 @@ let started = false;
 
 // The network driver and the plugin load on Android only, each in its own
 // chunk, so the web build's first screen carries neither.
-const loadPlugin = (): Promise<AdPlugin> => import('@capacitor-community/admob').then((m) => m.AdMob as unknown as AdPlugin);
+// The plugin object answers every property, `then` too, so it is wrapped before it rides a promise.
+const loadPlugin = (): Promise<AdPlugin> =>
+  import('@capacitor-community/admob').then((m) => notThenable(m.AdMob) as unknown as AdPlugin);
 
 /**
  * Starts the ad service once, after the save has loaded. Only the Android app

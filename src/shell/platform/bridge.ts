@@ -18,16 +18,31 @@ export interface Bridge {
   plugin(name: PluginName): Promise<any | null>;
 }
 
+/**
+ * A plugin object that can travel through a promise. Capacitor's plugin
+ * objects answer every property with a native method, `then` included, so a
+ * promise resolved with one calls the missing native `then` and fails (on the
+ * phone: "Preferences.then() is not implemented on android"), and every
+ * plugin would load as nothing. The wrapper hides `then` and forwards the rest.
+ */
+export function notThenable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get(target, prop) {
+      return prop === 'then' ? undefined : Reflect.get(target, prop);
+    },
+  });
+}
+
 // Dynamic imports: Vite splits each plugin into its own chunk, which only the
 // phone ever asks for.
-const loaders: Record<PluginName, () => Promise<unknown>> = {
-  App: () => import('@capacitor/app').then((m) => m.App),
-  Preferences: () => import('@capacitor/preferences').then((m) => m.Preferences),
-  Haptics: () => import('@capacitor/haptics').then((m) => m.Haptics),
-  SplashScreen: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
-  Share: () => import('@capacitor/share').then((m) => m.Share),
-  Filesystem: () => import('@capacitor/filesystem').then((m) => m.Filesystem),
-  Clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
+export const loaders: Record<PluginName, () => Promise<unknown>> = {
+  App: () => import('@capacitor/app').then((m) => notThenable(m.App)),
+  Preferences: () => import('@capacitor/preferences').then((m) => notThenable(m.Preferences)),
+  Haptics: () => import('@capacitor/haptics').then((m) => notThenable(m.Haptics)),
+  SplashScreen: () => import('@capacitor/splash-screen').then((m) => notThenable(m.SplashScreen)),
+  Share: () => import('@capacitor/share').then((m) => notThenable(m.Share)),
+  Filesystem: () => import('@capacitor/filesystem').then((m) => notThenable(m.Filesystem)),
+  Clipboard: () => import('@capacitor/clipboard').then((m) => notThenable(m.Clipboard)),
 };
 
 function readPlatform(): PlatformName {

@@ -9,3 +9,4 @@ export type { ShareResult } from './share';
 export { preferencesPlugin } from './storage';
 export type { PreferencesLike } from './storage';
 export type { PlatformName } from './bridge';
+export { notThenable } from './bridge';

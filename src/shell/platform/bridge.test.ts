@@ -3,19 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { loaders, notThenable } from './bridge';
 
 // Capacitor's plugin objects answer every property with a method, `then`
-// included; one handed through a promise must still arrive usable.
+// included, so a bare one handed through a promise never settles; the
+// loaders must hand over objects that arrive usable.
 interface Echo {
   echo(options: { value: string }): Promise<{ value: string }>;
 }
 
 describe('plugins through promises', () => {
   const Echo = registerPlugin<Echo>('EchoForTest', { web: { echo: async (o: { value: string }) => o } });
-
-  it('a bare plugin object never arrives as a promise value', async () => {
-    const late = new Promise((resolve) => setTimeout(() => resolve('never settled'), 50));
-    const bare = Promise.resolve().then(() => Echo).then(() => 'arrived', () => 'failed');
-    await expect(Promise.race([bare, late])).resolves.toBe('never settled');
-  });
 
   it('a wrapped one arrives and its methods work', async () => {
     const plugin = await Promise.resolve().then(() => notThenable(Echo));

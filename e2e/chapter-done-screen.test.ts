@@ -3,7 +3,7 @@
 // quilt, their buttons and routes, and screenshots for a person.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
@@ -37,15 +37,6 @@ async function winAndGoOn(page: Page, ch: number, idx: number): Promise<void> {
   await s.getByRole('button', { name: 'Next' }).click();
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    type V = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: V[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 test('the tenth level of chapter 1 opens chapter 2: its name, the bunny, and the way back into chapter 1', async () => {
   // Levels 1–8 and 11 solved: the tenth is the tenth solved, and level 9 is the first left to play.

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel } from './harness';
+import { ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel, axeProblems } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
@@ -62,11 +62,7 @@ describe('the picker', () => {
     await page.getByRole('heading', { name: 'Свободная игра' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'free-picker-ru-360x640');
-    await page.addScriptTag({ content: axeSource() });
-    const serious = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null }[] }> } }).axe;
-      return (await axe.run()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-    });
+    const serious = await axeProblems(page);
     expect(serious).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

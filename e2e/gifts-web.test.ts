@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
 import { encodeTransfer } from '../src/codes/transfer';
 import { makeGiftCode } from '../src/codes/gift';
-import { axeSource, BLANK, ensureBuild, launch, openGame, root, screenshot, serve, type Game } from './harness';
+import { BLANK, ensureBuild, launch, openGame, root, screenshot, serve, type Game, axeProblems } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -29,14 +29,6 @@ async function stored(page: Page): Promise<SaveDoc> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('hushquilt.save'))) ?? '{}') as SaveDoc;
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 // The pop-up is wired into home by its export in the codes index; until then
 // (the suite must first open home with the window flag set), its tests wait.

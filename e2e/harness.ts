@@ -124,6 +124,8 @@ export interface OpenOptions {
   readonly width?: number;
   readonly height?: number;
   readonly touch?: boolean;
+  /** Let the web build's gift pop-up show on home (kept away by default, as the window flag does for embedders). */
+  readonly gift?: boolean;
 }
 
 /** The game, open in a fresh context, with its errors collected. */
@@ -140,6 +142,7 @@ export async function openGame(browser: Browser, url: string, o: OpenOptions = {
     hasTouch: o.touch ?? false,
     deviceScaleFactor: 1,
   });
+  if (!o.gift) await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -185,4 +188,26 @@ export function cellName(i: number, n: number, lang: 'en' | 'ru' = 'en'): RegExp
 /** The injected source of axe-core. */
 export function axeSource(): string {
   return readFileSync(join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+}
+
+/**
+ * Serious and critical axe-core findings on the page as it stands, each as
+ * `id: help (targets)`. Entrance animations are let finish first: a card half
+ * faded in would be judged on colours it never keeps.
+ */
+export async function axeProblems(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
+  await page.addScriptTag({ content: axeSource() });
+  return page.evaluate(async () => {
+    type Violation = { id: string; help: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  });
 }

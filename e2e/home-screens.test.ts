@@ -3,7 +3,7 @@
 // favourite in the collection, axe checks, and screenshots for a person.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
 import { cell, veteranSave } from './play';
 
 let browser: Browser;
@@ -41,24 +41,6 @@ function returningSave(over: Parameters<typeof veteranSave>[0] = {}): string {
 async function storedFavourite(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
   return (JSON.parse(text ?? '{}') as { favorite?: unknown }).favorite;
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 test('a returning player lands on home with Continue for the next level, wallet, streak and room shelf', async () => {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
-import { axeSource, ensureBuild, launch, openGame, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
 import { cell, veteranSave } from './play';
 
 let browser: Browser;
@@ -62,24 +62,6 @@ test.each([
   expect(errors).toEqual([]);
   await context.close();
 });
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 test('the school and a passed lesson have no serious axe findings', async () => {
   const { page, context, errors } = await openGame(browser, server.url, {

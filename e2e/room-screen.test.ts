@@ -3,7 +3,7 @@
 // places and screenshots for a person.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -32,15 +32,6 @@ async function storedRoom(page: Page): Promise<unknown> {
   return (JSON.parse(text ?? '{}') as { room?: unknown }).room;
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    type V = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: V[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 test('home draws the placed items as still pictures behind the screen, only on their spots', async () => {
   const placed = { sill: 'sill-teapot', floorL: 'floorL-lamp', wallR: 'wallR-dream', rug: 'rug-basket', shelfR: 'shelfR-bear' };

@@ -3,7 +3,7 @@
 // e2e/screenshots/ for a person to look at).
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
@@ -18,25 +18,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** Serious and critical axe-core findings on the page as it stands. */
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 test('axe finds nothing serious on the game screen and on the result sheet', async () => {
   const level = packLevel(1, 3);

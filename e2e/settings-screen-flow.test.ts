@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
-import { axeSource, ensureBuild, launch, openGame, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -50,14 +50,6 @@ async function openSettings(save: string, o: { width?: number; height?: number; 
   return game;
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 // Counts looping music sources started and sources stopped, before any game code runs.
 const audioSpy = () => {

@@ -3,7 +3,7 @@
 // screen column at phone, tablet, desktop and landscape sizes.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeSource, ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
 import { cell, saveText, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
@@ -20,17 +20,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Serious and critical axe-core findings on the page as it stands. */
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource() });
-  return page.evaluate(async () => {
-    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rootState = (page: Page) =>

@@ -21,3 +21,5 @@ export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syn
 // The gifts screen loads in its own chunk the first time it is drawn.
 /** The gifts screen (route `gifts`). */
 export const GiftsScreen = lazyScreen(() => import('./screens/gifts-screen').then((m) => m.GiftsScreen));
+/** The web build's gift pop-up over the home screen. */
+export const GiftPopupScreen = lazyScreen(() => import('./screens/gift-popup').then((m) => m.GiftPopupScreen));

@@ -1,6 +1,6 @@
 // The two questions before the progress reset, over a veil. A tap on the
 // veil outside the dialog, or either cancel, closes it without a reset.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../texts';
 
 /** Where the reset dialog stands: closed, first question, second question. */
@@ -24,8 +24,9 @@ const STAGES = {
 export function ResetDialog({ stage, onStage, onReset }: ResetDialogProps) {
   const cancel = useRef<HTMLButtonElement>(null);
   // Cancel takes the focus as each question appears, so a key press or a
-  // screen reader lands on the safe answer.
-  useEffect(() => {
+  // screen reader lands on the safe answer; before the paint, so the button
+  // just pressed never keeps it under its new label.
+  useLayoutEffect(() => {
     if (stage > 0) cancel.current?.focus();
   }, [stage]);
   if (stage === 0) return null;

@@ -3,6 +3,7 @@
 import { decodeTransfer, encodeTransfer } from '../src/codes';
 import { levelId, roomItems } from '../src/progress';
 import { defaultSave, LESSON_IDS, type SaveDoc } from '../src/state/core';
+import { medianMicros } from './timing';
 
 function longestDoc(): SaveDoc {
   const progress: Record<string, { stars: number; bestMs: number }> = {};
@@ -19,18 +20,6 @@ function longestDoc(): SaveDoc {
   };
 }
 
-/** Median time of one call in microseconds, over `rounds` batches of `batch` calls. */
-function medianMicros(fn: () => unknown, rounds = 41, batch = 200): number {
-  for (let i = 0; i < batch * 5; i++) fn(); // warm up the JIT
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    times.push(((performance.now() - t0) * 1000) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 export async function run(): Promise<void> {
   const doc = longestDoc();

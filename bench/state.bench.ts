@@ -1,6 +1,7 @@
 // Speed of reading and writing the save document at its fullest: 300 solved
 // levels, 60 dailies, 10 stored 12 × 12 boards and every log at its cap.
 import { defaultSave, readSave, readSaveText, saveText, type GrantEntry, type SaveDoc, type Snapshot } from '../src/state/core';
+import { medianMicros } from './timing';
 
 function fullDoc(): SaveDoc {
   const progress: Record<string, { stars: number; bestMs: number }> = {};
@@ -44,18 +45,6 @@ function fullDoc(): SaveDoc {
   };
 }
 
-/** Median time of one call in microseconds, over `rounds` batches of `batch` calls. */
-function medianMicros(fn: () => unknown, rounds = 41, batch = 50): number {
-  for (let i = 0; i < batch * 5; i++) fn(); // warm up the JIT
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    times.push(((performance.now() - t0) * 1000) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 export async function run(): Promise<void> {
   const doc = fullDoc();
@@ -64,7 +53,7 @@ export async function run(): Promise<void> {
   const back = readSave(value, '2026-12-23');
   if (back === null || back === 'newer' || saveText(back) !== text) throw new Error('the full document does not read back as written');
   console.log(`save document full size: ${text.length} bytes`);
-  console.log(`readSave full document: ${medianMicros(() => readSave(value, '2026-12-23')).toFixed(1)} µs`);
-  console.log(`readSave with JSON.parse full document: ${medianMicros(() => readSaveText(text, '2026-12-23')).toFixed(1)} µs`);
-  console.log(`write JSON full document: ${medianMicros(() => saveText(doc)).toFixed(1)} µs`);
+  console.log(`readSave full document: ${medianMicros(() => readSave(value, '2026-12-23'), 41, 50).toFixed(1)} µs`);
+  console.log(`readSave with JSON.parse full document: ${medianMicros(() => readSaveText(text, '2026-12-23'), 41, 50).toFixed(1)} µs`);
+  console.log(`write JSON full document: ${medianMicros(() => saveText(doc), 41, 50).toFixed(1)} µs`);
 }

@@ -1,22 +1,16 @@
 // The chapter-complete screen in the browser, reached the way a player does:
 // the win that opens the next chapter, the win that finishes a chapter's
 // quilt, their buttons and routes, and screenshots for a person.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
+import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 /** Progress with the given levels of each chapter solved at `stars`. */

@@ -3,23 +3,17 @@
 // countdown, a day that ends while it is played, and sharing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dailyIndex } from '../src/content/select';
-import { BLANK, ensureBuild, launch, root, screenshot, serve, shots, type PackLevel } from './harness';
+import { BLANK, root, screenshot, shots, type PackLevel, startSuite, type Served } from './harness';
 import { sheet, solveByTaps, veteranSave, cell } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 /** The daily pack's board for a moment, with its solution cells. */

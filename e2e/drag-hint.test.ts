@@ -1,21 +1,15 @@
 // Drags across the board, a second finger, undo, and the hint tool on a
 // board with a mistake.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const lv = () => packLevel(1, 3);

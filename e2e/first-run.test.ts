@@ -1,21 +1,15 @@
 // A new player opens the page on a phone and plays the first level with the
 // coach, by taps and by the keyboard alone.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, saveText, sheet, solveByTaps } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const level1 = () => packLevel(1, 0);

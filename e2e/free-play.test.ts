@@ -3,23 +3,17 @@
 // unfinished that comes back as it was.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, root, screenshot, serve, type PackLevel, axeProblems } from './harness';
+import { openGame, root, screenshot, type PackLevel, axeProblems, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 /** The free-play board of a size, difficulty and counter, with its solution cells. */

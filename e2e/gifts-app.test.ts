@@ -3,25 +3,19 @@
 // their browser forms (storage in local storage under `CapacitorStorage.`,
 // an ad plugin whose rewarded video always pays but never says it closed, so
 // the video test moves the page's clock past the ad's longest wait).
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
 import { makeGiftCode } from '../src/codes/gift';
 import { encodeTransfer } from '../src/codes/transfer';
-import { BLANK, ensureBuild, launch, screenshot, serve } from './harness';
+import { BLANK, screenshot, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const STORE_KEY = 'CapacitorStorage.save';

@@ -4,25 +4,19 @@
 // the transfer card, axe checks and screenshots.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
 import { encodeTransfer } from '../src/codes/transfer';
 import { makeGiftCode } from '../src/codes/gift';
-import { BLANK, ensureBuild, launch, openGame, root, screenshot, serve, type Game, axeProblems } from './harness';
+import { BLANK, openGame, root, screenshot, type Game, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 async function stored(page: Page): Promise<SaveDoc> {

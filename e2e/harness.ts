@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -209,5 +210,27 @@ export async function axeProblems(page: Page): Promise<string[]> {
     return (await axe.run()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  });
+}
+
+/** The served build of a test file. */
+export type Served = Awaited<ReturnType<typeof serve>>;
+
+/**
+ * Builds if needed, serves the build and launches Chromium before the file's
+ * tests, hands both to `ready`, and closes them after the last test.
+ */
+export function startSuite(ready: (browser: Browser, server: Served) => void): void {
+  let browser: Browser | undefined;
+  let server: Served | undefined;
+  beforeAll(async () => {
+    ensureBuild();
+    server = await serve();
+    browser = await launch();
+    ready(browser, server);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
   });
 }

@@ -1,22 +1,16 @@
 // The screens between the puzzles in the browser: a returning player's home,
 // the way through the chapter list and a chapter into a level and back, the
 // favourite in the collection, axe checks, and screenshots for a person.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
+import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 /** A returning player: three levels solved (one at two stars), some threads, a short streak. */

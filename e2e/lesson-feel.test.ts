@@ -1,22 +1,16 @@
 // Lessons in the browser, the second half: vibrations follow the haptics
 // setting, the screens pass axe, and they fit landscape phones and tablets.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
-import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
+import { openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const noLessons = { done: [], shown: [] };

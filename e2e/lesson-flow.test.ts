@@ -1,24 +1,18 @@
 // Lessons in the browser: the gate before a tier-2 level, the school list and
 // a run from lesson 4 back to it, the two taps of lesson 1, a wrong cross,
 // locked preset crosses, a lesson done before, and screenshots for a person.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { ensureBuild, launch, openGame, screenshot, serve } from './harness';
+import { openGame, screenshot, startSuite, type Served } from './harness';
 import { defaultSave } from '../src/state/core';
 import { cell, markOf, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 // c1-01 … c1-03 need only the last-cell trick; c1-04 is the first to need more.

@@ -1,22 +1,16 @@
 // The room in the browser: the placed items behind home, and the room screen
 // buying, taking away and putting out an item, with its refusals, the sheet's
 // places and screenshots for a person.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
+import { openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const furnished = (threads: number, owned: string[], placed: Record<string, string>, lang: 'en' | 'ru' = 'en') => {

@@ -1,22 +1,16 @@
 // The board survives a reload; damaged saves fall back to the backup or to a
 // fresh start with a notice; a Russian save shows the board in Russian.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve } from './harness';
+import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { cell, markOf, saveText, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const lv = () => packLevel(1, 3);

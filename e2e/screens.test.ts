@@ -1,22 +1,16 @@
 // Accessibility checks of the game screen and the result sheet, and the
 // screenshots of the play screens at phone and desktop sizes (written to
 // e2e/screenshots/ for a person to look at).
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
+import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 test('axe finds nothing serious on the game screen and on the result sheet', async () => {

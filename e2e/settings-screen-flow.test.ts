@@ -1,23 +1,17 @@
 // The settings screen in the browser: its rows in both languages, the
 // switches and what they change at once, the music volume, the links and
 // where back leads from them, the rate row's rule, and the progress reset.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/state/core';
-import { ensureBuild, launch, openGame, screenshot, serve, axeProblems } from './harness';
+import { launch, openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const dayKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,22 +1,16 @@
 // The settings the board follows: automatic crosses, conflict display,
 // reduced motion and vibration.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { defaultSave } from '../src/state/core';
-import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>

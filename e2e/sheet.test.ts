@@ -1,21 +1,15 @@
 // The result sheet against what the save held before the run: best time,
 // the new-best ribbon and the threads gained.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, serve } from './harness';
+import { openGame, packLevel, startSuite, type Served } from './harness';
 import { sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 const solvedBefore = (stars: number, bestMs: number) =>

@@ -1,21 +1,15 @@
 // Sound in a real browser: the music renders on a real offline context, the
 // live context waits for the first touch, and the mute flag keeps it silent.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, serve } from './harness';
+import { openGame, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 // Counts live contexts and looping sources the page makes, before any game code runs.

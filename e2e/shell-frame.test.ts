@@ -1,23 +1,17 @@
 // The app frame in a real browser: the first route and launch parameters,
 // the document-wide effects of the settings, the save notices, and the
 // screen column at phone, tablet, desktop and landscape sizes.
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, screenshot, serve, axeProblems } from './harness';
+import { launch, openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, saveText, veteranSave } from './play';
 import { defaultSave } from '../src/state/core';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-
-beforeAll(async () => {
-  ensureBuild();
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
 });
 
 

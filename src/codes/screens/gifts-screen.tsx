@@ -14,7 +14,7 @@ import { redeemCode } from '../redeem';
 import { skinTable } from '../skins';
 import { encodeTransfer } from '../transfer';
 import { canRedeem, redeemView, skinName, type Message } from './gifts-model';
-import { CodeLine, SkinFace, StatusLine, StoreButtons } from './pieces';
+import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from './pieces';
 import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
 import { WonSkin } from './won-skin';
@@ -63,18 +63,12 @@ function CodeCard({ message, setMessage, onSkin }: { message: Message | null; se
           submit();
         }}
       >
-        <input
-          class="gf-input"
-          type="text"
+        <CodeField
           value={text}
           placeholder={translate('codePlaceholder')}
-          aria-label={translate('enterCode')}
-          autocapitalize="characters"
-          autocomplete="off"
-          autocorrect="off"
-          spellcheck={false}
-          onInput={(e) => {
-            setText((e.currentTarget as HTMLInputElement).value);
+          label={translate('enterCode')}
+          onText={(value) => {
+            setText(value);
             setMessage(null);
           }}
         />

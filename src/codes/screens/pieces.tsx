@@ -91,3 +91,22 @@ export function StatusLine({ text, success }: { text: string; success: boolean }
     </p>
   );
 }
+
+/** A text field for a typed code: no autocorrection, capitals, the whole text handed on each edit. */
+export function CodeField({ value, placeholder, label, maxLength, onText }: { value: string; placeholder: string; label: string; maxLength?: number; onText(text: string): void }) {
+  return (
+    <input
+      class="gf-input"
+      type="text"
+      value={value}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      aria-label={label}
+      autocapitalize="characters"
+      autocomplete="off"
+      autocorrect="off"
+      spellcheck={false}
+      onInput={(e) => onText((e.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}

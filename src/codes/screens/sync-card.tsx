@@ -6,7 +6,7 @@ import { appDoc } from '../../state';
 import { language, translate } from '../../shell/texts';
 import { joinSync, requestPairCode, startSync, stopSync, syncPass, syncStatus } from '../sync';
 import { canJoin, joinMessage, syncStatusLine, type Message } from './gifts-model';
-import { CodeLine, StatusLine } from './pieces';
+import { CodeField, CodeLine, StatusLine } from './pieces';
 
 /** The longest text the join field takes. */
 const JOIN_MAX = 8;
@@ -70,19 +70,13 @@ function JoinForm({ onMessage, onLinked }: { onMessage: (m: Message | null) => v
         });
       }}
     >
-      <input
-        class="gf-input"
-        type="text"
+      <CodeField
         value={text}
         maxLength={JOIN_MAX}
         placeholder={translate('syncCodePh')}
-        aria-label={translate('syncCodePh')}
-        autocapitalize="characters"
-        autocomplete="off"
-        autocorrect="off"
-        spellcheck={false}
-        onInput={(e) => {
-          setText((e.currentTarget as HTMLInputElement).value);
+        label={translate('syncCodePh')}
+        onText={(value) => {
+          setText(value);
           onMessage(null);
         }}
       />

@@ -2,7 +2,7 @@
 // every room item, lesson and skin (153 characters).
 import { decodeTransfer, encodeTransfer } from '../src/codes';
 import { levelId, roomItems } from '../src/progress';
-import { defaultSave, LESSON_IDS, type SaveDoc } from '../src/state/core';
+import { defaultSave, LESSON_IDS, type SaveDoc } from '../src/save';
 import { medianMicros } from './timing';
 
 function longestDoc(): SaveDoc {

@@ -1,6 +1,6 @@
 // Speed of reading and writing the save document at its fullest: 300 solved
 // levels, 60 dailies, 10 stored 12 × 12 boards and every log at its cap.
-import { defaultSave, readSave, readSaveText, saveText, type GrantEntry, type SaveDoc, type Snapshot } from '../src/state/core';
+import { defaultSave, readSave, readSaveText, saveText, type GrantEntry, type SaveDoc, type Snapshot } from '../src/save';
 import { medianMicros } from './timing';
 
 function fullDoc(): SaveDoc {

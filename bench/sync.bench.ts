@@ -3,9 +3,9 @@
 // autocannon drives it over loopback with 100 connections and saves of the
 // size a well-played game reaches.
 import { createRequire } from 'node:module';
-import { syncPayload } from '../src/codes/merge';
+import { syncPayload } from '../src/save/merge';
 import { grantThreads, levelId, markDailyDone, recordResult } from '../src/progress';
-import { defaultSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, type SaveDoc } from '../src/save';
 import { postgresSkipReason, startPostgres } from '../server/testing/postgres';
 import { startServiceProcess, type ServiceProcess } from '../server/testing/process';
 import { tempSqlite } from '../server/testing/service';

@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openGame, root, screenshot, type PackLevel, axeProblems, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 
 let browser: Browser;
 let server: Served;

@@ -5,7 +5,7 @@
 // the video test moves the page's clock past the ad's longest wait).
 import { expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { defaultSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, type SaveDoc } from '../src/save';
 import { makeGiftCode } from '../src/codes/gift';
 import { encodeTransfer } from '../src/codes/transfer';
 import { BLANK, screenshot, startSuite, type Served } from './harness';

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, type SaveDoc } from '../src/save';
 import { encodeTransfer } from '../src/codes/transfer';
 import { makeGiftCode } from '../src/codes/gift';
 import { BLANK, openGame, root, screenshot, type Game, axeProblems, startSuite, type Served } from './harness';

@@ -2,7 +2,7 @@
 // setting, the screens pass axe, and they fit landscape phones and tablets.
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 import { openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, veteranSave } from './play';
 

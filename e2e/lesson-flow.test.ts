@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { openGame, screenshot, startSuite, type Served } from './harness';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 import { cell, markOf, veteranSave } from './play';
 
 let browser: Browser;

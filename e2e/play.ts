@@ -1,7 +1,7 @@
 // Moves of a player in the browser suite: cells found by their accessible
 // names, and saves to start from.
 import type { Locator, Page } from 'playwright-core';
-import { defaultSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, type SaveDoc } from '../src/save';
 import { cellName, type PackLevel } from './harness';
 
 /** A save text: the default document with some fields replaced. Lessons count as shown. */

@@ -2,7 +2,7 @@
 // fresh start with a notice; a Russian save shows the board in Russian.
 import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { cell, markOf, saveText, veteranSave } from './play';
 

@@ -3,7 +3,7 @@
 // where back leads from them, the rate row's rule, and the progress reset.
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, type SaveDoc } from '../src/save';
 import { launch, openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 

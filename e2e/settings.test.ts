@@ -2,7 +2,7 @@
 // reduced motion and vibration.
 import { expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
 

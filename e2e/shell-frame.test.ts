@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, saveText, veteranSave } from './play';
-import { defaultSave } from '../src/state/core';
+import { defaultSave } from '../src/save';
 
 let browser: Browser;
 let server: Served;

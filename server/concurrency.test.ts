@@ -8,7 +8,7 @@ import { createSyncClient, type SyncClient } from '../src/codes/sync-client';
 import { memoryStore, type MemoryStore } from '../src/codes/sync-fixtures';
 import type { FetchLike } from '../src/codes/sync-post';
 import { buyItem, dailyThreads, grantThreads, levelId, levelThreads, markDailyDone, recordResult, roomItems } from '../src/progress';
-import { defaultSave, readSave, type SaveDoc } from '../src/state/core';
+import { defaultSave, readSave, type SaveDoc } from '../src/save';
 import { allBackends } from './testing/backends';
 import { startServiceProcess, type ServiceProcess } from './testing/process';
 

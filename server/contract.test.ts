@@ -1,8 +1,8 @@
 // The service's requests and replies, run against each storage backend over
 // real loopback HTTP.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readSave, type SaveDoc } from '../src/state/core';
-import { syncPayload } from '../src/codes/merge';
+import { readSave, type SaveDoc } from '../src/save';
+import { syncPayload } from '../src/save/merge';
 import { codeTtlMs } from './keys';
 import { recordId } from './secrets';
 import type { SyncStorage } from './storage';

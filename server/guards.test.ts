@@ -2,7 +2,7 @@
 // never hold a key, a pairing code or a save.
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, test } from 'vitest';
-import { syncPayload } from '../src/codes/merge';
+import { syncPayload } from '../src/save/merge';
 import { openStorage } from './storage';
 import { post, saveWith, startService, type RunningService } from './testing/service';
 

@@ -2,9 +2,9 @@
 // app's own reader, stores only the payload part of the result, and merges a
 // push into what is stored with the app's own merge. There is deliberately no
 // second definition of a valid save or of the merge rules here.
-import { mergeRemote, syncPayload } from '../src/codes/merge';
+import { mergeRemote, syncPayload } from '../src/save/merge';
 // The pure half of the state module: the store beside it is the app's, not ours.
-import { readSave, type SaveDoc } from '../src/state/core';
+import { readSave, type SaveDoc } from '../src/save';
 
 /** Why a received or stored save was not taken as a document. */
 export type Unreadable = 'not-a-save' | 'newer';

@@ -5,7 +5,7 @@ import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fast
 import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
 import { codeSecrets, openRecordKey, recordId, sealRecordKey } from './secrets';
-import type { SaveDoc } from '../src/state/core';
+import type { SaveDoc } from '../src/save';
 import type { SyncStorage } from './storage';
 
 /** Requests per client address: `max` per `windowMs` on every endpoint, `joinMax` per `joinWindowMs` on /join. */

@@ -1,12 +1,12 @@
 // Boot: global styles, then the start-up steps in their fixed order.
-import './shell/styles/fonts.css';
-import './shell/styles/base.css';
-import './shell/styles/shell.css';
+import './app/styles/fonts.css';
+import './app/styles/base.css';
+import './app/styles/app.css';
 import { render } from 'preact';
-import { installErrorLog } from './state';
+import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
-import { hideSplash } from './shell/platform';
-import { AppRoot, firstScreenShown, markFirstScreen } from './shell';
+import { hideSplash } from './platform';
+import { AppRoot, firstScreenShown, markFirstScreen } from './app';
 
 // The splash never waits longer than this for the first screen.
 const SPLASH_LIMIT_MS = 5000;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defaultSave, type SaveDoc } from '../../src/state/core';
+import { defaultSave, type SaveDoc } from '../../src/save';
 import { buildServer, type ServerOptions } from '../app';
 
 /** A service listening on 127.0.0.1. */

@@ -1,7 +1,7 @@
 // Public surface of ads. Screens call these and never learn whether an ad
 // network exists: in a browser `maybeShowInterstitial` returns at once,
 // `watchRewardedVideo` answers false and `rewardedReady` stays false.
-import { isAndroid, notThenable } from '../shell/platform';
+import { isAndroid, notThenable } from '../platform';
 import { appStartedAt } from './control';
 import type { AdPlugin } from './admob';
 

@@ -4,7 +4,7 @@ import { placeFrequency } from './effects';
 import { LOOP_SECONDS, measureMusic, musicNotes, renderMusic } from './score';
 import { fakeEnv, type FakeGain, type FakeSource } from './fake-audio';
 import { haptic } from './haptics';
-import { setBridge } from '../shell/platform/bridge';
+import { setBridge } from '../platform/bridge';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

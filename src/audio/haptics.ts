@@ -1,6 +1,6 @@
 // Short vibrations for moves and code outcomes. Whether to vibrate at all is
 // the caller's decision (the `haptics` setting); this only maps kinds.
-import { hapticImpact, hapticNotification, isNative, vibrate } from '../shell/platform';
+import { hapticImpact, hapticNotification, isNative, vibrate } from '../platform';
 
 /** Kinds of feedback. */
 export type HapticKind = 'tick' | 'soft' | 'success' | 'warn';

@@ -1,6 +1,6 @@
 // Personal gift codes, `HSH-XXXX-XXXX`: 20 random bits and their 20-bit check.
 // The web build hands each player one; entering it in the phone app grants a skin.
-import type { SaveDoc } from '../state/core';
+import type { SaveDoc } from '../save';
 import { codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
 import type { Random } from './skins';
 

@@ -1,5 +1,5 @@
 // Public surface of codes: gift codes, skins, the transfer code, the sync merge and client.
-import { lazyScreen } from '../shell/screens/lazy';
+import { lazyScreen } from '../ui/lazy';
 export { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
 export type { Random, Skin, SkinTier } from './skins';
 export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';
@@ -10,8 +10,8 @@ export type { TransferRecord } from './transfer';
 export { decodeTransfer, encodeTransfer, mergeTransfer, TRANSFER_BEST_MS } from './transfer';
 export type { RedeemResult } from './redeem';
 export { redeemCode } from './redeem';
-export type { SyncPayload } from './merge';
-export { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';
+export type { SyncPayload } from '../save/merge';
+export { mergeDaily, mergeRemote, syncPayload, unionOf } from '../save/merge';
 export type { PostOutcome, FetchLike } from './sync-post';
 export { postJson, SYNC_TIMEOUT_MS } from './sync-post';
 export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './sync-client';
@@ -20,6 +20,6 @@ export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syn
 
 // The gifts screen loads in its own chunk the first time it is drawn.
 /** The gifts screen (route `gifts`). */
-export const GiftsScreen = lazyScreen(() => import('./screens/gifts-screen').then((m) => m.GiftsScreen));
+export const GiftsScreen = lazyScreen(() => import('../screens/gifts/gifts-screen').then((m) => m.GiftsScreen));
 /** The web build's gift pop-up over the home screen. */
-export const GiftPopupScreen = lazyScreen(() => import('./screens/gift-popup').then((m) => m.GiftPopupScreen));
+export const GiftPopupScreen = lazyScreen(() => import('../screens/gift-popup/gift-popup-screen').then((m) => m.GiftPopupScreen));

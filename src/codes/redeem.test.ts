@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, type SaveDoc } from '../state/core';
+import { defaultSave, type SaveDoc } from '../save';
 import { makeGiftCode, ownGiftCode, type DocHolder } from './gift';
 import { redeemCode } from './redeem';
 import { grantSkin, pickGiftSkin, skinById } from './skins';

@@ -1,7 +1,7 @@
 // Redeeming whatever the player typed into the code field: a gift code first,
 // then a progress-transfer code.
-import type { SaveDoc } from '../state/core';
-import { MAX_USED_CODES } from '../state/core';
+import type { SaveDoc } from '../save';
+import { MAX_USED_CODES } from '../save';
 import { normalizeCode } from './alphabet';
 import { parseGiftCode } from './gift';
 import { grantSkin, pickGiftSkin, type Random } from './skins';

@@ -1,7 +1,7 @@
 // Skins: cosmetic recolourings of the sleeping critters. They are never bought;
 // gift codes, web transfer codes and every fifth video of the gifts screen
 // grant them.
-import type { SaveDoc } from '../state/core';
+import type { SaveDoc } from '../save';
 
 /** `gift` is the skin of the first gift; `top` skins are the rare ones. */
 export type SkinTier = 'gift' | 'top';

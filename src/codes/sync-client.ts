@@ -2,8 +2,8 @@
 // merges and pushes. The document is read and committed through the store
 // handed in, so the same code runs in the app and against a test store.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { readSave, type SaveDoc } from '../state/core';
-import { mergeRemote, syncPayload } from './merge';
+import { readSave, type SaveDoc } from '../save';
+import { mergeRemote, syncPayload } from '../save/merge';
 import { postJson, type FetchLike, type PostOutcome } from './sync-post';
 
 /** What the sync card shows about the link. */

@@ -3,7 +3,7 @@
 // loopback HTTP stand-in for replies the real service never gives.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { SaveDoc } from '../state/core';
+import type { SaveDoc } from '../save';
 import type { SyncStore } from './sync-client';
 import type { FetchLike } from './sync-post';
 

@@ -3,10 +3,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { openStorage } from '../../server/storage';
 import { saveWith, startService, type RunningService } from '../../server/testing/service';
-import { createStore, webStorage } from '../state';
-import { defaultSave, readSaveText, type SaveDoc } from '../state/core';
+import { createStore, webStorage } from '../store';
+import { defaultSave, readSaveText, type SaveDoc } from '../save';
 import { syncStoreOf } from './sync';
-import { syncPayload } from './merge';
+import { syncPayload } from '../save/merge';
 import { SYNC_SOON_MS, createSyncClient, type SyncDeps } from './sync-client';
 import { memoryStore, recordingFetch, reply, standIn } from './sync-fixtures';
 import { SYNC_TIMEOUT_MS, postJson } from './sync-post';

@@ -1,7 +1,7 @@
 // The app's sync client: the operations of the sync card and the app root,
 // bound to the app's store and the build's service URL.
 import { config } from '../config';
-import { appStore, type Store } from '../state';
+import { appStore, type Store } from '../store';
 import { createSyncClient, type JoinResult, type SyncStore } from './sync-client';
 
 /** Adapts a save store to what the sync client reads and commits through. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { defaultSave, LESSON_IDS, type LessonId, type SaveDoc } from '../state/core';
+import { defaultSave, LESSON_IDS, type LessonId, type SaveDoc } from '../save';
 import { levelId, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, encodeSymbols } from './alphabet';
 import { BitStream } from './bits';

@@ -7,8 +7,8 @@
 //   | lesson mask 6 | skin mask 8 | chapters c 4 | per chapter 1 … c: k 5, then k × stars 2
 // then zero bits up to a multiple of 5. Masks have bit i (weight 2^i) for the
 // i-th row of their table.
-import type { LessonId, LevelResult, SaveDoc } from '../state/core';
-import { LESSON_IDS } from '../state/core';
+import type { LessonId, LevelResult, SaveDoc } from '../save';
+import { LESSON_IDS } from '../save';
 import { LEVELS_PER_CHAPTER, levelId, MAX_CHAPTERS, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode, symbolOf } from './alphabet';
 import { BitStream, maskOf, pickByMask } from './bits';

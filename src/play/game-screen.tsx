@@ -4,10 +4,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
-import { onVisibilityChange } from '../shell/platform';
-import { BoardView } from './board-view';
-import { useFitText } from './fit-text';
-import type { Glow } from './cell-state';
+import { onVisibilityChange } from '../platform';
+import { BoardView } from '../board/board-view';
+import { useFitText } from '../ui/fit-text';
+import type { Glow } from '../board/cell-state';
 import { bubbleText, coachHint, type CoachId } from './coach';
 import { NightOverlay } from './night';
 import { robotPlan, ROBOT_STEP_MS } from './robot';

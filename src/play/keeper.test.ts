@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { defaultSave, type SaveDoc } from '../state';
+import { defaultSave, type SaveDoc } from '../store';
 import { AttemptKeeper, BOARD_SAVE_DELAY_MS, WIN_DELAY_MS, type KeeperStore } from './keeper';
 import { createSession } from './session';
 import { at, rowsLevel } from './testing/fixture';

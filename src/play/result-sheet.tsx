@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { grantThreads } from '../progress';
 import { rewardedReady, watchRewardedVideo } from '../ads';
-import { clockText } from './clock-text';
+import { clockText } from '../texts/clock-text';
 import type { PlaySession } from './session';
 import { ThreadGain } from './thread-gain';
 import { Icon, commit, critterPicture, translate } from './ui';
-import type { IconName } from '../shell/texts';
+import type { IconName } from '../texts';
 import './sheet.css';
 
 /** Options of the result sheet. */

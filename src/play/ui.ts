@@ -3,11 +3,11 @@
 import type { Level } from '../engine';
 import { hintFor, hintHighlight, hintText } from '../engine';
 import { critterPicture } from '../progress';
-import { commit, flush, addFlushListener, appDoc } from '../state';
-import { translate, language, Icon } from '../shell/texts';
+import { commit, flush, addFlushListener, appDoc } from '../store';
+import { translate, language, Icon } from '../texts';
 import { sfx, haptic } from '../audio';
 import type { KeeperStore } from './keeper';
-import { patchNamesFor } from './patches';
+import { patchNamesFor } from '../board/patches';
 
 export { critterPicture, translate, Icon, sfx, haptic, commit, flush, hintFor, hintHighlight };
 

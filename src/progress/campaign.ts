@@ -1,6 +1,6 @@
 // Campaign rules over the `progress` map: what is open, what to play next,
 // which events a result raises, and how a result is recorded. All pure.
-import type { LevelResult, SaveDoc } from '../state/core';
+import type { LevelResult, SaveDoc } from '../save';
 import { chapterCount, LEVELS_PER_CHAPTER, levelId } from './chapters';
 
 /** The `progress` map of the save document: chapter level id → best result. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isSolved, solutionCells, techniques } from '../engine';
-import { defaultSave, type LessonId, type SaveDoc } from '../state/core';
+import { defaultSave, type LessonId, type SaveDoc } from '../save';
 import { levelId } from './chapters';
 import {
   completeLesson,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, type SaveDoc } from '../state/core';
+import { defaultSave, type SaveDoc } from '../save';
 import { roomLayout } from './layout';
 import { buyItem, itemById, itemsForSpot, nextItemToBuy, placeItem, roomItems, roomSpots } from './room';
 

@@ -1,6 +1,6 @@
 // Room decoration rules: the spots of the room, the items that stand on them,
 // and buying, placing and the next item to save up for.
-import type { SaveDoc } from '../state/core';
+import type { SaveDoc } from '../save';
 import type { Localized } from './chapters';
 
 /** The kind of a spot. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultDaily, type DailyRecord } from '../state/core';
+import { defaultDaily, type DailyRecord } from '../save';
 import { dayDiff, dayKey, markDailyDone, shownStreak, timeToMidnight, weekStrip } from './streak';
 
 // Moments are built from local dates so the tests hold in any time zone.

@@ -1,7 +1,7 @@
 // The daily streak: day keys and day arithmetic for the whole app, the update
 // of the `daily` record when a daily is solved, and what the screens show.
-import type { DailyRecord, DailyResult } from '../state/core';
-import { MAX_DAILY_DAYS, MAX_FREEZES } from '../state/core';
+import type { DailyRecord, DailyResult } from '../save';
+import { MAX_DAILY_DAYS, MAX_FREEZES } from '../save';
 
 /** Streak days that earn one freeze. */
 export const FREEZE_EVERY = 7;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave } from '../state/core';
+import { defaultSave } from '../save';
 import { dailyThreads, grantThreads, levelThreads, milestoneBonus } from './threads';
 
 const day = new Date(2026, 11, 23, 10);

@@ -1,7 +1,7 @@
 // Threads, the game's one currency: the grant with its log, and the amounts
 // that levels, dailies and streak milestones earn.
-import type { GrantEntry, GrantReason, SaveDoc } from '../state/core';
-import { MAX_THREAD_LOG } from '../state/core';
+import type { GrantEntry, GrantReason, SaveDoc } from '../save';
+import { MAX_THREAD_LOG } from '../save';
 import { dayKey } from './streak';
 
 /** Threads for the first completion of a lesson. */

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { critterPicture, fullChapterTable, MAX_CHAPTERS, roomBackground } from '../../src/progress';
 import type { CritterPose } from '../../src/progress';
 import { BUDGET, overBudget } from './budget';
-import { LOGO_H, LOGO_W } from '../../art/logo';
+import { LOGO_H, LOGO_W } from './sources/logo';
 import { THUMB_H, THUMB_W } from './jobs';
 import type { BuiltFile } from './pipeline';
 import { buildArt } from './pipeline';

@@ -2,13 +2,13 @@
 // its pixel size and how it is encoded. The app names these paths (critter
 // pictures, room backgrounds, thumbnails, logo, linen), so the list is the
 // contract between the drawings and the screens.
-import { critterSvg, CRITTER_SIZE } from '../../art/critters/draw';
-import { critterIds } from '../../art/critters/kinds';
-import { adaptiveBackgroundSvg, adaptiveForegroundSvg, appIconSvg, splashSvg } from '../../art/icons';
-import { linenPixels, LINEN_SIZE } from '../../art/linen';
-import { LOGO_H, LOGO_W, logoSvg } from '../../art/logo';
-import { ROOM_H, ROOM_W, roomSvg } from '../../art/rooms/room';
-import { roomThemes } from '../../art/rooms/themes';
+import { critterSvg, CRITTER_SIZE } from './sources/critters/draw';
+import { critterIds } from './sources/critters/kinds';
+import { adaptiveBackgroundSvg, adaptiveForegroundSvg, appIconSvg, splashSvg } from './sources/icons';
+import { linenPixels, LINEN_SIZE } from './sources/linen';
+import { LOGO_H, LOGO_W, logoSvg } from './sources/logo';
+import { ROOM_H, ROOM_W, roomSvg } from './sources/rooms/room';
+import { roomThemes } from './sources/rooms/themes';
 
 /** Where the build writes: served under `./art/` and `./icons/`. */
 export const ART_DIR = 'public/art';

@@ -1,0 +1,151 @@
+// The root component: loads the save, picks the first route, wires the back
+// button and visibility, draws the route's screens over the room picture and
+// re-applies the settings' effects whenever the document or the route changes.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
+import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
+import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
+import { initAds, setBannerWanted } from '../ads';
+import { closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
+import { bindLanguage } from '../texts';
+import { backTarget, navigate, route, startRoute, type Route } from '../nav';
+import { backgroundChapter } from './background';
+import { applyEffects } from './effects';
+import { RouteScreens } from './router';
+import { SaveNotice } from './save-notice';
+import { reportFirstScreen } from './first-screen';
+
+bindLanguage(() => appDoc.value.settings.lang);
+
+// The sync client pulls in the codes rules; it loads after the first screen.
+function syncSoon(): void {
+  void import('../codes').then((codes) => codes.syncSoon()).catch(() => {});
+}
+
+function query(): URLSearchParams {
+  try {
+    return new URLSearchParams(window.location.search);
+  } catch {
+    return new URLSearchParams();
+  }
+}
+
+/** A brand-new player: no solved level and the tutorial not done. */
+export function isFirstRun(doc: Pick<SaveDoc, 'tutorialDone' | 'progress'>): boolean {
+  return !doc.tutorialDone && Object.keys(doc.progress).length === 0;
+}
+
+/** What the back button does on `current`: go to its back target, or write the save and close at `home`. */
+export function handleBack(current: Route, go: (r: Route) => void = navigate, close: () => Promise<void> = closeApp, write: () => Promise<void> = flush): void {
+  const target = backTarget(current);
+  if (target) {
+    go(target);
+    return;
+  }
+  void write()
+    .catch(() => {})
+    .then(() => close());
+}
+
+// The speed test is offered only on a development server, which has an explicit port.
+function benchAction(): (() => void) | undefined {
+  try {
+    return window.location.port ? () => navigate({ name: 'bench' }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Re-applies the settings' effects after each of its renders. It reads the
+ * document and the route, so it redraws (and re-applies) whenever either
+ * changes, while the screens themselves are left alone.
+ */
+function SettingsEffects() {
+  const doc = appDoc.value;
+  const current = route.value;
+  useEffect(() =>
+    applyEffects(doc, current, {
+      root: document.documentElement,
+      window,
+      native: isNative(),
+      musicSetting: () => appDoc.value.settings.music,
+      setBannerWanted,
+      setSoundEnabled,
+      setMusicVolume,
+      setMusic: (on) => void setMusic(on),
+    }),
+  );
+  return null;
+}
+
+/** The room picture behind the screens; only this layer redraws when the document changes. */
+function Room({ children }: { children: ComponentChildren }) {
+  const chapter = backgroundChapter(route.value, { nextChapter: nextLevel(appDoc.value.progress)?.ch, today: new Date() });
+  return (
+    <div class="room" style={{ backgroundImage: `url(${roomBackground(chapter)})` }}>
+      {children}
+    </div>
+  );
+}
+
+function Notice() {
+  return <SaveNotice status={saveStatus.value} />;
+}
+
+/** The app root; takes no inputs. */
+export function AppRoot() {
+  const [ready, setReady] = useState(false);
+  const [onBench] = useState(benchAction);
+  const current = route.value;
+
+  useEffect(() => {
+    let live = true;
+    void loadSave()
+      .catch(() => appDoc.value)
+      .then((loaded) => {
+        if (!live) return;
+        const first = startRoute(isFirstRun(loaded), query(), { chapters: chapterCount, levels: LEVELS_PER_CHAPTER });
+        if (first) navigate(first);
+        setReady(true);
+        syncSoon();
+        initAds();
+      });
+
+    const stopVisibility = onVisibilityChange((visible) => {
+      if (!visible) void flush().catch(() => {});
+      syncSoon();
+      appActive(visible);
+    });
+
+    let removeBack: (() => void) | null = null;
+    void onBackButton(() => handleBack(route.value)).then((remove) => {
+      // Registration may finish after the root is gone; then take it straight back.
+      if (live) removeBack = remove;
+      else remove();
+    });
+
+    return () => {
+      live = false;
+      stopVisibility();
+      removeBack?.();
+    };
+  }, []);
+
+  return (
+    <>
+      <SettingsEffects />
+      {ready ? (
+        <Room>
+          <div class="screen-column">
+            <RouteScreens route={current} onBench={onBench} onShown={reportFirstScreen} />
+          </div>
+          <Notice />
+        </Room>
+      ) : (
+        <div class="boot-column" />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, test } from 'vitest';
+import { quiltEdges, quiltSvg } from './quilt';
+import { levelSwatch } from './quilt-view';
+import { rowsLevel } from '../play/testing/fixture';
+
+// A patch map with `n` patches cut as vertical strips.
+function stripes(n: number): number[] {
+  return Array.from({ length: n * n }, (_, i) => i % n);
+}
+
+const patternOf = (svg: string, p: number) => new RegExp(`<pattern id="p${p}"[^>]*>(.*?)</pattern>`).exec(svg)?.[1];
+const fillsOf = (svg: string) => [...svg.matchAll(/<path d="[^"]*" fill="(#[0-9A-F]{6})"\/>/g)].map((m) => m[1]);
+
+describe('quilt picture', () => {
+  test.each([
+    [5, 0.5],
+    [7, 0.5],
+    [8, 1],
+    [10, 1],
+  ])('a %d × %d board uses pattern tiles of %d cell', (n, t) => {
+    const svg = quiltSvg({ n, regions: stripes(n) }, 1);
+    expect(svg).toContain(`<pattern id="p0" patternUnits="userSpaceOnUse" width="${t}" height="${t}">`);
+  });
+
+  test('on a board of ten patches, patch 9 is drawn like patch 0', () => {
+    const svg = quiltSvg({ n: 10, regions: stripes(10) }, 10);
+    expect(patternOf(svg, 9)).toBe(patternOf(svg, 0));
+    expect(fillsOf(svg)[9]).toBe(fillsOf(svg)[0]);
+  });
+
+  test('another palette number keeps the fabrics and changes the patterns', () => {
+    const level = { n: 6, regions: stripes(6) };
+    const a = quiltSvg(level, 1);
+    const b = quiltSvg(level, 2);
+    expect(fillsOf(a)).toEqual(fillsOf(b));
+    for (let p = 0; p < 6; p++) expect(patternOf(a, p)).not.toBe(patternOf(b, p));
+  });
+
+  test('chapter 1 dresses patches 0–4 as peach, mint, lilac, mustard, sky-blue', () => {
+    const svg = quiltSvg({ n: 5, regions: stripes(5) }, 1);
+    expect(fillsOf(svg)).toEqual(['#F6B48F', '#9ED8C3', '#C9B6E8', '#EDCB6B', '#9CC9EE']);
+  });
+
+  test('a board whose patches are its rows has seams only on horizontal edges', () => {
+    const { seams, inner } = quiltEdges(5, rowsLevel().regions);
+    expect(seams).not.toContain('v');
+    expect(seams.match(/h1/g)).toHaveLength(20);
+    expect(inner).not.toContain('h');
+    expect(inner.match(/v1/g)).toHaveLength(20);
+  });
+
+  test('edges come cell by cell, the right edge before the bottom one', () => {
+    const { seams } = quiltEdges(2, [0, 1, 1, 1]);
+    expect(seams).toBe('M1 0v1M0 1h1');
+  });
+
+  test('a fixed size keeps the view box and the stretch', () => {
+    const svg = quiltSvg(rowsLevel(), 1, 820);
+    expect(svg).toMatch(/^<svg [^>]*viewBox="-0.2 -0.2 5.4 5.4" width="820" height="820" preserveAspectRatio="none"/);
+    expect(svg).toContain('aria-hidden="true"');
+  });
+});
+
+describe('level swatch', () => {
+  const inkOf = (s: ReturnType<typeof levelSwatch>) => /(%23[0-9A-F]{6})/.exec(s.backgroundImage)?.[1];
+  test.each([
+    [0, '#9ED8C3', 'Q'], // mint waves
+    [1, '#EF8E86', 'circle'], // coral flowers
+    [2, '#F6B48F', 'rect'], // peach gingham
+  ])('chapter 1 index %d', (i, fill, motif) => {
+    const s = levelSwatch(1, i);
+    expect(s.backgroundColor).toBe(fill);
+    expect(decodeURIComponent(s.backgroundImage)).toContain(motif);
+    expect(s.backgroundSize).toBe('28px 28px');
+    expect(inkOf(s)).toBeDefined();
+  });
+
+  test('is cached per chapter and index', () => expect(levelSwatch(3, 7)).toBe(levelSwatch(3, 7)));
+});

@@ -1,0 +1,159 @@
+// What a device sends to the sync service, and how a pulled document is folded
+// into the local one. Pure and free of Preact and the DOM: the sync service on
+// Node merges pushes with this same code. Merges keep the better of both
+// sides: more stars, the smaller best time, unions of owned things.
+import {
+  MAX_DAILY_DAYS,
+  MAX_THREAD_LOG,
+  MAX_USED_CODES,
+  orderedSave,
+  type CodesRecord,
+  type DailyRecord,
+  type DailyResult,
+  type GrantEntry,
+  type LessonsRecord,
+  type LevelResult,
+  type RoomRecord,
+  type SaveDoc,
+  type SkinsRecord,
+} from './';
+
+/** The part of the document that is sent to the sync service, in this field order. */
+export interface SyncPayload {
+  readonly v: number;
+  readonly progress: SaveDoc['progress'];
+  readonly daily: DailyRecord;
+  readonly threads: number;
+  readonly threadsEarned: number;
+  readonly threadLog: readonly GrantEntry[];
+  readonly room: RoomRecord;
+  readonly lessons: LessonsRecord;
+  readonly skins: SkinsRecord;
+  readonly codes: CodesRecord;
+  readonly tutorialDone: boolean;
+  readonly firstDay: string | null;
+  readonly favorite: string | null;
+}
+
+/**
+ * The sync payload of a document. Settings, boards, the sync link, the ad
+ * counters and the player's own gift code stay on the device.
+ */
+export function syncPayload(doc: SaveDoc): SyncPayload {
+  const d = orderedSave(doc);
+  return {
+    v: d.v,
+    progress: d.progress,
+    daily: d.daily,
+    threads: d.threads,
+    threadsEarned: d.threadsEarned,
+    threadLog: d.threadLog,
+    room: d.room,
+    lessons: d.lessons,
+    skins: d.skins,
+    codes: { mine: null, used: d.codes.used },
+    tutorialDone: d.tutorialDone,
+    firstDay: d.firstDay,
+    favorite: d.favorite,
+  };
+}
+
+/** The elements of `a` in order, then those of `b` not yet present; no duplicates. */
+export function unionOf<T>(a: readonly T[], b: readonly T[]): T[] {
+  const seen = new Set<T>();
+  const out: T[] = [];
+  for (const list of [a, b]) {
+    for (const item of list) {
+      if (seen.has(item)) continue;
+      seen.add(item);
+      out.push(item);
+    }
+  }
+  return out;
+}
+
+function lastOf<T>(list: T[], count: number): T[] {
+  return list.length > count ? list.slice(list.length - count) : list;
+}
+
+/**
+ * Merges two daily records. The side that solved a daily later leads the
+ * streak; the history is the sorted union of both, at most 60 days.
+ */
+export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
+  const lead = (r.lastDone ?? '') > (l.lastDone ?? '') ? r : l;
+  const days = new Set([...Object.keys(r.solved), ...Object.keys(l.solved)]);
+  const solved: Record<string, DailyResult> = {};
+  for (const day of lastOf([...days].sort(), MAX_DAILY_DAYS)) {
+    solved[day] = Object.prototype.hasOwnProperty.call(l.solved, day) ? l.solved[day] : r.solved[day];
+  }
+  return {
+    lastDone: lead.lastDone,
+    streak: lead.streak,
+    best: Math.max(l.best, r.best),
+    done: lastOf(unionOf(l.done, r.done).sort(), MAX_DAILY_DAYS),
+    solved,
+    freezes: lead.freezes,
+  };
+}
+
+function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): Record<string, LevelResult> {
+  const out: Record<string, LevelResult> = { ...l };
+  for (const id of Object.keys(r)) {
+    const mine = out[id];
+    const theirs = r[id];
+    if (!Object.prototype.hasOwnProperty.call(l, id)) out[id] = theirs;
+    else if (theirs.stars > mine.stars || theirs.bestMs < mine.bestMs) {
+      out[id] = { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
+    }
+  }
+  return out;
+}
+
+function sameGrant(a: GrantEntry, b: GrantEntry): boolean {
+  return a.day === b.day && a.n === b.n && a.why === b.why && a.id === b.id;
+}
+
+function mergeThreadLog(l: readonly GrantEntry[], r: readonly GrantEntry[]): GrantEntry[] {
+  const fromRemote = r.filter((entry) => !l.some((own) => sameGrant(own, entry)));
+  // Array.prototype.sort is stable, so grants of one day keep their order.
+  const all = [...l, ...fromRemote].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  return lastOf(all, MAX_THREAD_LOG);
+}
+
+/**
+ * Folds a remote document `r` (as read by `readSave`) into the local one `l`.
+ * Fields that are not synced stay `l`'s. Gives `l` itself when the merge
+ * changes nothing, so an idle sync pass commits nothing.
+ */
+export function mergeRemote(l: SaveDoc, r: SaveDoc): SaveDoc {
+  const threadsEarned = Math.max(l.threadsEarned, r.threadsEarned);
+  // The larger spending keeps a purchase on either device paid for; grants are
+  // never counted twice because the larger earned total wins.
+  const spent = Math.max(l.threadsEarned - l.threads, r.threadsEarned - r.threads, 0);
+  const merged: SaveDoc = {
+    ...l,
+    progress: mergeProgress(l.progress, r.progress),
+    daily: mergeDaily(l.daily, r.daily),
+    threads: Math.max(0, threadsEarned - spent),
+    threadsEarned,
+    threadLog: mergeThreadLog(l.threadLog, r.threadLog),
+    room: {
+      owned: unionOf(l.room.owned, r.room.owned),
+      placed: Object.keys(l.room.placed).length > 0 ? l.room.placed : r.room.placed,
+    },
+    lessons: { done: unionOf(l.lessons.done, r.lessons.done), shown: unionOf(l.lessons.shown, r.lessons.shown) },
+    skins: { owned: unionOf(l.skins.owned, r.skins.owned), on: l.skins.on !== '' ? l.skins.on : r.skins.on },
+    codes: { mine: l.codes.mine, used: lastOf(unionOf(l.codes.used, r.codes.used), MAX_USED_CODES) },
+    tutorialDone: l.tutorialDone || r.tutorialDone,
+    firstDay: earlierDay(l.firstDay, r.firstDay),
+    favorite: l.favorite ?? r.favorite,
+  };
+  return JSON.stringify(orderedSave(merged)) === JSON.stringify(orderedSave(l)) ? l : merged;
+}
+
+function earlierDay(a: string | null, b: string | null): string | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b < a ? b : a;
+}

@@ -1,0 +1,86 @@
+// The chapter-complete screen (route `chapterDone` with `ch` and `kind`): one
+// card that celebrates the chapter's tenth or thirtieth solved level, with the
+// finished quilt, the new friend, and the way on.
+import { useEffect, useRef } from 'preact/hooks';
+import { LEVELS_PER_CHAPTER } from '../../progress';
+import { appDoc } from '../../store';
+import { navigate } from '../../nav';
+import { localised } from '../../texts';
+import { levelSwatch } from '../../board/quilt-view';
+import { critterPicture, Icon, sfx, translate } from '../../play/ui';
+import { chapterDoneView, type Text } from './chapter-done-model';
+import './chapter-done.css';
+
+/** Route record of the chapter-complete screen, as the router hands it over. */
+export interface ChapterDoneRoute {
+  readonly name: 'chapterDone';
+  readonly ch: number;
+  readonly kind: 'done' | 'open';
+}
+
+const say = (t: Text) => translate(t.key, t.params);
+
+/** The chapter's 30 level swatches, sewn into one small quilt. */
+function ChapterQuilt({ ch }: { ch: number }) {
+  return (
+    <div class="cd-quilt" aria-hidden="true">
+      <div class="cd-quilt-patches">
+        {Array.from({ length: LEVELS_PER_CHAPTER }, (_, idx) => (
+          <span key={idx} class="cd-patch" style={{ ...levelSwatch(ch, idx) }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The chapter-complete screen of route `chapterDone`. */
+export function ChapterDoneScreen({ route }: { route: ChapterDoneRoute }) {
+  const main = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    sfx.win();
+    main.current?.focus();
+  }, []);
+  const view = chapterDoneView(appDoc.value.progress, route.ch, route.kind);
+  if (!view) {
+    // A chapter this build lacks: only the way to the chapter list.
+    return (
+      <section class="cd-screen">
+        <button type="button" class="cd-btn primary" ref={main} onClick={() => navigate({ name: 'chapters' })}>
+          {translate('chapters')}
+        </button>
+      </section>
+    );
+  }
+  const title = say(view.title);
+  return (
+    <section class="cd-screen">
+      <section class="cd-card" aria-labelledby="cd-title">
+        {view.stars !== null ? <ChapterQuilt ch={route.ch} /> : null}
+        <h1 class="cd-title" id="cd-title">{title}</h1>
+        <p class="cd-sub">{localised(view.named.name)}</p>
+        {view.stars !== null ? (
+          <p class="cd-stars">
+            <Icon name="starFill" size={20} class="cd-star" />
+            {translate('stars', { a: view.stars, b: 90 })}
+          </p>
+        ) : null}
+        {view.friend ? (
+          <div class="cd-friend">
+            <img class="cd-friend-pic" src={critterPicture(view.friend.critter, 'happy')} alt="" draggable={false} />
+            <small>{translate('newFriend')}</small>
+            <strong>{localised(view.friend.friend)}</strong>
+          </div>
+        ) : null}
+        <div class="cd-buttons">
+          <button type="button" class="cd-btn primary" ref={main} onClick={() => navigate(view.main.to)}>
+            {say(view.main.label)}
+            <Icon name="next" size={20} />
+          </button>
+          <button type="button" class="cd-btn secondary" onClick={() => navigate(view.second.to)}>
+            {say(view.second.label)}
+          </button>
+        </div>
+      </section>
+    </section>
+  );
+}

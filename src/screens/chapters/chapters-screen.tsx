@@ -1,0 +1,82 @@
+// The chapter list (route `chapters`): one card per enabled chapter with its
+// critter, name, progress and stars, a thin bar of solved levels, and the
+// school button below.
+import { appDoc } from '../../store';
+import { critterPicture, LEVELS_PER_CHAPTER, LESSON_COUNT } from '../../progress';
+import { navigate, type Route } from '../../nav';
+import { Icon, localised, translate } from '../../texts';
+import { TopBar } from '../../ui/bars';
+import { chapterCards, type ChapterCard } from '../home/home-model';
+
+const CHAPTERS: Route = { name: 'chapters' };
+
+function Card({ card }: { card: ChapterCard }) {
+  const { chapter, open, solved, stars } = card;
+  return (
+    <li>
+      <button
+        type="button"
+        class={open ? 'sc-ch-card' : 'sc-ch-card locked'}
+        disabled={!open}
+        onClick={() => navigate({ name: 'chapter', ch: chapter.n })}
+      >
+        {open ? <span class="sc-ch-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" /> : null}
+        <img class="sc-ch-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
+        <span class="sc-ch-text">
+          <small>{translate('chapter', { n: chapter.n })}</small>
+          <strong>{localised(chapter.name)}</strong>
+          {open ? (
+            <span class="sc-ch-meta">
+              <span>{translate('progress', { a: solved, b: LEVELS_PER_CHAPTER })}</span>
+              <span class="sc-stars-line">
+                <Icon name="starFill" size={16} class="sc-star" /> {stars}/90
+              </span>
+            </span>
+          ) : (
+            <span class="sc-ch-meta">
+              <span>
+                <Icon name="lock" size={16} /> {translate('lockedChapter')}
+              </span>
+            </span>
+          )}
+        </span>
+        <span class="sc-ch-bar" aria-hidden="true">
+          <span style={{ width: `${(solved / LEVELS_PER_CHAPTER) * 100}%` }} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The button that opens the lesson list, with the lessons done so far. */
+export function SchoolButton({ from }: { readonly from: Route }) {
+  const done = appDoc.value.lessons.done.length;
+  return (
+    <button type="button" class="sc-school" onClick={() => navigate({ name: 'school', from })}>
+      <Icon name="bulb" size={28} />
+      <span class="sc-school-text">
+        <strong>{translate('school')}</strong>
+        <small>{translate('lessonsDone', { a: Math.min(done, LESSON_COUNT), b: LESSON_COUNT })}</small>
+      </span>
+      <Icon name="next" size={20} />
+    </button>
+  );
+}
+
+/** The chapter list of route `chapters`. */
+export function ChaptersScreen(_: { route?: Route }) {
+  const cards = chapterCards(appDoc.value.progress);
+  return (
+    <section class="sc-screen">
+      <TopBar title={translate('chapters')} onBack={() => navigate({ name: 'home' })} />
+      <div class="sc-scroll">
+        <ul class="sc-ch-list">
+          {cards.map((card) => (
+            <Card key={card.chapter.n} card={card} />
+          ))}
+        </ul>
+        <SchoolButton from={CHAPTERS} />
+      </div>
+    </section>
+  );
+}

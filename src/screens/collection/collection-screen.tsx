@@ -1,0 +1,55 @@
+// The collection of critter friends (route `collection`): one card per
+// enabled chapter; a tap on an open one makes that critter the favourite.
+import { appDoc, commit } from '../../store';
+import { critterPicture } from '../../progress';
+import type { Route } from '../../nav';
+import { Icon, localised, translate } from '../../texts';
+import { SimpleTopBar } from '../../ui/bars';
+import { chapterCards, favoriteCritter } from '../home/home-model';
+
+function choose(critter: string): void {
+  commit((doc) => (doc.favorite === critter ? doc : { ...doc, favorite: critter }));
+}
+
+/** The collection screen of route `collection`. */
+export function CollectionScreen(_: { route?: Route }) {
+  const doc = appDoc.value;
+  const favourite = favoriteCritter(doc.favorite);
+  return (
+    <section class="sc-screen">
+      <SimpleTopBar title={translate('collection')} />
+      <div class="sc-scroll">
+        <p class="sc-note">{translate('favoriteNote')}</p>
+        <ul class="sc-friends">
+          {chapterCards(doc.progress).map(({ chapter, open }) => {
+            const isFavourite = open && chapter.critter === favourite;
+            return (
+              <li key={chapter.n}>
+                <button
+                  type="button"
+                  class={isFavourite ? 'sc-friend favourite' : open ? 'sc-friend' : 'sc-friend locked'}
+                  disabled={!open}
+                  aria-pressed={open ? isFavourite : undefined}
+                  onClick={() => choose(chapter.critter)}
+                >
+                  {isFavourite ? (
+                    <span class="sc-badge">
+                      <Icon name="check" size={16} />
+                    </span>
+                  ) : null}
+                  <img class="sc-friend-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
+                  <strong>{open ? localised(chapter.friend) : '?'}</strong>
+                  <small>
+                    {open
+                      ? translate(isFavourite ? 'favorite' : 'makeFavorite')
+                      : translate('lockedFriend', { n: chapter.n })}
+                  </small>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,169 @@
+// The screen of route `daily`: the puzzle of the day. It is fixed to the
+// moment it was opened, shows an already solved day as a finished board with
+// its result, counts the streak and its rewards on a win, and shares.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Level } from '../../engine';
+import { loadDaily } from '../../content';
+import { maybeShowInterstitial } from '../../ads';
+import { dayKey, shownStreak, timeToMidnight } from '../../progress';
+import { storedBoard, type SaveDoc } from '../../store';
+import { navigate } from '../../nav';
+import { shareResult } from '../../platform';
+import { dailyCritter } from '..';
+import { clockText } from '../../texts/clock-text';
+import { GameScreen } from '../../play/game-screen';
+import { AttemptKeeper } from '../../play/keeper';
+import { ResultSheet } from '../../play/result-sheet';
+import { createSession, solvedDailySnapshot, type PlaySession, type Snapshot } from '../../play/session';
+import { shareImage } from '../../play/share-image';
+import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
+import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-model';
+
+/** Time between refreshes of the countdown to the next daily. */
+const COUNTDOWN_EVERY_MS = 60_000;
+
+/** The daily screen (route `daily`). */
+export function DailyScreen() {
+  // The screen's date: a daily opened before midnight counts for its own day.
+  const [opened] = useState(() => new Date());
+  const [level, setLevel] = useState<Level | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadDaily(opened).then(
+      (l) => live && setLevel(l),
+      // The failure goes to the error log; the screen stays empty.
+      (err) => void Promise.reject(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const [doneAtOpen] = useState(() => solvedAtOpen(currentDoc().daily, dayKey(opened)));
+  // Counted from the opening, not from the moment the board arrived.
+  const now = useMinuteClock();
+  if (!level) return null;
+  return <DailyBoard level={level} opened={opened} now={now} review={doneAtOpen} />;
+}
+
+interface DailyBoardProps {
+  readonly level: Level;
+  readonly opened: Date;
+  /** The current time as of the last minute's refresh. */
+  readonly now: Date;
+  readonly review: boolean;
+}
+
+/** The current time, refreshed every minute counted from the screen's opening. */
+function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), COUNTDOWN_EVERY_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
+  const key = dayKey(opened);
+  const boardId = dailyBoardId(opened);
+  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
+  useEffect(() => () => keeper.close(), [keeper]);
+  const [reward, setReward] = useState({ total: 0, bonus: 0 });
+  const [message, setMessage] = useState<string | null>(null);
+
+  const lang = currentLanguage();
+  const palette = dailyPalette(opened);
+  const critter = dailyCritter(opened);
+  const title = dateTitle(opened, lang);
+  const subtitle = translate('daily');
+
+  // The day's record as it was when the screen opened (the review shows it).
+  const record = useMemo(() => (review ? (currentDoc().daily.solved[key] ?? null) : null), [review]);
+  const resume = useMemo(
+    () => (review ? solvedDailySnapshot(level, record) : (storedBoard(currentDoc(), boardId) as Snapshot | null)),
+    [level],
+  );
+  // The review's sheet reads the stored stars and time from its own solved session.
+  const reviewSession = useMemo(() => (review ? createSession(level, resume, { countConflicts: true }) : null), [level]);
+  const session = review ? reviewSession : keeper.won.value;
+  const detailed = !review || record !== null;
+
+  const onSolved = (s: PlaySession) => {
+    const stars = s.stars();
+    const run = { ms: Math.round(s.timeMs()), noHints: stars.noHints, noMistakes: stars.noMistakes };
+    let won = { total: 0, bonus: 0 };
+    keeper.onSolved(s, (doc: SaveDoc) => {
+      const win = applyDailyWin(doc, opened, run);
+      won = { total: win.total, bonus: win.bonus };
+      return win.doc;
+    });
+    setReward(won);
+  };
+
+  const streak = shownStreak(currentDoc().daily, now);
+  const extra = dailyExtra(translate, streak, reward.bonus, timeToMidnight(now), message);
+
+  const sharing = useRef(false);
+  const onShare = async () => {
+    if (!session || sharing.current) return;
+    sharing.current = true;
+    try {
+      const shown = shownStreak(currentDoc().daily, new Date());
+      const count = session.stars().count;
+      const share = dailyShare(translate, { detailed, date: opened, lang, clock: clockText(session.timeMs()), stars: count, streak: shown });
+      const picture = await shareImage({
+        level,
+        chapter: palette,
+        title: `${subtitle} · ${title}`,
+        time: share.time,
+        stars: share.stars,
+        showStars: detailed,
+        streak: translate('streak', { n: shown }),
+      });
+      const result = await shareResult(share.text, picture, `hushquilt-${key}`);
+      if (result === 'copied') setMessage(translate('shareCopied'));
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const leaving = useRef(false);
+  const toHome = () => navigate({ name: 'home' });
+  const onHome = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await maybeShowInterstitial();
+    toHome();
+  };
+
+  return (
+    <GameScreen
+      level={level}
+      resume={resume}
+      review={review}
+      chapter={palette}
+      critter={critter}
+      subtitle={subtitle}
+      title={title}
+      onChange={review ? undefined : (s) => keeper.onChange(s)}
+      onSolved={review ? undefined : onSolved}
+      onBack={toHome}
+    >
+      {session && (
+        <ResultSheet
+          session={session}
+          best={null}
+          critter={critter}
+          threads={review ? null : reward.total}
+          showStars={detailed}
+          extra={extra}
+          nextLabel={translate('home')}
+          onNext={onHome}
+          backLabel={translate('share')}
+          backIcon="share"
+          onBack={() => void onShare()}
+        />
+      )}
+    </GameScreen>
+  );
+}

@@ -1,0 +1,103 @@
+// The screen of route `freeplay`: endless boards of one size and difficulty.
+// Its counter walks through the boards; a win moves the stored counter on and
+// "Another board" loads the next one in the same screen.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Level } from '../../engine';
+import { loadFree } from '../../content';
+import { maybeShowInterstitial } from '../../ads';
+import { storedBoard, type SaveDoc } from '../../store';
+import { navigate, type Difficulty } from '../../nav';
+import { favoriteCritter } from '..';
+import { GameScreen } from '../../play/game-screen';
+import { AttemptKeeper } from '../../play/keeper';
+import { ResultSheet } from '../../play/result-sheet';
+import type { PlaySession, Snapshot } from '../../play/session';
+import { appKeeperStore, currentDoc, translate } from '../../play/ui';
+import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
+
+/** Route record of a free-play board. */
+export interface FreeplayRoute {
+  readonly name: 'freeplay';
+  readonly n: number;
+  readonly d: Difficulty;
+}
+
+/** The free-play screen (route `freeplay` with `n` and `d`). */
+export function FreeplayScreen({ route }: { route: FreeplayRoute }) {
+  const { n, d } = route;
+  const key = freeKey(n, d);
+  const [counter, setCounter] = useState(() => freeCounter(currentDoc(), key));
+  const [held, setHeld] = useState<{ counter: number; level: Level } | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadFree(n, d, counter).then(
+      (level) => live && setHeld({ counter, level }),
+      // The failure goes to the error log; the screen stays empty.
+      (err) => void Promise.reject(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [counter]);
+  // A board of an earlier counter is never shown while the next one loads.
+  if (!held || held.counter !== counter) return null;
+  return (
+    <FreeBoard key={counter} n={n} d={d} counter={counter} level={held.level} onAnother={() => setCounter((c) => c + 1)} />
+  );
+}
+
+interface FreeBoardProps {
+  readonly n: number;
+  readonly d: Difficulty;
+  readonly counter: number;
+  readonly level: Level;
+  onAnother(): void;
+}
+
+function FreeBoard({ n, d, counter, level, onAnother }: FreeBoardProps) {
+  const key = freeKey(n, d);
+  const boardId = freeBoardId(level.id);
+  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
+  useEffect(() => () => keeper.close(), [keeper]);
+  const won = keeper.won.value;
+  const critter = favoriteCritter(currentDoc().favorite);
+  const resume = useMemo(() => storedBoard(currentDoc(), boardId) as Snapshot | null, [keeper]);
+
+  const onSolved = (session: PlaySession) =>
+    keeper.onSolved(session, (doc: SaveDoc) => recordFreeWin(doc, key, counter));
+
+  const leaving = useRef(false);
+  const another = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await maybeShowInterstitial();
+    onAnother();
+  };
+  const toPicker = () => navigate({ name: 'free' });
+
+  return (
+    <GameScreen
+      level={level}
+      resume={resume}
+      chapter={freePalette(n, d)}
+      critter={critter}
+      subtitle={translate('freePlay')}
+      title={`${sizeText(n)} · ${translate('boardN', { n: counter + 1 })}`}
+      onChange={(s) => keeper.onChange(s)}
+      onSolved={onSolved}
+      onBack={toPicker}
+    >
+      {won && (
+        <ResultSheet
+          session={won}
+          best={null}
+          critter={critter}
+          nextLabel={translate('another')}
+          onNext={another}
+          backLabel={translate('back')}
+          onBack={toPicker}
+        />
+      )}
+    </GameScreen>
+  );
+}

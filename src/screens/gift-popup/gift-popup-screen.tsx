@@ -1,0 +1,72 @@
+// The web build's invitation to the phone app, drawn over the home screen:
+// the player's own gift code and the store buttons. It shows once per page
+// load; nothing about it is stored, so the next load shows it again.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { appStore } from '../../store';
+import { isNative } from '../../platform';
+import type { Route } from '../../nav';
+import { Icon, translate } from '../../texts';
+import { ownGiftCode } from '../../codes/gift';
+import { giftPopupShows } from '../gifts/gifts-model';
+import { CodeLine, SkinFace, StoreButtons } from '../../ui/code-pieces';
+
+// Decided when the home screen is first built; later builds of the home
+// screen during the same page load find it shown already.
+let shown = false;
+
+function pageFacts(): { search: string; noGiftFlag: boolean } {
+  try {
+    return { search: window.location.search, noGiftFlag: '__hushNoGift' in window };
+  } catch {
+    return { search: '', noGiftFlag: false };
+  }
+}
+
+function decide(): boolean {
+  const show = giftPopupShows({ native: isNative(), shownBefore: shown, ...pageFacts() });
+  if (show) shown = true;
+  return show;
+}
+
+/** The gift pop-up layer of route `home`. It makes the player's own gift code whether it shows or not. */
+export function GiftPopupScreen(_: { route?: Route }) {
+  const [code] = useState(() => ownGiftCode(appStore));
+  const [open, setOpen] = useState(decide);
+  const dialog = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users start inside the dialog.
+  useEffect(() => {
+    if (open) dialog.current?.focus();
+  }, [open]);
+  if (!open) return null;
+  const close = () => setOpen(false);
+  return (
+    <div
+      class="veil gf-veil"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') close();
+      }}
+    >
+      <div ref={dialog} tabIndex={-1} class="modal gf-modal" role="dialog" aria-modal="true" aria-labelledby="gift-popup-title">
+        <button type="button" class="gf-close" aria-label={translate('giftLater')} onClick={close}>
+          <Icon name="close" size={20} />
+        </button>
+        <div class="gf-pop-hero">
+          <SkinFace skin="gold" size={96} />
+          <Icon name="sparkle" size={28} class="gf-sparkle" />
+        </div>
+        <h2 id="gift-popup-title">{translate('giftTitle')}</h2>
+        <p>{translate('giftLead')}</p>
+        <small class="gf-label">{translate('giftYourCode')}</small>
+        <CodeLine text={code} large />
+        <p class="gf-where">{translate('giftWhere')}</p>
+        <StoreButtons />
+        <button type="button" class="gf-quiet" onClick={close}>
+          {translate('giftLater')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The home screen (route `home`): wallet and settings, the hero, the main
+// button, the daily button with streak and week, the room shelf and the row
+// of small buttons. It is the first screen of a returning player, so it
+// imports nothing beyond what the app root has already loaded.
+import { appDoc } from '../../store';
+import { critterPicture, weekStrip } from '../../progress';
+import { navigate, type Route } from '../../nav';
+import { formatDate, Icon, language, localised, translate } from '../../texts';
+import { HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
+import { dailyCritter, dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
+import { FABRIC_FILLS } from '../../ui/fabric-fills';
+
+const HOME: Route = { name: 'home' };
+
+// The sublines under the name belong to the screen, not to the dictionary.
+const SUBLINE = { ru: 'Уютная логика с сонями', en: 'Cozy brain puzzle' } as const;
+
+function chapterLevelLine(ch: number, idx: number): string {
+  return `${translate('chapter', { n: ch })} · ${translate('level', { n: idx + 1 })}`;
+}
+
+function Main({ main }: { main: MainButton }) {
+  if (main.kind === 'level') {
+    const { ch, idx } = main.target;
+    return (
+      <button type="button" class="sc-main" onClick={() => navigate({ name: 'level', ch, idx })}>
+        <Icon name="playFill" size={30} />
+        <span class="sc-main-text">
+          <span class="sc-main-label">{translate(main.label)}</span>
+          <small>{chapterLevelLine(ch, idx)}</small>
+        </span>
+      </button>
+    );
+  }
+  const stars = main.kind === 'stars';
+  return (
+    <>
+      <div class="sc-all-done" role="status">
+        <strong>{translate('allDone')}</strong>
+        <small>{translate(stars ? 'allDoneStars' : 'allDonePerfect')}</small>
+      </div>
+      {main.kind === 'stars' ? (
+        <button type="button" class="sc-main" onClick={() => navigate({ name: 'level', ch: main.target.ch, idx: main.target.idx })}>
+          <Icon name="starFill" size={30} />
+          <span class="sc-main-text">
+            <span class="sc-main-label">{translate('collectStars')}</span>
+            <small>{chapterLevelLine(main.target.ch, main.target.idx)}</small>
+          </span>
+        </button>
+      ) : (
+        <button type="button" class="sc-main" onClick={() => navigate({ name: 'free' })}>
+          <Icon name="shuffle" size={30} />
+          <span class="sc-main-text">
+            <span class="sc-main-label">{translate('freePlay')}</span>
+            <small>{translate('freeSub')}</small>
+          </span>
+        </button>
+      )}
+    </>
+  );
+}
+
+function Daily({ now }: { now: Date }) {
+  const daily = appDoc.value.daily;
+  const state = dailyState(daily, now);
+  const week = weekStrip(daily, now);
+  return (
+    <button type="button" class={state.solvedToday ? 'sc-daily done' : 'sc-daily'} onClick={() => navigate({ name: 'daily' })}>
+      <img class="sc-daily-pic" src={critterPicture(dailyCritter(now), 'sleep')} alt="" draggable={false} />
+      <span class="sc-daily-text">
+        <span class="sc-daily-title">{translate('daily')}</span>
+        <small>{state.solvedToday ? translate('dailyDone') : formatDate(now, { day: 'numeric', month: 'long' })}</small>
+      </span>
+      <span class="sc-daily-side">
+        {state.streak > 0 || state.freezes > 0 ? (
+          <span class="sc-chips">
+            {state.streak > 0 ? (
+              <span class="sc-chip" role="img" aria-label={translate('streak', { n: state.streak })}>
+                <Icon name="moon" size={16} />
+                {state.streak}
+              </span>
+            ) : null}
+            {state.freezes > 0 ? (
+              <span class="sc-chip" role="img" title={translate('freezesHint')} aria-label={translate('freezes', { n: state.freezes })}>
+                <Icon name="bed" size={16} />
+                {state.freezes}
+              </span>
+            ) : null}
+          </span>
+        ) : null}
+        <span class="sc-week" role="img" aria-label={translate('week')}>
+          {week.map((day) => (
+            <span
+              key={day.day}
+              class={day.done ? 'sc-day on' : day.today ? 'sc-day today' : 'sc-day'}
+              style={day.done ? { background: FABRIC_FILLS[day.fabric] } : undefined}
+            />
+          ))}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function RoomShelf() {
+  const doc = appDoc.value;
+  const { stars, max } = starTotal(doc.progress);
+  const next = roomShelfText(doc, language.value);
+  return (
+    // The whole shelf opens the room: the Room chip is the button, and its
+    // hit area is stretched over the shelf, so its name matches its text.
+    <div class="sc-shelf">
+      <span class="sc-shelf-chip">
+        <Icon name="starFill" size={18} class="sc-star" />
+        {stars}/{max}
+      </span>
+      <span class="sc-shelf-chip grow">
+        <Icon name="yarn" size={18} />
+        <span class="sc-cut">{translate(next.key, next.params)}</span>
+      </span>
+      <button type="button" class="sc-shelf-chip sc-shelf-go" onClick={() => navigate({ name: 'room' })}>
+        {translate('room')}
+        <Icon name="next" size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** The home screen of route `home`. */
+export function HomeScreen(_: { route?: Route }) {
+  const doc = appDoc.value;
+  const now = new Date();
+  const hero = heroChapter(doc.progress);
+  return (
+    <section class="sc-screen sc-home">
+      <TopBar
+        title=""
+        left={
+          <span class="sc-wallet" role="img" aria-label={translate('threads', { n: doc.threads })}>
+            <Icon name="yarn" size={22} />
+            {doc.threads}
+          </span>
+        }
+        right={
+          <button type="button" class="sc-round" aria-label={translate('settings')} onClick={() => navigate({ name: 'settings', from: HOME })}>
+            <Icon name="gear" />
+          </button>
+        }
+      />
+      <div class="sc-home-body">
+        <div class="sc-hero-row">
+          <div class="sc-brand">
+            <h1>
+              <img class="sc-logo" src="./art/logo.webp" alt="Hushgrid" width="1120" height="352" />
+            </h1>
+            <p class="sc-subline">{localised(SUBLINE)}</p>
+          </div>
+          <HeroButton picture={critterPicture(hero.critter, 'happy')} label={localised(hero.friend)} />
+        </div>
+        <div class="sc-home-actions">
+          <Main main={mainButton(doc)} />
+          <Daily now={now} />
+          <RoomShelf />
+          <nav class="sc-small-row">
+            <button type="button" class="sc-small" onClick={() => navigate({ name: 'chapters' })}>
+              <QuiltIcon />
+              <span>{translate('chapters')}</span>
+            </button>
+            <button type="button" class="sc-small" onClick={() => navigate({ name: 'free' })}>
+              <Icon name="shuffle" />
+              <span>{translate('freePlay')}</span>
+            </button>
+            <button type="button" class="sc-small" onClick={() => navigate({ name: 'collection' })}>
+              <Icon name="paw" />
+              <span>{translate('collection')}</span>
+            </button>
+            <button type="button" class="sc-small" onClick={() => navigate({ name: 'gifts' })}>
+              <Icon name="gift" />
+              <span>{translate('gifts')}</span>
+            </button>
+          </nav>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,248 @@
+// The lesson screen (route `lesson`): one prepared board on which the player
+// makes one step of a technique by hand. The board is judged on every redraw;
+// the first redraw that finds it passed completes the lesson once.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { chapterTable, completeLesson, LESSON_COUNT, LESSON_THREADS, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
+import type { Step } from '../../engine';
+import { navigate, type RouteOf } from '../../nav';
+import { lessonKey } from '../../texts';
+import { BoardView } from '../../board/board-view';
+import { useFitText } from '../../ui/fit-text';
+import { ThreadGain } from '../../play/thread-gain';
+import {
+  Icon,
+  commit,
+  critterPicture,
+  currentDoc,
+  flush,
+  haptic,
+  hintFor,
+  hintHighlight,
+  hintSentence,
+  sfx,
+  translate,
+} from '../../play/ui';
+import { createLessonSession } from './lesson-session';
+import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
+import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonSubtitle, type TextRef } from './lesson-model';
+import '../../play/game.css';
+import './lesson.css';
+
+type LessonRoute = RouteOf<'lesson'>;
+
+const say = (t: TextRef) => translate(t.key, t.params);
+
+/**
+ * Runs `fn` once the next frame is on screen: the mark shows first, and the
+ * sound and vibration follow without delaying its paint.
+ */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/**
+ * Route `lesson`: the lesson of the queue's first id. Restarting builds the
+ * board afresh (a new session, nothing kept); a new queue is a new screen.
+ */
+export function LessonScreen({ route }: { route: LessonRoute }) {
+  const [restarts, setRestarts] = useState(0);
+  const lesson = firstLesson(route.queue, lessons);
+  const step = useMemo(() => (lesson ? lessonStep(lesson) : null), [lesson]);
+  // Only the game's own code opens this route, but a queue naming no lesson
+  // (or a board without its step) must not leave the player on an empty screen.
+  useEffect(() => {
+    if (!lesson || !step) navigate(route.then);
+  }, [lesson, step]);
+  if (!lesson || !step) return null;
+  return (
+    <LessonBoard
+      key={`${route.queue.join(',')}#${restarts}`}
+      route={route}
+      lesson={lesson}
+      step={step}
+      onRestart={() => setRestarts((r) => r + 1)}
+    />
+  );
+}
+
+interface LessonBoardProps {
+  readonly route: LessonRoute;
+  readonly lesson: Lesson;
+  readonly step: Step;
+  onRestart(): void;
+}
+
+function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
+  const { level, tech, k } = lesson;
+  const chapter = lessonChapter(k, chapterTable);
+  const palette = chapter.n;
+  const critter = chapter.critter;
+  // Nothing of a lesson board is saved or timed; a restart makes a new one.
+  const session = useMemo(() => createLessonSession(lesson, lessonMarks(lesson)), [lesson]);
+  void session.version.value;
+  const settings = currentDoc().settings;
+  const [fresh, setFresh] = useState<number | null>(null);
+  const [passed, setPassed] = useState(false);
+  const [gained, setGained] = useState(0);
+  const passHandled = useRef(false);
+  const subtitleRef = useRef<HTMLDivElement>(null);
+  const subtitle = lessonSubtitle(!!route.auto, k, LESSON_COUNT).map(say).join(' · ');
+  useFitText(subtitleRef, subtitle);
+
+  const check = checkLesson(level, step, session.marks, hintFor);
+
+  // Passing, right after the redraw that finds it, once per board.
+  useEffect(() => {
+    if (!check.passed || passHandled.current) return;
+    passHandled.current = true;
+    const isNew = !currentDoc().lessons.done.includes(tech);
+    commit((doc) => completeLesson(doc, tech, Date.now()));
+    void flush();
+    setGained(isNew ? LESSON_THREADS : 0);
+    setPassed(true);
+    // Queued behind the passing move's own note.
+    afterPaint(() => {
+      sfx.win();
+      vibrate('success');
+    });
+  });
+
+  const vibrate = (kind: 'tick' | 'soft' | 'success') => {
+    if (currentDoc().settings.haptics) haptic(kind);
+  };
+  const onTap = (cell: number, value: number) => {
+    setFresh(value === 2 ? cell : null);
+    if (value === 1) {
+      afterPaint(() => {
+        sfx.cross();
+        vibrate('tick');
+      });
+    } else if (value === 2) {
+      const count = session.pieces();
+      afterPaint(() => {
+        sfx.place(count);
+        vibrate('soft');
+      });
+    } else {
+      afterPaint(() => sfx.remove());
+    }
+  };
+  // Lessons have no 70 ms spacing: every reported stroke step sounds.
+  const onStroke = () =>
+    afterPaint(() => {
+      sfx.cross();
+      vibrate('tick');
+    });
+  const goOn = () => navigate(goOnRoute(route));
+
+  const highlight = lessonHighlight(step, check, passed, (h) => hintHighlight(level, h));
+  const hand = handShown(check, passed);
+  const kind = bubbleKind(check, passed);
+  let words;
+  if (kind === 'done') {
+    words = (
+      <>
+        <strong>{translate('lessonDone')}</strong> {translate(lessonKey('lessonRule_', tech))}
+      </>
+    );
+  } else if (kind === 'mistakes') {
+    words = hintSentence(check.hint, palette);
+  } else if (kind === 'tapAgain') {
+    words = translate('coachTapAgain');
+  } else {
+    words = (
+      <>
+        {hintSentence({ kind: 'step', step }, palette)}{' '}
+        <small class="lesson-do">{translate(step.place !== undefined ? 'lessonDoPlace' : 'lessonDoCross')}</small>
+      </>
+    );
+  }
+  const done = currentDoc().lessons.done.includes(tech);
+
+  return (
+    <div class="game lesson-screen">
+      <div class="game-main">
+        <header class="top-bar">
+          <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => navigate(route.back)}>
+            <Icon name="back" />
+          </button>
+          <div class="titles">
+            <div class="subtitle" ref={subtitleRef}>
+              {subtitle}
+            </div>
+            <h1 class="title">{translate(lessonKey('lesson_', tech))}</h1>
+          </div>
+          {passed && gained > 0 ? (
+            <ThreadGain n={gained} />
+          ) : done ? (
+            <span class="pill lesson-chip done" role="img" aria-label={translate('lessonDone')}>
+              <Icon name="check" size={22} />
+            </span>
+          ) : (
+            <span class="pill lesson-chip" role="img" aria-label={translate('threadsGain', { n: LESSON_THREADS })}>
+              <Icon name="yarn" size={22} />
+              <span aria-hidden="true">+{LESSON_THREADS}</span>
+            </span>
+          )}
+        </header>
+        <div class="board-area">
+          <BoardView
+            session={session}
+            chapter={palette}
+            critter={critter}
+            fresh={fresh}
+            autoCross={settings.autoCross}
+            showConflicts={settings.showConflicts}
+            highlight={highlight}
+            hand={hand}
+            lesson
+            onTap={onTap}
+            onStroke={onStroke}
+          />
+        </div>
+        <div class={'bubble coach' + (passed ? ' lesson-passed' : '')} aria-live="polite">
+          <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />
+          <p>{words}</p>
+        </div>
+        <nav class="tools">
+          {passed ? (
+            <>
+              <button type="button" class="tool" onClick={onRestart}>
+                <Icon name="undo" />
+                <span>{translate('again')}</span>
+              </button>
+              <button type="button" class="tool go-on" onClick={goOn}>
+                <Icon name="next" />
+                <span>{say(goOnLabel(route))}</span>
+              </button>
+            </>
+          ) : (
+            <>
+              <button
+                type="button"
+                class="tool"
+                disabled={!session.canUndo()}
+                onClick={() => {
+                  session.undo();
+                  setFresh(null);
+                }}
+              >
+                <Icon name="undo" />
+                <span>{translate('undo')}</span>
+              </button>
+              <button type="button" class="tool" onClick={onRestart}>
+                <Icon name="eraser" />
+                <span>{translate('restart')}</span>
+              </button>
+              <button type="button" class="tool" onClick={goOn}>
+                <Icon name="next" />
+                <span>{translate('skip')}</span>
+              </button>
+            </>
+          )}
+        </nav>
+      </div>
+    </div>
+  );
+}

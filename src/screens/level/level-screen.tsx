@@ -1,0 +1,138 @@
+// The screen of route `level`: one campaign level. It loads the chapter,
+// shows the level through the game screen with its coach, records the win
+// (stars, best time, threads, the tutorial flag) and leads on from the sheet.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Level } from '../../engine';
+import { loadChapter } from '../../content';
+import { maybeShowInterstitial } from '../../ads';
+import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, type ChapterEvent } from '../../progress';
+import { storedBoard, type SaveDoc } from '../../store';
+import { navigate } from '../../nav';
+import { coachFor } from '../../play/coach';
+import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from './level-model';
+import { GameScreen } from '../../play/game-screen';
+import { AttemptKeeper } from '../../play/keeper';
+import { ResultSheet } from '../../play/result-sheet';
+import type { PlaySession, Snapshot } from '../../play/session';
+import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
+
+/** Route record of a chapter level, as the router hands it over. */
+export interface LevelRoute {
+  readonly name: 'level';
+  readonly ch: number;
+  readonly idx: number;
+}
+
+/**
+ * The chapter's Levels once they are loaded, else null; a screen never sees
+ * the Levels of a chapter it did not ask for.
+ */
+export function useChapterLevels(ch: number): readonly Level[] | null {
+  const [held, setHeld] = useState<{ ch: number; levels: readonly Level[] } | null>(null);
+  useEffect(() => {
+    if (held?.ch === ch) return;
+    let live = true;
+    loadChapter(ch).then(
+      (levels) => live && setHeld({ ch, levels }),
+      // The failure goes to the error log; the screen stays empty.
+      (err) => void Promise.reject(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ch]);
+  return held?.ch === ch ? held.levels : null;
+}
+
+/** The chapter level screen (route `level` with `ch` and `idx`). */
+export function LevelScreen({ route }: { route: LevelRoute }) {
+  const { ch, idx } = route;
+  const id = levelId(ch, idx);
+  const levels = useChapterLevels(ch);
+  // Lessons of new techniques come first; a lesson shown once is not forced again.
+  const due = buildFlags.lessons ? lessonsToShow(currentDoc(), id) : [];
+  useEffect(() => {
+    if (due.length === 0) return;
+    commit((doc) => markLessonsShown(doc, due));
+    navigate({ name: 'lesson', queue: due, then: { name: 'level', ch, idx }, back: { name: 'chapter', ch }, auto: true });
+  }, [id]);
+  const level = levels?.[idx];
+  if (!level || due.length > 0) return null;
+  // A new level id starts afresh: retry counter, chapter event, threads.
+  return <ChapterLevel key={level.id} ch={route.ch} idx={route.idx} level={level} />;
+}
+
+interface ChapterLevelProps {
+  readonly ch: number;
+  readonly idx: number;
+  readonly level: Level;
+}
+
+function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
+  const id = levelId(ch, idx);
+  const [retry, setRetry] = useState(0);
+  const [event, setEvent] = useState<ChapterEvent | undefined>(undefined);
+  const [granted, setGranted] = useState(0);
+  const keeper = useMemo(() => new AttemptKeeper(id, appKeeperStore), [id, retry]);
+  useEffect(() => () => keeper.close(), [keeper]);
+  const won = keeper.won.value;
+
+  const chapter = chapterTable[ch - 1];
+  const critter = chapter?.critter ?? chapterTable[0].critter;
+  const lang = currentLanguage();
+  const subtitle = `${translate('chapter', { n: ch })} · ${chapter ? chapter.name[lang] : ''}`;
+  // Read only when the session is made; later commits do not replace it.
+  const resume = useMemo(() => storedBoard(currentDoc(), id) as Snapshot | null, [keeper]);
+
+  const onChange = (session: PlaySession) =>
+    keeper.onChange(session, (doc: SaveDoc) => ({ ...doc, current: { levelId: id, snap: doc.boards[id] } }));
+
+  const onSolved = (session: PlaySession) => {
+    const before = currentDoc();
+    const win = { id, stars: session.stars().count, ms: Math.round(session.timeMs()) };
+    const threads = winThreads(before, win);
+    keeper.onSolved(session, (doc: SaveDoc) => recordLevelWin(doc, win, threads));
+    setGranted(threads);
+    setEvent(winEvent(before, currentDoc(), ch));
+  };
+
+  // A second press while an ad is up must not lead on twice.
+  const leaving = useRef(false);
+  const onNext = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (currentDoc().tutorialDone && id !== LAST_COACHED) await maybeShowInterstitial();
+    navigate(nextRoute(ch, idx, event));
+  };
+  const toChapter = () => navigate({ name: 'chapter', ch });
+
+  return (
+    <GameScreen
+      key={retry}
+      level={level}
+      resume={resume}
+      chapter={ch}
+      critter={critter}
+      subtitle={subtitle}
+      title={translate('level', { n: idx + 1 })}
+      coach={coachFor(id)}
+      onChange={onChange}
+      onSolved={onSolved}
+      onBack={toChapter}
+    >
+      {won && (
+        <ResultSheet
+          session={won}
+          best={keeper.bestBefore}
+          critter={critter}
+          extra={id === LAST_COACHED ? translate('coachDone') : null}
+          threads={granted}
+          onRetry={() => setRetry((r) => r + 1)}
+          onBack={toChapter}
+          backLabel={translate('toChapter')}
+          onNext={onNext}
+        />
+      )}
+    </GameScreen>
+  );
+}

@@ -1,0 +1,165 @@
+// The settings screen (route `settings`): four cards of switches and links,
+// the fine print, and the two-step progress reset. Every change is a commit;
+// the app root re-applies sound, music, motion and language after it.
+import { useRef, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { setMusicVolume } from '../../audio';
+import { privacyOptionsRequired, showAdPrivacyOptions } from '../../ads';
+import { appDoc, commit, flush } from '../../store';
+import { openStorePage } from '../../platform';
+import { navigate, type Route, type RouteOf } from '../../nav';
+import { Icon, translate, type IconName } from '../../texts';
+import { TopBar } from '../../ui/bars';
+import { ResetDialog, type ResetStage } from './reset-dialog';
+import { SettingToggle } from './setting-toggle';
+import { LanguageChoice } from './language-choice';
+import {
+  APP_VERSION,
+  canAskForReview,
+  lessonCounts,
+  replayTutorial,
+  resetProgress,
+  volumeFraction,
+  volumePercent,
+  withSetting,
+} from './settings-model';
+import './settings.css';
+
+/** The first tutorial level, where the replay and the reset lead. */
+const FIRST_LEVEL: Route = { name: 'level', ch: 1, idx: 0 };
+
+function LinkRow(props: { icon: IconName; onClick: () => void; danger?: boolean; note?: string; buttonRef?: Ref<HTMLButtonElement>; children: ComponentChildren }) {
+  return (
+    <button ref={props.buttonRef} type="button" class={props.danger ? 'st-link danger' : 'st-link'} onClick={props.onClick}>
+      <Icon name={props.icon} size={20} />
+      <span class="st-link-text">{props.children}</span>
+      {props.note ? <small class="st-note">{props.note}</small> : null}
+    </button>
+  );
+}
+
+function VolumeSlider() {
+  const value = volumePercent(appDoc.value.settings.musicVolume);
+  return (
+    <label class="st-slider">
+      <span class="st-label">{translate('musicVolume')}</span>
+      <input
+        type="range"
+        min={0}
+        max={100}
+        step={5}
+        value={value}
+        aria-label={translate('musicVolume')}
+        onInput={(e) => {
+          const v = volumeFraction(e.currentTarget.value);
+          // The music follows the finger at once; the store writes it later.
+          setMusicVolume(v);
+          commit((doc) => withSetting(doc, 'musicVolume', v));
+        }}
+      />
+    </label>
+  );
+}
+
+/** Props of `SettingsScreen`: the route (with `from`, where back leads) and the development speed-test action. */
+export interface SettingsScreenProps {
+  readonly route: RouteOf<'settings'>;
+  readonly onBench?: () => void;
+}
+
+/** The settings screen of route `settings`. */
+export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
+  // The reset stage lives only while the screen is shown: it starts closed.
+  const [stage, setStage] = useState<ResetStage>(0);
+  const resetLink = useRef<HTMLButtonElement>(null);
+  const doc = appDoc.value;
+  const from = route.from;
+  const counts = lessonCounts(doc);
+
+  const reset = () => {
+    commit(resetProgress);
+    // The reset is written at once, not after the usual delay.
+    void flush().catch(() => {});
+    setStage(0);
+    navigate(FIRST_LEVEL);
+  };
+
+  return (
+    <section class="sc-screen st-screen">
+      <TopBar title={translate('settings')} onBack={() => navigate(from)} />
+      <div class="sc-scroll st-list">
+        <div class="sc-card st-card">
+          <SettingToggle setting="sound" label="sound" />
+          <SettingToggle setting="music" label="music" />
+          {doc.settings.music ? <VolumeSlider /> : null}
+          <SettingToggle setting="haptics" label="haptics" />
+        </div>
+        <div class="sc-card st-card">
+          <SettingToggle setting="autoCross" label="autoCross" />
+          <SettingToggle setting="showConflicts" label="showConflicts" />
+          <SettingToggle setting="reduceMotion" label="reduceMotion" />
+        </div>
+        <div class="sc-card st-card">
+          <LanguageChoice current={doc.settings.lang} onChoose={(lang) => commit((d) => withSetting(d, 'lang', lang))} />
+          <LinkRow
+            icon="question"
+            onClick={() => {
+              commit(replayTutorial);
+              navigate(FIRST_LEVEL);
+            }}
+          >
+            {translate('tutorialAgain')}
+          </LinkRow>
+          <LinkRow
+            icon="bulb"
+            note={translate('lessonsDone', counts)}
+            onClick={() => navigate({ name: 'school', from: { name: 'settings', from } })}
+          >
+            {translate('school')}
+          </LinkRow>
+          {onBench ? (
+            <LinkRow icon="gauge" onClick={onBench}>
+              {translate('perfTest')}
+            </LinkRow>
+          ) : null}
+        </div>
+        <div class="sc-card st-card">
+          {canAskForReview(doc, Date.now()) ? (
+            <LinkRow icon="starFill" onClick={() => void openStorePage()}>
+              {translate('rateGame')}
+            </LinkRow>
+          ) : null}
+          <LinkRow icon="lock" onClick={() => navigate({ name: 'info', page: 'privacy' })}>
+            {translate('privacyPolicy')}
+          </LinkRow>
+          {privacyOptionsRequired.value ? (
+            <LinkRow icon="gear" onClick={() => void showAdPrivacyOptions()}>
+              {translate('adPrivacy')}
+            </LinkRow>
+          ) : null}
+          <LinkRow icon="check" onClick={() => navigate({ name: 'info', page: 'licenses' })}>
+            {translate('licenses')}
+          </LinkRow>
+          <LinkRow icon="eraser" danger buttonRef={resetLink} onClick={() => setStage(1)}>
+            {translate('resetProgress')}
+          </LinkRow>
+        </div>
+        <p class="st-fine">
+          {translate('privacy')}
+          <br />
+          {translate('version', { v: APP_VERSION })}
+        </p>
+      </div>
+      <ResetDialog
+        stage={stage}
+        onStage={(next) => {
+          setStage(next);
+          // A closed dialog hands the focus back to the row that opened it.
+          if (next === 0) resetLink.current?.focus();
+        }}
+        onReset={reset}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,11 @@
+// Public surface of the save state: the document, its reader and writer, the
+// store and the app's one instance of it, the storage backends and the error log.
+// The sync service and other pure code import '../save' instead, which pulls in
+// neither Preact nor the platform.
+export * from '../save';
+export { createStore } from './store';
+export type { Change, SaveStatus, Store, StoreOptions } from './store';
+export { deviceStorage, webStorage, StorageUnavailable, WEB_PREFIX } from './storage';
+export type { LocalStorageLike, PreferencesPluginLike, StorageBackend } from './storage';
+export { installErrorLog, ERROR_LOG_KEY } from './error-log';
+export { appStore, appDoc, saveStatus, loadSave, commit, flush, addFlushListener } from './app-store';

@@ -1,0 +1,13 @@
+// Texts and localisation: the two dictionaries, `translate`, the current
+// language and date formatting. Any folder may import this file directly.
+//
+//   translate('unlockIn', { k: 3, n: 4 })   → "3 more to open chapter 4"
+//   language.value                           → 'ru' | 'en' (a signal)
+//   formatDate(new Date(), { day: 'numeric', month: 'short' })
+export { translate, dictionaries, lessonKey, difficultyKey, firstCoachText } from './translate';
+export type { TextParams } from './translate';
+export { language, bindLanguage, dateLocale, formatDate, localised } from './language';
+export type { Language, Localised } from './language';
+export type { TextKey } from './en';
+export { Icon, iconPaths } from '../ui/icon';
+export type { IconName, IconProps } from '../ui/icon';

@@ -1,0 +1,112 @@
+// Small elements shared by the gifts screen and the web gift pop-up: the
+// skin face, the code line with its copy button, and the store buttons.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { config, envValue } from '../config';
+import { critterPicture } from '../progress';
+import { copyText, openStorePage } from '../platform';
+import { Icon, translate } from '../texts';
+import '../screens/gifts/gifts.css';
+
+/** How long the copy button says "Copied". */
+export const COPIED_MS = 1600;
+
+const DEFAULT_APK_URL = './hushgrid.apk';
+
+/** The Android package's download address, a build setting (`VITE_APK_URL`). */
+export function apkUrl(): string {
+  const raw = envValue('VITE_APK_URL');
+  return typeof raw === 'string' && raw.trim() ? raw.trim() : DEFAULT_APK_URL;
+}
+
+/**
+ * A round badge with the sleeping fox seen through a skin's colours; the
+ * empty id is the classic look. The colours come from gifts.css, keyed by
+ * `data-skin`, so the face matches the critters on the board.
+ */
+export function SkinFace({ skin, size = 64, dim = false, class: extra }: { skin: string; size?: number; dim?: boolean; class?: string }) {
+  const cls = ['gf-face', dim ? 'dim' : '', extra ?? ''].filter(Boolean).join(' ');
+  return (
+    <span class={cls} data-skin={skin} style={{ width: `${size}px`, height: `${size}px` }} aria-hidden="true">
+      <img src={critterPicture('fox', 'sleep')} alt="" width={size} height={size} draggable={false} />
+    </span>
+  );
+}
+
+/** A code in a code element with a copy button; a failed copy leaves the button as it was. */
+export function CodeLine({ text, large = false }: { text: string; large?: boolean }) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const copy = async () => {
+    if (!(await copyText(text))) return;
+    setCopied(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+  };
+  return (
+    <div class={large ? 'gf-code-line large' : 'gf-code-line'}>
+      <code class="gf-code">{text}</code>
+      <button type="button" class={copied ? 'gf-copy done' : 'gf-copy'} onClick={() => void copy()}>
+        <Icon name={copied ? 'check' : 'copy'} size={18} />
+        <span>{translate(copied ? 'copied' : 'copy')}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The download link of the Android package and the store page button (or its "coming soon" stand-in). */
+export function StoreButtons() {
+  return (
+    <div class="gf-stores">
+      <a class="gf-btn primary" href={apkUrl()} download>
+        <Icon name="download" size={20} />
+        <span>{translate('giftApk')}</span>
+      </a>
+      {config.playStore ? (
+        <button type="button" class="gf-btn secondary" onClick={() => openStorePage()}>
+          <span>{translate('giftPlay')}</span>
+        </button>
+      ) : (
+        <span class="gf-btn soon" aria-disabled="true">
+          {translate('giftPlaySoon')}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A status line with a success or a warning look. */
+export function StatusLine({ text, success }: { text: string; success: boolean }) {
+  return (
+    <p class={success ? 'gf-status ok' : 'gf-status warn'} role="status">
+      {text}
+    </p>
+  );
+}
+
+/** A text field for a typed code: no autocorrection, capitals, the whole text handed on each edit. */
+export function CodeField({ value, placeholder, label, maxLength, onText }: { value: string; placeholder: string; label: string; maxLength?: number; onText(text: string): void }) {
+  return (
+    <input
+      class="gf-input"
+      type="text"
+      value={value}
+      maxLength={maxLength}
+      placeholder={placeholder}
+      aria-label={label}
+      autocapitalize="characters"
+      autocomplete="off"
+      autocorrect="off"
+      spellcheck={false}
+      onInput={(e) => onText((e.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}

@@ -2,7 +2,7 @@
 // it and turns pointer and keyboard input into session operations. It knows
 // no rules: the owner tells it what to point out and hears taps and strokes.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { PlaySession } from '../play/session';
+import type { PlaySession } from './session';
 import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
 import { cellStates, type Glow, type Highlight } from './cell-state';
@@ -145,8 +145,7 @@ export function BoardView(props: BoardViewProps) {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       if (e.repeat || tracker.active) return;
-      const value = session.tap(from);
-      if (value !== null) reports.current.onTap?.(from, value);
+      if (session.apply({ kind: 'tap', cell: from })) reports.current.onTap?.(from, session.marks[from]);
     }
   };
 

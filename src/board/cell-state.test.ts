@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { conflictingCritters } from '../engine';
 import { cellStates, handCell, type CellInputs } from './cell-state';
-import { at, rowsLevel } from '../play/testing/fixture';
+import { at, rowsLevel } from './testing/fixture';
 
 const level = rowsLevel();
 

@@ -1,15 +1,10 @@
 // What each cell of the board shows, derived from the session and the screen's
 // inputs on every redraw. The board view only draws these records; keeping the
 // derivation here lets it be checked without a page.
-import { inConflict, type Marks } from '../engine';
+import { inConflict, type Highlight, type Marks } from '../engine';
 
 /** Cells to point out on the board; every field optional. */
-export interface Highlight {
-  readonly focus?: readonly number[];
-  readonly place?: readonly number[];
-  readonly cross?: readonly number[];
-  readonly wrong?: readonly number[];
-}
+export type { Highlight };
 
 /** The patch that lights up, and a counter whose parity restarts the light. */
 export interface Glow {

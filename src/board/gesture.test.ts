@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { lineCells } from './board-geometry';
 import { GestureTracker } from './gesture';
-import { createSession } from '../play/session';
-import { at, rowsLevel } from '../play/testing/fixture';
+import { createSession } from './session';
+import { at, rowsLevel } from './testing/fixture';
 
 function setup(marks: Record<number, number> = {}) {
   const session = createSession(rowsLevel([at(4, 4)]));

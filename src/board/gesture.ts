@@ -4,13 +4,10 @@
 // Cells come in already hit-tested (null outside the grid), so this file holds
 // the whole input logic without a page.
 
+import type { PlaySession } from './session';
+
 /** The part of the play session that input drives. */
-export interface InputSession {
-  tap(cell: number): number | null;
-  beginStroke(cell: number): 'cross' | 'erase' | null;
-  strokeCell(cell: number): boolean;
-  endStroke(): void;
-}
+export type InputSession = Pick<PlaySession, 'apply' | 'marks'>;
 
 /** What the owner hears about accepted input. */
 export interface InputReports {
@@ -58,12 +55,12 @@ export class GestureTracker {
     if (!g || g.id !== id || cell === null || cell === g.last) return;
     if (!g.moved) {
       g.moved = true;
-      g.live = this.session.beginStroke(g.start) !== null;
+      g.live = this.session.apply({ kind: 'strokeStart', cell: g.start });
     }
     if (g.live) {
       let changed = 0;
       // The line starts at the last cell inside, which the stroke already holds.
-      for (const c of this.lineCells(this.n, g.last, cell)) if (this.session.strokeCell(c)) changed++;
+      for (const c of this.lineCells(this.n, g.last, cell)) if (this.session.apply({ kind: 'strokeCell', cell: c })) changed++;
       if (changed > 0) this.reports().onStroke?.(changed);
     }
     g.last = cell;
@@ -75,17 +72,16 @@ export class GestureTracker {
     if (!g || g.id !== id) return;
     this.g = null;
     if (g.moved) {
-      this.session.endStroke();
+      this.session.apply({ kind: 'strokeEnd' });
       return;
     }
-    const value = this.session.tap(g.start);
-    if (value !== null) this.reports().onTap?.(g.start, value);
+    if (this.session.apply({ kind: 'tap', cell: g.start })) this.reports().onTap?.(g.start, this.session.marks[g.start]);
   }
 
   /** Cancel, loss of capture, or the view going away: a half drag is closed. */
   cancel(id?: number): void {
     if (!this.g || (id !== undefined && this.g.id !== id)) return;
     this.g = null;
-    this.session.endStroke();
+    this.session.apply({ kind: 'strokeEnd' });
   }
 }

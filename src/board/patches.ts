@@ -1,6 +1,7 @@
 // Fabrics and printed patterns of the quilt, and the rule that dresses each
 // patch of a board. Texts name a patch through its fabric and pattern, so the
 // hint sentences, the cell labels and the picture always agree.
+import type { PatchName } from '../engine';
 
 /** One cloth of the quilt: its colour, the colour of its print, and its names. */
 export interface Fabric {
@@ -34,13 +35,7 @@ export interface Pattern {
 }
 
 /** The record by which texts name a patch, in both languages. */
-export interface PatchName {
-  readonly ru: string;
-  readonly ruIn: string;
-  readonly ruWith: string;
-  readonly en: string;
-  readonly enAdj: string;
-}
+export type { PatchName };
 
 export const fabrics: readonly Fabric[] = [
   { fill: '#F6B48F', ink: '#C9764E', ru: 'персиковый', ruIn: 'в персиковом', en: 'peach' },

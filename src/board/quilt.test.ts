@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { quiltEdges, quiltSvg } from './quilt';
 import { levelSwatch } from './quilt-view';
-import { rowsLevel } from '../play/testing/fixture';
+import { rowsLevel } from './testing/fixture';
 
 // A patch map with `n` patches cut as vertical strips.
 function stripes(n: number): number[] {

@@ -1,12 +1,13 @@
 import { geometryOf } from './geometry';
 import type { Geometry } from './geometry';
 import type { Step } from './step';
+import { CRITTER } from './types';
 import type { Unit, UnitLists } from './types';
 
 /** Cell status on a deduction board. */
 export const UNKNOWN = 0;
 export const EXCLUDED = 1;
-export const PIECE = 2;
+// A placed critter is `CRITTER` (2), the same value the marks of a board use.
 
 /**
  * A mutable board for reasoning: every cell is unknown, excluded (no critter
@@ -40,7 +41,7 @@ export class DeductionBoard {
 
   /** True when any of the cells holds a critter. */
   hasPiece(cells: readonly number[]): boolean {
-    for (const c of cells) if (this.status[c] === PIECE) return true;
+    for (const c of cells) if (this.status[c] === CRITTER) return true;
     return false;
   }
 
@@ -58,7 +59,7 @@ export class DeductionBoard {
   place(c: number): number[] {
     const { size, words, conflictBits } = this.geo;
     const status = this.status;
-    status[c] = PIECE;
+    status[c] = CRITTER;
     const excluded: number[] = [];
     const base = c * words;
     for (let d = 0; d < size; d++) {
@@ -79,7 +80,7 @@ export class DeductionBoard {
   /** The number of critters on the board. */
   pieces(): number {
     let count = 0;
-    for (let i = 0; i < this.status.length; i++) if (this.status[i] === PIECE) count++;
+    for (let i = 0; i < this.status.length; i++) if (this.status[i] === CRITTER) count++;
     return count;
   }
 }

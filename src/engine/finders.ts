@@ -3,7 +3,8 @@
 // tables of the board's geometry: `scan` counts, once per call, the unknown
 // cells and critters of every unit, and the loops below allocate nothing
 // until they have a step to return.
-import { EXCLUDED, PIECE, UNKNOWN } from './board';
+import { EXCLUDED, UNKNOWN } from './board';
+import { CRITTER } from './types';
 import type { DeductionBoard } from './board';
 import { KINDS, KIND_COL, KIND_REGION, KIND_ROW, lowestBit } from './geometry';
 import type { Geometry } from './geometry';
@@ -29,7 +30,7 @@ export function scan(geo: Geometry, status: Uint8Array): void {
     const bit = 1 << (c & 31);
     for (let kind = 0; kind < 3; kind++) {
       const u = kind * n + cellUnit[kind * size + c];
-      if (s === PIECE) unitPiece[u] = 1;
+      if (s === CRITTER) unitPiece[u] = 1;
       else {
         unitFree[u]++;
         freeBits[u * words + word] |= bit;

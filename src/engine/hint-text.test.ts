@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Hint } from './hint';
 import { englishOrdinal, hintText, unitName, unitPhrase } from './hint-text';
-import type { PatchName } from './hint-text';
+import type { Language, PatchName } from './hint-text';
 import type { Step } from './step';
 import type { Unit } from './types';
 
@@ -98,7 +98,7 @@ describe('hint texts', () => {
   });
 
   test('any language other than Russian reads English', () => {
-    expect(hintText({ kind: 'solved' }, 'de', names)).toBe('Everyone is already asleep!');
+    expect(hintText({ kind: 'solved' }, 'de' as Language, names)).toBe('Everyone is already asleep!');
   });
 });
 

@@ -20,8 +20,14 @@ export interface PatchName {
 /** Names patch p; the caller binds it to the quilt's palette. */
 export type PatchNames = (patch: number) => PatchName;
 
-/** `ru` for Russian; any other value gives English. */
-export type Language = string;
+/** A language of the game. */
+export type Language = 'ru' | 'en';
+
+/** A text in both languages. */
+export interface Localised {
+  readonly ru: string;
+  readonly en: string;
+}
 
 /** "1st", "2nd", "3rd", "4th" … "11th", "12th", "13th", "21st" for index 0 … */
 export function englishOrdinal(index: number): string {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Hint, Level, Marks } from '../engine';
 import { bubbleText, coachFor, coachHint } from './coach';
-import { at, rowsLevel } from './testing/fixture';
+import { at, rowsLevel } from '../board/testing/fixture';
 
 const level = rowsLevel();
 const cell = at(0, 1); // a solution cell

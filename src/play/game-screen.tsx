@@ -11,7 +11,7 @@ import type { Glow } from '../board/cell-state';
 import { bubbleText, coachHint, type CoachId } from './coach';
 import { NightOverlay } from './night';
 import { robotPlan, ROBOT_STEP_MS } from './robot';
-import { createSession, type PlaySession, type Snapshot } from './session';
+import { createSession, type PlaySession, type Snapshot } from '../board/session';
 import {
   Icon,
   critterPicture,
@@ -123,7 +123,7 @@ export function GameScreen(props: GameScreenProps) {
         clearInterval(timer);
         return;
       }
-      session.set(step.cell, step.value);
+      session.apply({ kind: 'set', cell: step.cell, value: step.value });
       if (step.value === 2) setFresh(step.cell);
     }, ROBOT_STEP_MS);
     return () => clearInterval(timer);
@@ -172,18 +172,18 @@ export function GameScreen(props: GameScreenProps) {
   };
 
   const undo = () => {
-    session.undo();
+    session.apply({ kind: 'undo' });
     setShown(null);
     changed();
   };
   const clear = () => {
-    session.clear();
+    session.apply({ kind: 'clear' });
     setShown(null);
     changed();
   };
   const hint = () => {
     const h = hintFor(level, session.marks);
-    if (h.kind !== 'solved') session.hintsUsed += 1;
+    if (h.kind !== 'solved') session.apply({ kind: 'hint' });
     setShown(h);
     sfx.hint();
     // The hint count must reach the stored board.

@@ -2,8 +2,8 @@
 import { lazyScreen } from '../ui/lazy';
 export { LevelScreen } from '../screens/level/level-screen';
 export type { LevelRoute } from '../screens/level/level-screen';
-export { PlaySession, createSession, solvedDailySnapshot, HISTORY_LIMIT } from './session';
-export type { Snapshot, Stars, SolvedDailyRecord, StrokeMode, SessionOptions } from './session';
+export { PlaySession, createSession, solvedDailySnapshot, HISTORY_LIMIT } from '../board/session';
+export type { Snapshot, Stars, SolvedDailyRecord, StrokeMode, SessionOptions } from '../board/session';
 export { fabrics, patterns, patchAppearance, patchName, patchNamesFor, patchStyle } from '../board/patches';
 export type { Fabric, Pattern, PatternId, PatchName } from '../board/patches';
 export { GameScreen } from './game-screen';

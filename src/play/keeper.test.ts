@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defaultSave, type SaveDoc } from '../store';
 import { AttemptKeeper, BOARD_SAVE_DELAY_MS, WIN_DELAY_MS, type KeeperStore } from './keeper';
-import { createSession } from './session';
-import { at, rowsLevel } from './testing/fixture';
+import { createSession } from '../board/session';
+import { at, rowsLevel } from '../board/testing/fixture';
 
 // A store that applies commits at once and records them; a flush runs the
 // listeners first, as the real store does.

@@ -4,7 +4,7 @@
 // background) and when the board's screen goes away.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { forgetBoard, rememberBoard, type SaveDoc, type Snapshot } from '../store';
-import type { PlaySession } from './session';
+import type { PlaySession } from '../board/session';
 
 /** A change of the whole document, handed to `commit`. */
 export type DocUpdate = (doc: SaveDoc) => SaveDoc;
@@ -76,7 +76,7 @@ export class AttemptKeeper {
     const p = this.pending;
     if (!p) return;
     this.pending = null;
-    const snap = p.session.snapshot() as Snapshot;
+    const snap = p.session.snapshot();
     const id = this.boardId;
     this.store.commit((doc) => {
       const next = rememberBoard(doc, id, snap);

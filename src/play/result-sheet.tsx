@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { grantThreads } from '../progress';
 import { rewardedReady, watchRewardedVideo } from '../ads';
 import { clockText } from '../texts/clock-text';
-import type { PlaySession } from './session';
+import type { PlaySession } from '../board/session';
 import { ThreadGain } from './thread-gain';
 import { Icon, commit, critterPicture, translate } from './ui';
-import type { IconName } from '../texts';
+import type { IconName } from '../ui/icon';
 import './sheet.css';
 
 /** Options of the result sheet. */

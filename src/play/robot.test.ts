@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { robotPlan } from './robot';
 import { countValue } from './thread-gain';
 import { nightStars, twinkleDelay } from './night';
-import { rowsLevel } from './testing/fixture';
+import { rowsLevel } from '../board/testing/fixture';
 
 test('the robot crosses up to twelve cells off the solution, then places every critter that is not given', () => {
   const plan = robotPlan(rowsLevel([8]));

@@ -1,6 +1,9 @@
 // The shape of the campaign: build flags, the chapter table with each
 // chapter's critter friend, level ids and the pictures that go with a chapter.
 import { config } from '../config';
+import type { Localised } from '../engine';
+
+export type { Localised };
 
 /** The build flags that shape the campaign and the gift card. */
 export interface BuildFlags {
@@ -28,11 +31,6 @@ export const MAX_CHAPTERS = 10;
 /** Number of chapters in this build: 10 with `chapters610`, else 5. */
 export const chapterCount: number = buildFlags.chapters610 ? MAX_CHAPTERS : 5;
 
-/** A text in both languages. */
-export interface Localized {
-  readonly ru: string;
-  readonly en: string;
-}
 
 /** One chapter of the campaign. */
 export interface Chapter {
@@ -40,8 +38,8 @@ export interface Chapter {
   readonly n: number;
   /** The chapter's critter: stem of its pictures and the value stored in `favorite`. */
   readonly critter: string;
-  readonly name: Localized;
-  readonly friend: Localized;
+  readonly name: Localised;
+  readonly friend: Localised;
 }
 
 const allChapters: readonly Chapter[] = [

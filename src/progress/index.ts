@@ -1,6 +1,6 @@
 // Public surface of progression and rewards: the campaign, the daily streak,
 // threads, the room and the lesson rules. Pure rules, no Preact or platform.
-export type { BuildFlags, Chapter, CritterPose, Localized } from './chapters';
+export type { BuildFlags, Chapter, CritterPose, Localised } from './chapters';
 export {
   buildFlags,
   chapterCount,

@@ -1,7 +1,7 @@
 // Room decoration rules: the spots of the room, the items that stand on them,
 // and buying, placing and the next item to save up for.
 import type { SaveDoc } from '../save';
-import type { Localized } from './chapters';
+import type { Localised } from './chapters';
 
 /** The kind of a spot. */
 export type SpotCategory = 'wall' | 'shelf' | 'floor';
@@ -36,7 +36,7 @@ export interface RoomItem {
   readonly spot: string;
   /** Price in threads. */
   readonly price: number;
-  readonly name: Localized;
+  readonly name: Localised;
   /** Height of the item's picture, which is 100 units wide. */
   readonly height: number;
 }

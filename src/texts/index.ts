@@ -5,9 +5,7 @@
 //   language.value                           → 'ru' | 'en' (a signal)
 //   formatDate(new Date(), { day: 'numeric', month: 'short' })
 export { translate, dictionaries, lessonKey, difficultyKey, firstCoachText } from './translate';
-export type { TextParams } from './translate';
+export type { TextParams, TextRef } from './translate';
 export { language, bindLanguage, dateLocale, formatDate, localised } from './language';
 export type { Language, Localised } from './language';
 export type { TextKey } from './en';
-export { Icon, iconPaths } from '../ui/icon';
-export type { IconName, IconProps } from '../ui/icon';

@@ -3,8 +3,9 @@
 // depend on the store (and texts work in tests and tools without one).
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 
-/** A language of the game. */
-export type Language = 'ru' | 'en';
+import type { Language, Localised } from '../engine';
+
+export type { Language, Localised };
 
 const source = signal<() => unknown>(() => 'en');
 
@@ -39,11 +40,6 @@ export function formatDate(date: Date | number, fields: Intl.DateTimeFormatOptio
   }
 }
 
-/** A text in both languages. */
-export interface Localised {
-  readonly ru: string;
-  readonly en: string;
-}
 
 /** The member of a localised record for the current language. */
 export function localised(record: Localised, lang: Language = language.value): string {

@@ -9,6 +9,12 @@ export const dictionaries: Readonly<Record<Language, Readonly<Record<TextKey, st
 /** Values for placeholders; numbers are written in plain decimal form. */
 export type TextParams = Readonly<Record<string, string | number>>;
 
+/** A text of the dictionaries with its parameters, resolved when drawn. */
+export interface TextRef {
+  readonly key: TextKey;
+  readonly params?: TextParams;
+}
+
 /**
  * The text of `key` in the current language, with each named value put in
  * place of the first `{name}` of that name. A placeholder without a value

@@ -5,7 +5,8 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { sfx } from '../audio';
 import { navigate } from '../nav';
-import { Icon, translate } from '../texts';
+import { translate } from '../texts';
+import { Icon } from './icon';
 import '../screens/home/home.css';
 
 /** Props of `TopBar`. */

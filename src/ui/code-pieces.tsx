@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { config, envValue } from '../config';
 import { critterPicture } from '../progress';
 import { copyText, openStorePage } from '../platform';
-import { Icon, translate } from '../texts';
+import { translate } from '../texts';
+import { Icon } from './icon';
 import '../screens/gifts/gifts.css';
 
 /** How long the copy button says "Copied". */

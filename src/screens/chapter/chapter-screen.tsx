@@ -4,7 +4,8 @@ import { levelSwatch } from '../../play';
 import { appDoc } from '../../store';
 import { chapterCount, critterPicture, LEVELS_PER_CHAPTER, OPEN_NEXT_AT, solvedInChapter, starsInChapter } from '../../progress';
 import { navigate, type Route } from '../../nav';
-import { Icon, localised, translate } from '../../texts';
+import { localised, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { chapterRow, levelButtonLabel, levelButtons, unlockCaption, type LevelButton } from '../home/home-model';
 

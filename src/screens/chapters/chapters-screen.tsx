@@ -4,7 +4,8 @@
 import { appDoc } from '../../store';
 import { critterPicture, LEVELS_PER_CHAPTER, LESSON_COUNT } from '../../progress';
 import { navigate, type Route } from '../../nav';
-import { Icon, localised, translate } from '../../texts';
+import { localised, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { chapterCards, type ChapterCard } from '../home/home-model';
 

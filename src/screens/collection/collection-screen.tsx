@@ -3,7 +3,8 @@
 import { appDoc, commit } from '../../store';
 import { critterPicture } from '../../progress';
 import type { Route } from '../../nav';
-import { Icon, localised, translate } from '../../texts';
+import { localised, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { SimpleTopBar } from '../../ui/bars';
 import { chapterCards, favoriteCritter } from '../home/home-model';
 

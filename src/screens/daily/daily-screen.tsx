@@ -14,7 +14,7 @@ import { clockText } from '../../texts/clock-text';
 import { GameScreen } from '../../play/game-screen';
 import { AttemptKeeper } from '../../play/keeper';
 import { ResultSheet } from '../../play/result-sheet';
-import { createSession, solvedDailySnapshot, type PlaySession, type Snapshot } from '../../play/session';
+import { createSession, solvedDailySnapshot, type PlaySession, type Snapshot } from '../../board/session';
 import { shareImage } from '../../play/share-image';
 import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
 import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-model';
@@ -80,7 +80,7 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
   // The day's record as it was when the screen opened (the review shows it).
   const record = useMemo(() => (review ? (currentDoc().daily.solved[key] ?? null) : null), [review]);
   const resume = useMemo(
-    () => (review ? solvedDailySnapshot(level, record) : (storedBoard(currentDoc(), boardId) as Snapshot | null)),
+    () => (review ? solvedDailySnapshot(level, record) : storedBoard(currentDoc(), boardId)),
     [level],
   );
   // The review's sheet reads the stored stars and time from its own solved session.

@@ -11,7 +11,7 @@ import { favoriteCritter } from '..';
 import { GameScreen } from '../../play/game-screen';
 import { AttemptKeeper } from '../../play/keeper';
 import { ResultSheet } from '../../play/result-sheet';
-import type { PlaySession, Snapshot } from '../../play/session';
+import type { PlaySession, Snapshot } from '../../board/session';
 import { appKeeperStore, currentDoc, translate } from '../../play/ui';
 import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
 
@@ -61,7 +61,7 @@ function FreeBoard({ n, d, counter, level, onAnother }: FreeBoardProps) {
   useEffect(() => () => keeper.close(), [keeper]);
   const won = keeper.won.value;
   const critter = favoriteCritter(currentDoc().favorite);
-  const resume = useMemo(() => storedBoard(currentDoc(), boardId) as Snapshot | null, [keeper]);
+  const resume = useMemo(() => storedBoard(currentDoc(), boardId), [keeper]);
 
   const onSolved = (session: PlaySession) =>
     keeper.onSolved(session, (doc: SaveDoc) => recordFreeWin(doc, key, counter));

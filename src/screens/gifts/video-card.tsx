@@ -7,7 +7,8 @@ import { sfx } from '../../audio';
 import { dayKey, VIDEO_CARD_THREADS } from '../../progress';
 import { appDoc, commit } from '../../store';
 import { isAndroid } from '../../platform';
-import { Icon, translate } from '../../texts';
+import { translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { rewardVideo, videoCardView, VIDEOS_PER_SKIN, type Message } from './gifts-model';
 import { StatusLine } from '../../ui/code-pieces';
 

@@ -25,13 +25,9 @@ import {
   type Progress,
   type RoomItem,
 } from '../../progress';
-import type { TextKey } from '../../texts';
+import type { TextKey, TextRef } from '../../texts';
 
-/** A dictionary text to show: its key and the values of its placeholders. */
-export interface TextRef {
-  readonly key: TextKey;
-  readonly params?: Readonly<Record<string, string | number>>;
-}
+export type { TextRef };
 
 /**
  * The favourite critter: `favorite` when it is the critter of an enabled

@@ -5,7 +5,8 @@
 import { appDoc } from '../../store';
 import { critterPicture, weekStrip } from '../../progress';
 import { navigate, type Route } from '../../nav';
-import { formatDate, Icon, language, localised, translate } from '../../texts';
+import { formatDate, language, localised, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
 import { dailyCritter, dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';

@@ -4,13 +4,9 @@
 import type { Technique } from '../../engine';
 import type { Chapter, Lesson } from '../../progress';
 import type { Route, RouteOf } from '../../nav';
-import type { TextKey, TextParams } from '../../texts';
+import type { TextKey, TextParams, TextRef } from '../../texts';
 
-/** A dictionary key with its placeholder values. */
-export interface TextRef {
-  readonly key: TextKey;
-  readonly params?: TextParams;
-}
+export type { TextRef };
 
 /**
  * The chapter whose critter and fabrics dress lesson k: the chapters of the

@@ -224,7 +224,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
                 class="tool"
                 disabled={!session.canUndo()}
                 onClick={() => {
-                  session.undo();
+                  session.apply({ kind: 'undo' });
                   setFresh(null);
                 }}
               >

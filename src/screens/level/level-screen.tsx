@@ -13,7 +13,7 @@ import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from '.
 import { GameScreen } from '../../play/game-screen';
 import { AttemptKeeper } from '../../play/keeper';
 import { ResultSheet } from '../../play/result-sheet';
-import type { PlaySession, Snapshot } from '../../play/session';
+import type { PlaySession, Snapshot } from '../../board/session';
 import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
 
 /** Route record of a chapter level, as the router hands it over. */
@@ -82,7 +82,7 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
   const lang = currentLanguage();
   const subtitle = `${translate('chapter', { n: ch })} · ${chapter ? chapter.name[lang] : ''}`;
   // Read only when the session is made; later commits do not replace it.
-  const resume = useMemo(() => storedBoard(currentDoc(), id) as Snapshot | null, [keeper]);
+  const resume = useMemo(() => storedBoard(currentDoc(), id), [keeper]);
 
   const onChange = (session: PlaySession) =>
     keeper.onChange(session, (doc: SaveDoc) => ({ ...doc, current: { levelId: id, snap: doc.boards[id] } }));

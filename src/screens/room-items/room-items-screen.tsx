@@ -5,7 +5,8 @@ import { itemAspect, itemImageUrl } from '../../art';
 import { itemById, roomLayout } from '../../progress';
 import { appDoc } from '../../store';
 import type { Route } from '../../nav';
-import { Icon, language, translate } from '../../texts';
+import { language, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { spotBoxes, type SpotBox } from '../room/placement';
 import '../room/room.css';
 

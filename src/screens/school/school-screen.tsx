@@ -4,7 +4,8 @@ import { appDoc } from '../../store';
 import { chapterTable, critterPicture, LESSON_THREADS, lessons } from '../../progress';
 import { navigate, type RouteOf } from '../../nav';
 import { TopBar } from '..';
-import { Icon, lessonKey, translate } from '../../texts';
+import { lessonKey, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { schoolCards, schoolLessonRoute, type SchoolCard } from '../lesson/lesson-model';
 import '../lesson/lesson.css';
 

@@ -3,15 +3,11 @@
 // goes through `commit`, which keeps the history and re-evaluates the rules,
 // so conflicts and the win are always current. No screens, sounds or storage.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { conflictingCritters, isSolved, type Level } from '../engine';
+import { conflictingCritters, CRITTER, CROSS, EMPTY, isSolved, type Level } from '../engine';
+import type { Mark, Snapshot } from '../save';
 
 /** An unfinished board as stored: marks with givens included, and the counters. */
-export interface Snapshot {
-  readonly marks: readonly number[];
-  readonly hintsUsed: number;
-  readonly hadConflict: boolean;
-  readonly elapsedMs: number;
-}
+export type { Snapshot };
 
 /** What the stars of a board say; `count` is 0 whenever the board is not solved. */
 export interface Stars {
@@ -40,9 +36,20 @@ export interface SessionOptions {
 /** Undo keeps at most this many earlier boards. */
 export const HISTORY_LIMIT = 500;
 
-const EMPTY = 0;
-const CROSS = 1;
-const CRITTER = 2;
+/** Every change that a player, the robot, a hint or a lesson makes to a board. */
+export type Move =
+  | { readonly kind: 'tap'; readonly cell: number }
+  | { readonly kind: 'set'; readonly cell: number; readonly value: number }
+  | { readonly kind: 'strokeStart'; readonly cell: number }
+  | { readonly kind: 'strokeCell'; readonly cell: number }
+  | { readonly kind: 'strokeEnd' }
+  | { readonly kind: 'undo' }
+  | { readonly kind: 'clear' }
+  /** A hint was shown: it counts against the no-hints star and survives undo. */
+  | { readonly kind: 'hint' }
+  /** Cells the player may not change from now on (a lesson's preset crosses). */
+  | { readonly kind: 'lock'; readonly cells: readonly number[] };
+
 
 const defaultClock = (): number => globalThis.performance.now();
 
@@ -54,12 +61,11 @@ export class PlaySession {
   readonly level: Level;
   readonly n: number;
   readonly marks: Uint8Array;
-  /** Cells that taps and strokes cannot change: the givens, plus a lesson's preset crosses. */
-  readonly locked: Set<number>;
+  private readonly lockedCells: Set<number>;
   readonly countConflicts: boolean;
   conflicts: ReadonlySet<number> = new Set();
   solved = false;
-  hintsUsed = 0;
+  private hints = 0;
   hadConflict = false;
   elapsedMs = 0;
   runningSince: number | null = null;
@@ -75,15 +81,25 @@ export class PlaySession {
     this.countConflicts = options?.countConflicts ?? true;
     this.clock = options?.clock ?? defaultClock;
     this.marks = new Uint8Array(this.n * this.n);
-    this.locked = new Set(level.given);
+    this.lockedCells = new Set(level.given);
     if (snapshot && snapshot.marks.length === this.marks.length) {
       for (let i = 0; i < this.marks.length; i++) this.marks[i] = snapshot.marks[i];
-      this.hintsUsed = snapshot.hintsUsed;
+      this.hints = snapshot.hintsUsed;
       this.hadConflict = snapshot.hadConflict;
       this.elapsedMs = snapshot.elapsedMs;
     }
     this.placeGivens();
     this.refresh();
+  }
+
+  /** Cells that taps and strokes cannot change: the givens, plus a lesson's preset crosses. */
+  get locked(): ReadonlySet<number> {
+    return this.lockedCells;
+  }
+
+  /** Hints shown on this board so far. */
+  get hintsUsed(): number {
+    return this.hints;
   }
 
   /** Grows by one at every visible change. */
@@ -106,23 +122,45 @@ export class PlaySession {
     return this.runningSince === null ? this.elapsedMs : this.elapsedMs + (t - this.runningSince);
   }
 
+  /**
+   * The one door through which a board changes: pointer, keyboard, robot,
+   * hints and lessons all hand their move here. True when the move did
+   * something (a changed mark, a stroke started, a hint counted).
+   */
+  apply(move: Move): boolean {
+    switch (move.kind) {
+      case 'tap':
+        return this.cycle(move.cell);
+      case 'set':
+        return this.put(move.cell, move.value);
+      case 'strokeStart':
+        return this.startStroke(move.cell);
+      case 'strokeCell':
+        return this.extendStroke(move.cell);
+      case 'strokeEnd':
+        return this.closeStroke();
+      case 'undo':
+        return this.stepBack();
+      case 'clear':
+        return this.wipe();
+      case 'hint':
+        if (this.solved) return false;
+        this.hints++;
+        return true;
+      case 'lock':
+        for (const c of move.cells) if (this.inside(c)) this.lockedCells.add(c);
+        return move.cells.length > 0;
+    }
+  }
+
   /** Cycles a cell empty → cross → critter → empty; none when refused. */
   tap(cell: number): number | null {
-    if (this.solved || this.locked.has(cell) || !this.inside(cell)) return null;
-    const before = this.marks.slice();
-    const value = (this.marks[cell] + 1) % 3;
-    this.marks[cell] = value;
-    this.commit(before);
-    return value;
+    return this.apply({ kind: 'tap', cell }) ? this.marks[cell] : null;
   }
 
   /** Sets one cell; true when the board changed. */
   set(cell: number, value: number): boolean {
-    if (this.solved || this.locked.has(cell) || !this.inside(cell)) return false;
-    if (value !== EMPTY && value !== CROSS && value !== CRITTER) return false;
-    const before = this.marks.slice();
-    this.marks[cell] = value;
-    return this.commit(before);
+    return this.apply({ kind: 'set', cell, value });
   }
 
   strokeModeFor(cell: number): StrokeMode | null {
@@ -133,12 +171,7 @@ export class PlaySession {
 
   /** Starts a drag on a cell; its mode, or none when no stroke starts. */
   beginStroke(cell: number): StrokeMode | null {
-    if (this.solved) return null;
-    const mode = this.strokeModeFor(cell);
-    if (mode === null) return null;
-    this.stroke = { mode, before: this.marks.slice() };
-    this.strokeCell(cell);
-    return mode;
+    return this.apply({ kind: 'strokeStart', cell }) ? this.strokeMode : null;
   }
 
   /**
@@ -147,21 +180,12 @@ export class PlaySession {
    * wait for `endStroke`.
    */
   strokeCell(cell: number): boolean {
-    if (this.stroke === null || this.locked.has(cell) || !this.inside(cell)) return false;
-    const v = this.marks[cell];
-    if (this.stroke.mode === 'cross' && v === EMPTY) this.marks[cell] = CROSS;
-    else if (this.stroke.mode === 'erase' && v === CROSS) this.marks[cell] = EMPTY;
-    else return false;
-    this.versionSignal.value++;
-    return true;
+    return this.apply({ kind: 'strokeCell', cell });
   }
 
   /** Closes the drag: the whole drag becomes one undo step. */
   endStroke(): void {
-    if (this.stroke === null) return;
-    const { before } = this.stroke;
-    this.stroke = null;
-    if (!this.commit(before)) this.versionSignal.value++;
+    this.apply({ kind: 'strokeEnd' });
   }
 
   /** The mode of the drag in progress, if any. */
@@ -174,6 +198,59 @@ export class PlaySession {
   }
 
   undo(): boolean {
+    return this.apply({ kind: 'undo' });
+  }
+
+  /** Removes every mark but the givens, as one undo step. */
+  clear(): boolean {
+    return this.apply({ kind: 'clear' });
+  }
+
+  private cycle(cell: number): boolean {
+    if (this.solved || this.lockedCells.has(cell) || !this.inside(cell)) return false;
+    const before = this.marks.slice();
+    this.marks[cell] = (this.marks[cell] + 1) % 3;
+    this.commit(before);
+    return true;
+  }
+
+  private put(cell: number, value: number): boolean {
+    if (this.solved || this.lockedCells.has(cell) || !this.inside(cell)) return false;
+    if (value !== EMPTY && value !== CROSS && value !== CRITTER) return false;
+    const before = this.marks.slice();
+    this.marks[cell] = value;
+    return this.commit(before);
+  }
+
+  private startStroke(cell: number): boolean {
+    if (this.solved) return false;
+    const mode = this.strokeModeFor(cell);
+    if (mode === null) return false;
+    this.stroke = { mode, before: this.marks.slice() };
+    this.extendStroke(cell);
+    return true;
+  }
+
+  private extendStroke(cell: number): boolean {
+    if (this.stroke === null || this.lockedCells.has(cell) || !this.inside(cell)) return false;
+    const v = this.marks[cell];
+    if (this.stroke.mode === 'cross' && v === EMPTY) this.marks[cell] = CROSS;
+    else if (this.stroke.mode === 'erase' && v === CROSS) this.marks[cell] = EMPTY;
+    else return false;
+    this.versionSignal.value++;
+    return true;
+  }
+
+  private closeStroke(): boolean {
+    if (this.stroke === null) return false;
+    const { before } = this.stroke;
+    this.stroke = null;
+    const changed = this.commit(before);
+    if (!changed) this.versionSignal.value++;
+    return changed;
+  }
+
+  private stepBack(): boolean {
     if (this.solved) return false;
     const last = this.history.pop();
     if (!last) return false;
@@ -182,8 +259,7 @@ export class PlaySession {
     return true;
   }
 
-  /** Removes every mark but the givens, as one undo step. */
-  clear(): boolean {
+  private wipe(): boolean {
     if (this.solved) return false;
     const before = this.marks.slice();
     this.marks.fill(EMPTY);
@@ -207,7 +283,8 @@ export class PlaySession {
 
   snapshot(t: number = this.clock()): Snapshot {
     return {
-      marks: Array.from(this.marks),
+      // The session only ever writes 0, 1 and 2 into its marks.
+      marks: Array.from(this.marks) as Mark[],
       hintsUsed: this.hintsUsed,
       hadConflict: this.hadConflict,
       elapsedMs: Math.round(this.timeMs(t)),
@@ -261,7 +338,7 @@ export function createSession(level: Level, snapshot?: Snapshot | null, options?
  */
 export function solvedDailySnapshot(level: Level, record?: SolvedDailyRecord | null): Snapshot {
   const { n, solution } = level;
-  const marks = new Array<number>(n * n).fill(EMPTY);
+  const marks = new Array<Mark>(n * n).fill(EMPTY);
   for (let r = 0; r < n; r++) marks[r * n + solution[r]] = CRITTER;
   return {
     marks,

@@ -2,7 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import type { Route } from '../nav';
 import { backgroundChapter } from './background';
 import { applyEffects, bannerWanted, type EffectDoc, type EffectTargets } from './effects';
-import { loadScreen, screenKey, SCREEN_NAMES } from './router';
+import { screenKey } from './router';
+import { screens } from '../screens';
+import { lazyScreen } from '../ui/lazy';
 
 // The root module pulls in the app store; these tests stay on its pure parts.
 vi.mock('../store', () => ({ appDoc: { value: {} }, flush: async () => {}, loadSave: async () => ({}), saveStatus: { value: 'ok' } }));
@@ -147,17 +149,20 @@ describe('app root rules', () => {
 
 describe('router', () => {
   test('every route has screens; boards and lessons restart on new parameters', () => {
-    expect(Object.keys(SCREEN_NAMES)).toHaveLength(16);
+    expect(Object.keys(screens)).toHaveLength(16);
     expect(screenKey({ name: 'freeplay', n: 6, d: 'e' })).not.toBe(screenKey({ name: 'freeplay', n: 6, d: 'h' }));
     const lesson = (queue: string[]): Route => ({ name: 'lesson', queue, then: { name: 'home' }, back: { name: 'home' } });
     expect(screenKey(lesson(['a', 'b']))).not.toBe(screenKey(lesson(['b'])));
     expect(screenKey({ name: 'level', ch: 1, idx: 0 })).toBe(screenKey({ name: 'level', ch: 1, idx: 1 }));
   });
 
-  test('a screen is looked up by name across folders; a missing one or a broken folder gives null', async () => {
+  test('a lazy screen loads its code once; a failed load is tried again on the next draw', async () => {
     const Found = () => null;
-    const sources = [async () => ({ Other: 1 }), async () => Promise.reject(new Error('chunk')), async () => ({ TestAScreen: Found })];
-    expect(await loadScreen('TestAScreen', sources)).toBe(Found);
-    expect(await loadScreen('TestMissingScreen', sources)).toBeNull();
+    let calls = 0;
+    const flaky = lazyScreen(() => (++calls === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve(Found)));
+    expect(await flaky.ready()).toBeNull();
+    expect(await flaky.ready()).toBe(Found);
+    expect(await flaky.ready()).toBe(Found);
+    expect(calls).toBe(2);
   });
 });

@@ -1,5 +1,4 @@
-// Public surface of codes: gift codes, skins, the transfer code, the sync merge and client.
-import { lazyScreen } from '../ui/lazy';
+// Public surface of codes: gift codes, skins, the transfer code and the sync client.
 export { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
 export type { Random, Skin, SkinTier } from './skins';
 export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';
@@ -10,16 +9,9 @@ export type { TransferRecord } from './transfer';
 export { decodeTransfer, encodeTransfer, mergeTransfer, TRANSFER_BEST_MS } from './transfer';
 export type { RedeemResult } from './redeem';
 export { redeemCode } from './redeem';
-export type { SyncPayload } from '../save/merge';
-export { mergeDaily, mergeRemote, syncPayload, unionOf } from '../save/merge';
 export type { PostOutcome, FetchLike } from './sync-post';
 export { postJson, SYNC_TIMEOUT_MS } from './sync-post';
 export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './sync-client';
 export { createSyncClient, SYNC_SOON_MS } from './sync-client';
 export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
 
-// The gifts screen loads in its own chunk the first time it is drawn.
-/** The gifts screen (route `gifts`). */
-export const GiftsScreen = lazyScreen(() => import('../screens/gifts/gifts-screen').then((m) => m.GiftsScreen));
-/** The web build's gift pop-up over the home screen. */
-export const GiftPopupScreen = lazyScreen(() => import('../screens/gift-popup/gift-popup-screen').then((m) => m.GiftPopupScreen));

@@ -2,26 +2,32 @@
 // bound to the app's store and the build's service URL.
 import { config } from '../config';
 import { appStore, type Store } from '../store';
-import { createSyncClient, type JoinResult, type SyncStore } from './sync-client';
+import { computed, type ReadonlySignal } from '@preact/signals';
+import { createSyncClient, type JoinResult, type SyncClient, type SyncStatus, type SyncStore } from './sync-client';
 
 /** Adapts a save store to what the sync client reads and commits through. */
 export function syncStoreOf(store: Pick<Store, 'current' | 'commit'>): SyncStore {
   return { read: () => store.current.value, commit: (change) => store.commit(change) };
 }
 
-const appSync = createSyncClient({ store: syncStoreOf(appStore), baseUrl: config.syncBaseUrl });
+let instance: SyncClient | null = null;
+
+/** The app's sync client, built on first use. */
+function appSync(): SyncClient {
+  return (instance ??= createSyncClient({ store: syncStoreOf(appStore()), baseUrl: config.syncBaseUrl }));
+}
 
 /** The link's state for the sync card: `idle`, `busy`, `ok`, `offline` or `lost`. */
-export const syncStatus = appSync.syncStatus;
+export const syncStatus: ReadonlySignal<SyncStatus> = computed(() => appSync().syncStatus.value);
 /** Turns sync on for this device; true when the service made a record. */
-export const startSync = (): Promise<boolean> => appSync.startSync();
+export const startSync = (): Promise<boolean> => appSync().startSync();
 /** Asks for a pairing code for a second device; null when none came. */
-export const requestPairCode = (): Promise<string | null> => appSync.requestPairCode();
+export const requestPairCode = (): Promise<string | null> => appSync().requestPairCode();
 /** Links this device with the code as the player typed it. */
-export const joinSync = (typed: string): Promise<JoinResult> => appSync.joinSync(typed);
+export const joinSync = (typed: string): Promise<JoinResult> => appSync().joinSync(typed);
 /** Turns sync off on this device. */
-export const stopSync = (): void => appSync.stopSync();
+export const stopSync = (): void => appSync().stopSync();
 /** Runs a sync pass now, or joins the one under way. */
-export const syncPass = (): Promise<boolean> => appSync.syncPass();
+export const syncPass = (): Promise<boolean> => appSync().syncPass();
 /** Starts a pass when sync is on and none was started this way in the last 20 s. */
-export const syncSoon = (): void => appSync.syncSoon();
+export const syncSoon = (): void => appSync().syncSoon();

@@ -45,3 +45,4 @@ export {
   levelTier,
   markLessonsShown,
 } from './lessons';
+export { dailyCritter, favoriteCritter } from './critters';

@@ -1,8 +1,11 @@
-// The pure part of the save state: the document, its reader and writer and
-// the stored-boards operations. No Preact, no DOM, no platform, so the sync
-// service on Node and the codes rules can import this file on its own.
+// The save document and everything pure around it: its reader and
+// sanitizers, its writer, the stored-boards operations and the merge of two
+// documents. No Preact, no DOM, no platform: the sync service on Node and
+// the rule folders import this folder as it is.
 export * from './doc';
 export { cleanSnapshot, cleanSettings, readSave, readSaveText } from './read';
 export { welcomeGrant, welcomeAmount, localDayKey } from './welcome';
 export { orderedSave, saveText } from './write';
 export { rememberBoard, forgetBoard, storedBoard } from './boards';
+export type { SyncPayload } from './merge';
+export { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { defaultDaily, defaultSave, readSave, type DailyRecord, type SaveDoc } from './';
+import { defaultDaily, defaultSave, readSave, type DailyRecord, type SaveDoc } from './index';
 import { saveDoc } from './testing/arbitraries';
 import { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';
 

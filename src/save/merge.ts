@@ -6,7 +6,6 @@ import {
   MAX_DAILY_DAYS,
   MAX_THREAD_LOG,
   MAX_USED_CODES,
-  orderedSave,
   type CodesRecord,
   type DailyRecord,
   type DailyResult,
@@ -16,7 +15,8 @@ import {
   type RoomRecord,
   type SaveDoc,
   type SkinsRecord,
-} from './';
+} from './doc';
+import { orderedSave } from './write';
 
 /** The part of the document that is sent to the sync service, in this field order. */
 export interface SyncPayload {

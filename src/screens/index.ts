@@ -1,26 +1,54 @@
-// The shell's route screens and the pieces other screens share with them.
-// The router loads this file for every route, so it holds only the home
-// screen (the first screen of a returning player) and small shared pieces;
-// the chapter list, chapter screen and collection load in their own chunks
-// the first time they are drawn.
-import { lazyScreen } from '../ui/lazy';
+// The screens of every route, as one typed table: the router draws the
+// screens listed for the current route's name, in order (home stacks the
+// room's items, the home screen and the gift pop-up). A route without a
+// screen, or a screen module without the named export, fails to compile.
+//
+// Every screen loads in its own chunk the first time it is drawn, so this
+// file holds nothing but the table; a new screen is a folder beside the
+// others and one line here.
+import type { ComponentType } from 'preact';
+import type { RouteName, RouteOf } from '../nav';
+import { lazyScreen, type LazyComponent } from '../ui/lazy';
 
-export { InfoScreen } from './info/info-screen';
-export { HomeScreen } from './home/home-screen';
+/** What the router hands every screen of route `N`. */
+export interface ScreenProps<N extends RouteName = RouteName> {
+  readonly route: RouteOf<N>;
+  /** Opens the speed test; offered to the settings screen on a development server. */
+  readonly onBench?: () => void;
+}
 
-/** The chapter list (route `chapters`). */
-export const ChaptersScreen = lazyScreen(() => import('./chapters/chapters-screen').then((m) => m.ChaptersScreen));
-/** The chapter's 30 levels (route `chapter` with `ch`). */
-export const ChapterScreen = lazyScreen(() => import('./chapter/chapter-screen').then((m) => m.ChapterScreen));
-/** The collection of friends (route `collection`). */
-export const CollectionScreen = lazyScreen(() => import('./collection/collection-screen').then((m) => m.CollectionScreen));
-/** The room editor (route `room`). */
-export const RoomScreen = lazyScreen(() => import('./room/room-screen').then((m) => m.RoomScreen));
-/** The room's placed items behind the home screen. */
-export const RoomItemsScreen = lazyScreen(() => import('./room-items/room-items-screen').then((m) => m.RoomItemsScreen));
-/** The settings screen (route `settings` with `from`). */
-export const SettingsScreen = lazyScreen(() => import('./settings/settings-screen').then((m) => m.SettingsScreen));
+/** A route screen: any component that takes its route (it may ignore it). */
+export type Screen<N extends RouteName> = LazyComponent<ScreenProps<N>>;
 
-export { TopBar, SimpleTopBar, HeroButton, QuiltIcon } from '../ui/bars';
-export type { TopBarProps, HeroButtonProps } from '../ui/bars';
-export { favoriteCritter, dailyCritter } from './home/home-model';
+function screen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): Screen<N> {
+  return lazyScreen(load);
+}
+
+// The diagnostics folder may be left out of a build; the glob then matches
+// nothing and the speed-test route draws nothing.
+const diagModules = import.meta.glob<{ BenchScreen?: ComponentType<ScreenProps<'bench'>> }>('../diag/index.ts');
+const noScreen: ComponentType<ScreenProps<'bench'>> = () => null;
+
+/** The screens of each route, drawn in this order. */
+export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Screen<N>[]] } = {
+  home: [
+    screen(() => import('./room-items/room-items-screen').then((m) => m.RoomItemsScreen)),
+    screen(() => import('./home/home-screen').then((m) => m.HomeScreen)),
+    screen(() => import('./gift-popup/gift-popup-screen').then((m) => m.GiftPopupScreen)),
+  ],
+  chapters: [screen(() => import('./chapters/chapters-screen').then((m) => m.ChaptersScreen))],
+  chapter: [screen(() => import('./chapter/chapter-screen').then((m) => m.ChapterScreen))],
+  level: [screen(() => import('./level/level-screen').then((m) => m.LevelScreen))],
+  daily: [screen(() => import('./daily/daily-screen').then((m) => m.DailyScreen))],
+  free: [screen(() => import('./free/free-screen').then((m) => m.FreeScreen))],
+  freeplay: [screen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
+  collection: [screen(() => import('./collection/collection-screen').then((m) => m.CollectionScreen))],
+  room: [screen(() => import('./room/room-screen').then((m) => m.RoomScreen))],
+  gifts: [screen(() => import('./gifts/gifts-screen').then((m) => m.GiftsScreen))],
+  settings: [screen(() => import('./settings/settings-screen').then((m) => m.SettingsScreen))],
+  info: [screen(() => import('./info/info-screen').then((m) => m.InfoScreen))],
+  school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
+  lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
+  chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],
+  bench: [screen(async () => (await Object.values(diagModules)[0]?.())?.BenchScreen ?? noScreen)],
+};

@@ -3,7 +3,9 @@
 // Screens use the bound functions below; tests build their own stores.
 import { isNative, preferencesPlugin } from '../platform';
 import { deviceStorage, webStorage, type LocalStorageLike, type PreferencesPluginLike, type StorageBackend } from './storage';
-import { createStore } from './store';
+import { computed, type ReadonlySignal } from '@preact/signals';
+import type { SaveDoc } from '../save';
+import { createStore, type SaveStatus, type Store } from './store';
 
 /** The preferences store when running natively with the plugin at hand, else local storage. */
 export function chooseStorage(
@@ -20,20 +22,24 @@ export function chooseStorage(
   return webStorage(local);
 }
 
-/** The store of the app. */
-export const appStore = createStore({
-  storage: chooseStorage(isNative, preferencesPlugin, () => (globalThis as { localStorage?: LocalStorageLike }).localStorage),
-});
+let instance: Store | null = null;
+
+/** The store of the app, built on first use over the platform's storage. */
+export function appStore(): Store {
+  return (instance ??= createStore({
+    storage: chooseStorage(isNative, preferencesPlugin, () => (globalThis as { localStorage?: LocalStorageLike }).localStorage),
+  }));
+}
 
 /** The current save document (a signal): screens read `.value` while drawing. */
-export const appDoc = appStore.current;
+export const appDoc: ReadonlySignal<SaveDoc> = computed(() => appStore().current.value);
 /** What the load found: `ok`, `newer` or `fresh-after-corruption`. */
-export const saveStatus = appStore.saveStatus;
+export const saveStatus: ReadonlySignal<SaveStatus> = computed(() => appStore().saveStatus.value);
 /** Loads the save at start; called once by the app root. */
-export const loadSave = () => appStore.loadSave();
+export const loadSave = () => appStore().loadSave();
 /** Applies a change to the app's document and schedules its write. */
-export const commit: typeof appStore.commit = (change) => appStore.commit(change);
+export const commit: Store['commit'] = (change) => appStore().commit(change);
 /** Writes the app's document now. */
-export const flush = () => appStore.flush();
+export const flush = () => appStore().flush();
 /** Adds a function run at the start of every flush; returns its remover. */
-export const addFlushListener: typeof appStore.addFlushListener = (listener) => appStore.addFlushListener(listener);
+export const addFlushListener: Store['addFlushListener'] = (listener) => appStore().addFlushListener(listener);

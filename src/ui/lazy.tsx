@@ -1,11 +1,13 @@
-// A screen whose code loads the first time it is drawn. The router loads
-// this folder's index for every route, so only the home screen and the small
-// shared pieces sit in it; the other screens come in their own chunks.
+// Components whose code loads the first time they are drawn. Every route
+// screen is one, so the first paint pays only for the screen it shows.
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-/** A component that draws nothing until `load` has brought in the real screen, then draws it. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A lazily loaded component; `ready` starts the load and settles once it is in (or failed). */
+export type LazyComponent<P extends object> = ComponentType<P> & { readonly ready: () => Promise<unknown> };
+
+/** A component that draws nothing until `load` has brought in the real one, then draws it. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P> | null> | null = null;
   const start = () =>
@@ -17,18 +19,34 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return null;
       },
     ));
-  return function LazyScreen(props: P) {
+  function Lazy(props: P) {
     const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (screen) return;
-      let live = true;
-      void start().then((s) => live && s && setScreen(() => s));
-      return () => {
-        live = false;
-      };
-    }, []);
+    useLoaded(start, (s) => s && setScreen(() => s), !screen);
     if (!screen) return null;
     const Screen = screen;
     return <Screen {...props} />;
-  };
+  }
+  return Object.assign(Lazy, { ready: start });
+}
+
+/**
+ * Runs `load` once when the component mounts (and again when `deps` change)
+ * and hands its result to `use` unless the component has gone or the deps
+ * changed meanwhile. `when` false skips the load.
+ */
+export function useLoaded<T>(load: () => Promise<T>, use: (value: T) => void, when = true, deps: readonly unknown[] = []): void {
+  useEffect(() => {
+    if (!when) return;
+    let live = true;
+    void load().then(
+      (value) => {
+        if (live) use(value);
+      },
+      // The failure goes to the error log; the screen stays as it is.
+      (err) => void Promise.reject(err),
+    );
+    return () => {
+      live = false;
+    };
+  }, deps);
 }

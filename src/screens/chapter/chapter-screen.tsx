@@ -1,13 +1,14 @@
 // The chapter screen (route `chapter` with `ch`): the chapter's critter and
 // counts, the quilt bar with the way to the next chapter, and the 30 levels.
-import { levelSwatch } from '../../play';
+import { levelSwatch } from '../../board/quilt-view';
 import { appDoc } from '../../store';
 import { chapterCount, critterPicture, LEVELS_PER_CHAPTER, OPEN_NEXT_AT, solvedInChapter, starsInChapter } from '../../progress';
-import { navigate, type Route } from '../../nav';
+import { navigate } from '../../nav';
 import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
-import { chapterRow, levelButtonLabel, levelButtons, unlockCaption, type LevelButton } from '../home/home-model';
+import { chapterRow, levelButtonLabel, levelButtons, type LevelButton } from './chapter-model';
+import { unlockCaption } from '../chapters/chapters-model';
 
 function Stars({ n }: { n: number }) {
   return (

@@ -7,7 +7,7 @@ import { navigate, type Route } from '../../nav';
 import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
-import { chapterCards, type ChapterCard } from '../home/home-model';
+import { chapterCards, type ChapterCard } from './chapters-model';
 
 const CHAPTERS: Route = { name: 'chapters' };
 

@@ -1,12 +1,12 @@
 // The collection of critter friends (route `collection`): one card per
 // enabled chapter; a tap on an open one makes that critter the favourite.
 import { appDoc, commit } from '../../store';
-import { critterPicture } from '../../progress';
+import { critterPicture, favoriteCritter } from '../../progress';
 import type { Route } from '../../nav';
 import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { SimpleTopBar } from '../../ui/bars';
-import { chapterCards, favoriteCritter } from '../home/home-model';
+import { chapterCards } from '../chapters/chapters-model';
 
 function choose(critter: string): void {
   commit((doc) => (doc.favorite === critter ? doc : { ...doc, favorite: critter }));

@@ -2,6 +2,7 @@
 // moment it was opened, shows an already solved day as a finished board with
 // its result, counts the streak and its rewards on a win, and shares.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadDaily } from '../../content';
 import { maybeShowInterstitial } from '../../ads';
@@ -9,7 +10,7 @@ import { dayKey, shownStreak, timeToMidnight } from '../../progress';
 import { storedBoard, type SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
-import { dailyCritter } from '..';
+import { dailyCritter } from '../../progress';
 import { clockText } from '../../texts/clock-text';
 import { GameScreen } from '../../play/game-screen';
 import { AttemptKeeper } from '../../play/keeper';
@@ -27,17 +28,7 @@ export function DailyScreen() {
   // The screen's date: a daily opened before midnight counts for its own day.
   const [opened] = useState(() => new Date());
   const [level, setLevel] = useState<Level | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadDaily(opened).then(
-      (l) => live && setLevel(l),
-      // The failure goes to the error log; the screen stays empty.
-      (err) => void Promise.reject(err),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLoaded(() => loadDaily(opened), setLevel);
   const [doneAtOpen] = useState(() => solvedAtOpen(currentDoc().daily, dayKey(opened)));
   // Counted from the opening, not from the moment the board arrived.
   const now = useMinuteClock();

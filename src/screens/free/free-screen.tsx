@@ -6,7 +6,8 @@ import { appDoc } from '../../store';
 import { navigate, type Difficulty, type Route } from '../../nav';
 import { translate, type TextKey } from '../../texts';
 import { Icon } from '../../ui/icon';
-import { SimpleTopBar, favoriteCritter } from '..';
+import { SimpleTopBar } from '../../ui/bars';
+import { favoriteCritter } from '../../progress';
 import { FREE_LEVELS, FREE_SIZES, freeCounter, freeKey, sizeText } from './free-model';
 import './free.css';
 

@@ -2,12 +2,13 @@
 // Its counter walks through the boards; a win moves the stored counter on and
 // "Another board" loads the next one in the same screen.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadFree } from '../../content';
 import { maybeShowInterstitial } from '../../ads';
 import { storedBoard, type SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
-import { favoriteCritter } from '..';
+import { favoriteCritter } from '../../progress';
 import { GameScreen } from '../../play/game-screen';
 import { AttemptKeeper } from '../../play/keeper';
 import { ResultSheet } from '../../play/result-sheet';
@@ -28,17 +29,7 @@ export function FreeplayScreen({ route }: { route: FreeplayRoute }) {
   const key = freeKey(n, d);
   const [counter, setCounter] = useState(() => freeCounter(currentDoc(), key));
   const [held, setHeld] = useState<{ counter: number; level: Level } | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadFree(n, d, counter).then(
-      (level) => live && setHeld({ counter, level }),
-      // The failure goes to the error log; the screen stays empty.
-      (err) => void Promise.reject(err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [counter]);
+  useLoaded(() => loadFree(n, d, counter), (level) => setHeld({ counter, level }), true, [counter]);
   // A board of an earlier counter is never shown while the next one loads.
   if (!held || held.counter !== counter) return null;
   return (

@@ -31,7 +31,7 @@ function decide(): boolean {
 
 /** The gift pop-up layer of route `home`. It makes the player's own gift code whether it shows or not. */
 export function GiftPopupScreen(_: { route?: Route }) {
-  const [code] = useState(() => ownGiftCode(appStore));
+  const [code] = useState(() => ownGiftCode(appStore()));
   const [open, setOpen] = useState(decide);
   const dialog = useRef<HTMLDivElement>(null);
   // Keyboard and screen-reader users start inside the dialog.

@@ -7,7 +7,7 @@ import { sfx, haptic } from '../../audio';
 import { appDoc, appStore, commit } from '../../store';
 import { isNative } from '../../platform';
 import type { Route } from '../../nav';
-import { SimpleTopBar } from '..';
+import { SimpleTopBar } from '../../ui/bars';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { ownGiftCode } from '../../codes/gift';
@@ -142,7 +142,7 @@ function TransferCard() {
 
 /** The gifts screen of route `gifts`. */
 export function GiftsScreen(_: { route?: Route }) {
-  const [code] = useState(() => ownGiftCode(appStore));
+  const [code] = useState(() => ownGiftCode(appStore()));
   const [message, setMessage] = useState<Message | null>(null);
   const [won, setWon] = useState<string | null>(null);
   return (

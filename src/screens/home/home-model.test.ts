@@ -1,20 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc } from '../../save';
 import { chapterTable, fullChapterTable, levelId, roomItems, type Progress } from '../../progress';
-import { fabrics } from '../../play';
+import { fabrics } from '../../board/patches';
 import {
-  chapterRow,
   currentLevel,
-  dailyCritter,
   dailyState,
-  favoriteCritter,
   heroChapter,
-  levelButtonLabel,
-  levelButtons,
   mainButton,
   roomShelfText,
   starTotal,
-  unlockCaption,
 } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 
@@ -69,32 +63,6 @@ describe('main button', () => {
   });
 });
 
-describe('favourite critter', () => {
-  test.each([
-    ['an enabled chapter’s critter', 'bunny', chapterTable, 'bunny'],
-    ['nothing chosen', null, chapterTable, 'fox'],
-    ['a critter of a chapter beyond five, in a five-chapter build', 'owl', fullChapterTable.slice(0, 5), 'fox'],
-    ['the same critter in a ten-chapter build', 'owl', fullChapterTable, 'owl'],
-    ['a name that is no critter', 'dragon', chapterTable, 'fox'],
-  ])('%s', (_, favorite, table, expected) => {
-    expect(favoriteCritter(favorite, table)).toBe(expected);
-  });
-});
-
-describe('unlock caption', () => {
-  test.each([
-    [0, 1, 5, { key: 'unlockIn', params: { k: 10, n: 2 } }],
-    [9, 1, 5, { key: 'unlockIn', params: { k: 1, n: 2 } }],
-    [10, 1, 5, { key: 'unlockedNext', params: { n: 2 } }],
-    [30, 4, 5, { key: 'unlockedNext', params: { n: 5 } }],
-    [3, 5, 5, { key: 'quiltOf', params: { a: 3, b: 30 } }],
-    [9, 5, 5, { key: 'quiltOf', params: { a: 9, b: 30 } }],
-    [9, 5, 10, { key: 'unlockIn', params: { k: 1, n: 6 } }],
-  ])('%i solved in chapter %i of %i', (n, ch, chapters, expected) => {
-    expect(unlockCaption(n, ch, chapters)).toEqual(expected);
-  });
-});
-
 describe('hero critter and star total', () => {
   test('the hero is the critter of the chapter of the next level', () => {
     expect(heroChapter({}).critter).toBe('fox');
@@ -126,47 +94,7 @@ describe('room shelf', () => {
   });
 });
 
-describe('level buttons', () => {
-  test('solved, open, locked and the next level of a chapter', () => {
-    // Levels 1–3 and 6 solved: 4, 5 open, 7–9 open, 10 locked; the next is level 4.
-    const buttons = levelButtons(solved([1, 0, 3], [1, 1, 2], [1, 2, 1], [1, 5, 3]), 1);
-    expect(buttons).toHaveLength(30);
-    expect(buttons.filter((b) => b.next).map((b) => b.idx)).toEqual([3]);
-    expect(buttons.slice(0, 10).map((b) => (b.solved ? `*${b.stars}` : b.open ? 'o' : 'x')).join(' ')).toBe(
-      '*3 *2 *1 o o *3 o o o x',
-    );
-  });
-  test('a locked chapter has no next level and every button is closed', () => {
-    const buttons = levelButtons({}, 2);
-    expect(buttons.some((b) => b.open || b.next)).toBe(false);
-  });
-  test('a fully solved chapter has no next level', () => {
-    expect(levelButtons(everyLevel(1, 3), 1).some((b) => b.next)).toBe(false);
-  });
-  test.each([
-    [{ idx: 3, stars: 2, solved: true, open: true, next: false }, 'Level 4, ★2'],
-    [{ idx: 3, stars: 0, solved: false, open: true, next: true }, 'Level 4'],
-    [{ idx: 3, stars: 0, solved: false, open: false, next: false }, 'Level 4 🔒'],
-  ])('label %#', (button, expected) => {
-    expect(levelButtonLabel(button, 'Level 4')).toBe(expected);
-  });
-  test('the chapter of a route exists only within the build', () => {
-    expect(chapterRow(1)?.critter).toBe('fox');
-    expect(chapterRow(0)).toBeUndefined();
-    expect(chapterRow(count + 1)).toBeUndefined();
-    expect(chapterRow(1.5)).toBeUndefined();
-  });
-});
-
 describe('daily button', () => {
-  test('the critter of the day holds for the whole day and changes with the date', () => {
-    const morning = new Date(2026, 11, 23, 0, 1);
-    const night = new Date(2026, 11, 23, 23, 59);
-    expect(dailyCritter(morning)).toBe(dailyCritter(night));
-    const week = Array.from({ length: 5 }, (_, i) => dailyCritter(new Date(2026, 11, 23 + i, 12)));
-    // Five days in a row meet all five critters that have pictures in every build.
-    expect(new Set(week)).toEqual(new Set(fullChapterTable.slice(0, 5).map((c) => c.critter)));
-  });
   test('solved today, shown streak and freezes', () => {
     const now = new Date(2026, 11, 23, 9);
     const daily = { ...defaultSave().daily, lastDone: '2026-12-23', streak: 4, best: 4, done: ['2026-12-23'], freezes: 1 };

@@ -3,12 +3,12 @@
 // of small buttons. It is the first screen of a returning player, so it
 // imports nothing beyond what the app root has already loaded.
 import { appDoc } from '../../store';
-import { critterPicture, weekStrip } from '../../progress';
+import { critterPicture, dailyCritter, weekStrip } from '../../progress';
 import { navigate, type Route } from '../../nav';
 import { formatDate, language, localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
-import { dailyCritter, dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
+import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 
 const HOME: Route = { name: 'home' };

@@ -2,6 +2,7 @@
 // shows the level through the game screen with its coach, records the win
 // (stars, best time, threads, the tutorial flag) and leads on from the sheet.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadChapter } from '../../content';
 import { maybeShowInterstitial } from '../../ads';
@@ -29,18 +30,7 @@ export interface LevelRoute {
  */
 export function useChapterLevels(ch: number): readonly Level[] | null {
   const [held, setHeld] = useState<{ ch: number; levels: readonly Level[] } | null>(null);
-  useEffect(() => {
-    if (held?.ch === ch) return;
-    let live = true;
-    loadChapter(ch).then(
-      (levels) => live && setHeld({ ch, levels }),
-      // The failure goes to the error log; the screen stays empty.
-      (err) => void Promise.reject(err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ch]);
+  useLoaded(() => loadChapter(ch), (levels) => setHeld({ ch, levels }), held?.ch !== ch, [ch]);
   return held?.ch === ch ? held.levels : null;
 }
 

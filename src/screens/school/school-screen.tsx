@@ -3,7 +3,7 @@
 import { appDoc } from '../../store';
 import { chapterTable, critterPicture, LESSON_THREADS, lessons } from '../../progress';
 import { navigate, type RouteOf } from '../../nav';
-import { TopBar } from '..';
+import { TopBar } from '../../ui/bars';
 import { lessonKey, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { schoolCards, schoolLessonRoute, type SchoolCard } from '../lesson/lesson-model';

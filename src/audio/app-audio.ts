@@ -1,0 +1,63 @@
+// The app's one audio engine over the browser's Web Audio, built the first
+// time anything asks for it (importing the folder builds nothing).
+import { createAudio, type Audio, type AudioEnv } from './engine';
+import type { Sfx } from './effects';
+
+type ContextCtor = new (options?: AudioContextOptions) => AudioContext;
+
+function liveContextClass(): ContextCtor | null {
+  if (typeof window === 'undefined') return null;
+  const w = window as unknown as { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor };
+  return w.AudioContext ?? w.webkitAudioContext ?? null;
+}
+
+const browserEnv: AudioEnv = {
+  createContext() {
+    const Ctor = liveContextClass();
+    return Ctor ? new Ctor({ latencyHint: 'interactive' }) : null;
+  },
+  createOffline(channels, frames, rate) {
+    return new OfflineAudioContext(channels, frames, rate);
+  },
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  afterPaint(fn) {
+    // A frame callback runs before the paint, the task after it once the
+    // frame is out; pages without frames (hidden) fall back to a short wait.
+    let done = false;
+    const once = () => {
+      if (!done) {
+        done = true;
+        fn();
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, 250);
+  },
+};
+
+let instance: Audio | null = null;
+
+/** The app's audio engine, built on first use. */
+export function appAudio(): Audio {
+  return (instance ??= createAudio(browserEnv));
+}
+
+/** The sound effects: `cross`, `place(count)`, `remove`, `conflict`, `hint`, `win`. */
+export const sfx: Sfx = new Proxy({} as Sfx, {
+  get: (_, name: string | symbol) => (appAudio().sfx as unknown as Record<string | symbol, unknown>)[name],
+});
+/** Switches the effects on or off (music is separate). */
+export const setSoundEnabled = (on: boolean): void => appAudio().setSoundEnabled(on);
+/** Silences everything for the life of the page (launch flag `mute`). */
+export const muteAll = (): void => appAudio().muteAll();
+/** Starts (from a user gesture) or stops the music loop. */
+export const setMusic = (on: boolean): Promise<void> => appAudio().setMusic(on);
+/** Music volume, a fraction 0 … 1. */
+export const setMusicVolume = (v: number): void => appAudio().setMusicVolume(v);
+/** The app became active or inactive: suspends, or resumes the music. */
+export const appActive = (active: boolean): void => appAudio().appActive(active);
+/** Suspends the audio context unless music plays. */
+export const suspend = (): void => appAudio().suspend();
+/** Renders the music once more and measures it (the `__audio` hook). */
+export const musicStats = () => appAudio().musicStats();

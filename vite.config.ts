@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { benchEndpoint } from './tools/vite-bench';
 
 // The game is served from any folder (web page, phone web view), so every
 // asset URL is relative.
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), benchEndpoint()],
   build: {
     outDir: 'dist',
     target: 'es2020',

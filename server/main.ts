@@ -3,6 +3,8 @@
 // README.md in this folder for the settings.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { benchRoute } from './bench-route';
+import { defaultBenchDir } from './bench-store';
 import { readSettings } from './settings';
 
 let app: FastifyInstance;
@@ -10,6 +12,8 @@ let settings: ReturnType<typeof readSettings>;
 try {
   settings = readSettings();
   app = await buildServer(settings);
+  // The served game's speed test reports here; the service alone takes none.
+  if (settings.staticDir) await app.register(benchRoute, { dir: defaultBenchDir() });
 } catch (err) {
   // Settings and storage faults end the start with one readable line; the
   // database URL is not repeated, as it may hold a password.

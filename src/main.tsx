@@ -15,10 +15,9 @@ const SPLASH_LIMIT_MS = 5000;
 interface Diagnostics {
   observePerformance?: () => void;
   markFirstScreen?: () => unknown;
-  showPerfOverlay?: () => void;
-  snapshot?: () => unknown;
-  startFrames?: () => void;
-  stopFrames?: () => void;
+  showPerfOverlay?: () => unknown;
+  /** Puts `__perf` on the window; its code loads on request. */
+  installBenchHooks?: () => unknown;
 }
 
 // The diagnostics folder may be left out of a build; the glob then matches
@@ -60,7 +59,6 @@ if (flags.has('perf') && diag.showPerfOverlay) guarded(diag.showPerfOverlay);
 
 // 7. Scripted measurement hooks, on request only.
 if (flags.has('bench')) {
-  const w = window as unknown as { __audio?: () => Promise<unknown>; __perf?: Pick<Diagnostics, 'snapshot' | 'startFrames' | 'stopFrames'> };
-  w.__audio = () => musicStats();
-  if (diag.snapshot) w.__perf = { snapshot: diag.snapshot, startFrames: diag.startFrames, stopFrames: diag.stopFrames };
+  (window as unknown as { __audio?: () => Promise<unknown> }).__audio = () => musicStats();
+  if (diag.installBenchHooks) guarded(diag.installBenchHooks);
 }

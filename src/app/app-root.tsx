@@ -48,10 +48,17 @@ export function handleBack(current: Route, go: (r: Route) => void = navigate, cl
     .then(() => close());
 }
 
-// The speed test is offered only on a development server, which has an explicit port.
+// A build may leave the diagnostics out; then there is no speed test to open.
+const hasBench = Object.keys(import.meta.glob('../../diag/index.ts')).length > 0;
+
+/** The speed-test row: on a page served with an explicit port (a development server), in a build that has the test. */
+export function offersBench(port: string, built = hasBench): boolean {
+  return built && port !== '';
+}
+
 function benchAction(): (() => void) | undefined {
   try {
-    return window.location.port ? () => navigate({ name: 'bench' }) : undefined;
+    return offersBench(window.location.port) ? () => navigate({ name: 'bench' }) : undefined;
   } catch {
     return undefined;
   }

@@ -1,0 +1,22 @@
+// Public surface of the diagnostics. Boot imports this file with the player's
+// page, so it holds only the first-screen mark and the two timeline
+// observers; the recorder, the overlay, the hooks and the bench screen are a
+// chunk of their own, fetched only with a launch flag or on the bench route.
+import { lazyScreen } from '../shell/screens/lazy';
+
+export { markFirstScreen, observePerformance } from './timeline';
+
+const tools = () => import('./tools');
+
+/** The overlay (launch flag `perf`). */
+export function showPerfOverlay(): Promise<void> {
+  return tools().then((t) => t.showPerfOverlay());
+}
+
+/** The `__perf` hooks (launch flag `bench`). */
+export function installBenchHooks(): Promise<void> {
+  return tools().then((t) => t.installBenchHooks());
+}
+
+/** The screen of route `bench`; its code loads the first time it is drawn. */
+export const BenchScreen = lazyScreen(() => tools().then((t) => t.BenchScreen));

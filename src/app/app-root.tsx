@@ -49,7 +49,7 @@ export function handleBack(current: Route, go: (r: Route) => void = navigate, cl
 }
 
 // A build may leave the diagnostics out; then there is no speed test to open.
-const hasBench = Object.keys(import.meta.glob('../../diag/index.ts')).length > 0;
+const hasBench = Object.keys(import.meta.glob('../diag/index.ts')).length > 0;
 
 /** The speed-test row: on a page served with an explicit port (a development server), in a build that has the test. */
 export function offersBench(port: string, built = hasBench): boolean {

@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Level } from '../engine';
 import { loadChapter } from '../content';
-import { GameScreen } from '../play';
-import { navigate } from '../shell/nav';
-import { translate } from '../shell/texts';
+import { GameScreen } from '../play/game-screen';
+import { navigate } from '../nav';
+import { translate } from '../texts';
 import { snapshot, startFrames, stopFrames, type Snapshot } from './recorder';
 import { deviceInfo, postBench, type DeviceInfo } from './report';
 import './bench.css';

@@ -2,7 +2,7 @@
 // page, so it holds only the first-screen mark and the two timeline
 // observers; the recorder, the overlay, the hooks and the bench screen are a
 // chunk of their own, fetched only with a launch flag or on the bench route.
-import { lazyScreen } from '../shell/screens/lazy';
+import type { ComponentType } from 'preact';
 
 export { markFirstScreen, observePerformance } from './timeline';
 
@@ -18,5 +18,7 @@ export function installBenchHooks(): Promise<void> {
   return tools().then((t) => t.installBenchHooks());
 }
 
-/** The screen of route `bench`; its code loads the first time it is drawn. */
-export const BenchScreen = lazyScreen(() => tools().then((t) => t.BenchScreen));
+/** The screen of route `bench`, loaded with its chunk. */
+export function loadBenchScreen(): Promise<ComponentType> {
+  return tools().then((t) => t.BenchScreen);
+}

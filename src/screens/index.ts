@@ -26,7 +26,7 @@ function screen<N extends RouteName>(load: () => Promise<ComponentType<ScreenPro
 
 // The diagnostics folder may be left out of a build; the glob then matches
 // nothing and the speed-test route draws nothing.
-const diagModules = import.meta.glob<{ BenchScreen?: ComponentType<ScreenProps<'bench'>> }>('../diag/index.ts');
+const diagModules = import.meta.glob<{ loadBenchScreen?: () => Promise<ComponentType<ScreenProps<'bench'>>> }>('../diag/index.ts');
 const noScreen: ComponentType<ScreenProps<'bench'>> = () => null;
 
 /** The screens of each route, drawn in this order. */
@@ -50,5 +50,5 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
   lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
   chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],
-  bench: [screen(async () => (await Object.values(diagModules)[0]?.())?.BenchScreen ?? noScreen)],
+  bench: [screen(async () => (await (await Object.values(diagModules)[0]?.())?.loadBenchScreen?.()) ?? noScreen)],
 };

@@ -1,6 +1,7 @@
 // Speed of the built game in Chromium on a throttled CPU (4×), at 360 × 800:
 // the JavaScript and CSS loaded before the first screen, the first-screen
-// time, tap-to-next-paint and frame times during a drag.
+// time, tap-to-next-paint against a bare page with as many cells, the first
+// tap after loading, frame times during a drag, and the speed test screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +11,78 @@ import { cell, veteranSave } from '../e2e/play';
 
 const THROTTLE = 4;
 const TAPS = 40;
+
+const FIRST_TAP_LOADS = 5;
+/** Time a player takes at least between seeing the board and the first tap. */
+const FIRST_TAP_IDLE_MS = 1000;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+}
+
+/** A page with nothing but `n` × `n` cells, of the board's size, of which a tap toggles one. */
+function barePageHtml(n: number): string {
+  const cells = Array.from({ length: n * n }, (_, i) => `<div class="c" role="gridcell" data-i="${i}"></div>`).join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>
+    body { margin: 0; background: #2b2140; }
+    .g { display: grid; grid-template-columns: repeat(${n}, 1fr); gap: 2px; width: 340px; height: 340px; margin: 200px auto 0; }
+    .c { background: #f1e6d6; border-radius: 4px; }
+    .c.on { background: #7a5cc2; }
+  </style><div class="g">${cells}</div><script>
+    document.querySelector('.g').addEventListener('pointerup', (e) => e.target.classList.toggle('on'));
+  </script>`;
+}
+
+async function centreOf(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// The measuring code, the same on both pages. The platform's event timing
+// gives pointerup -> next paint (reported from 16 ms up, in steps of 8 ms; a
+// shorter tap counts as 16). The frame figure is pointerup -> the end of the
+// rendering work of the frame after it, to a fraction of a millisecond.
+const MEASURE = `(() => {
+  window.__tapEvents = [];
+  window.__tapFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'pointerup') window.__tapEvents.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  addEventListener('pointerup', (e) => {
+    const t0 = e.timeStamp;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__tapFrames.push(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+  }, true);
+})()`;
+
+/** Taps the bottom two rows (warm-up taps first), 150 ms apart; both figures of each measured tap. */
+async function tapSeries(
+  page: Page,
+  n: number,
+  at: (i: number) => Promise<{ x: number; y: number }>,
+  o: { warmup?: number; taps?: number } = {},
+): Promise<{ event: number[]; frame: number[] }> {
+  const warmup = o.warmup ?? 4;
+  const taps = o.taps ?? TAPS;
+  await page.evaluate(MEASURE);
+  const spots: { x: number; y: number }[] = [];
+  for (let k = 0; k < warmup + taps; k++) spots.push(await at(n * (n - 1 - (k % 2)) + (k % n)));
+  for (let k = 0; k < warmup + taps; k++) {
+    if (k === warmup) await page.evaluate('(window.__tapEvents.length = 0, window.__tapFrames.length = 0)');
+    await page.mouse.click(spots[k].x, spots[k].y);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  const { events, frames } = (await page.evaluate('({ events: window.__tapEvents, frames: window.__tapFrames })')) as {
+    events: number[];
+    frames: number[];
+  };
+  return { event: [...events, ...new Array(Math.max(0, taps - events.length)).fill(16)], frame: frames };
+}
 
 function p95(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -66,27 +139,42 @@ export async function run(): Promise<void> {
     const level = packLevel(5, idx);
     const n = level.n;
     const id = `c5-${String(idx + 1).padStart(2, '0')}`;
+
+    // The floor: a bare page with as many cells, measured by the same code in the same browser.
+    const bare = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+    const barePage = await bare.newPage();
+    await barePage.setContent(barePageHtml(n));
+    await (await bare.newCDPSession(barePage)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const bareTaps = await tapSeries(barePage, n, (i) => centreOf(barePage, `[data-i="${i}"]`));
+    await bare.close();
+
     const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${id}` });
     await cell(page, 0, n).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.evaluate(`(() => {
-      window.__taps = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.name === 'pointerup') window.__taps.push(e.duration);
-      }).observe({ type: 'event', durationThreshold: 16 });
-    })()`);
-    // Taps cycle cells of the bottom rows through cross, critter and empty.
-    for (let k = 0; k < TAPS; k++) {
-      const c = await centre(page, n * (n - 1 - (k % 2)) + (k % n), n);
-      await page.mouse.click(c.x, c.y);
-      await page.waitForTimeout(120);
+    const gameTaps = await tapSeries(page, n, (i) => centre(page, i, n));
+    const gameP95 = p95(gameTaps.event);
+    const bareP95 = p95(bareTaps.event);
+    console.log(`browser.tapToPaint.p95: ${gameP95} ms (${TAPS} taps, ${n}×${n}, median ${median(gameTaps.event)} ms)`);
+    console.log(`browser.tapToPaint.bareP95: ${bareP95} ms (bare page, ${n * n} cells, median ${median(bareTaps.event)} ms)`);
+    console.log(`browser.tapToPaint.ratio: ${(gameP95 / bareP95).toFixed(2)} × (target at most 1.5)`);
+    console.log(`browser.tapToFrameEnd.p95: ${p95(gameTaps.frame).toFixed(1)} ms (game; bare page ${p95(bareTaps.frame).toFixed(1)} ms)`);
+
+    // The first tap after loading, on fresh pages.
+    const firsts: number[] = [];
+    for (let k = 0; k < FIRST_TAP_LOADS; k++) {
+      const fresh = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${id}` });
+      await (await fresh.context.newCDPSession(fresh.page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await fresh.page.reload();
+      await cell(fresh.page, 0, n).waitFor();
+      await fresh.page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, { timeout: 30_000 });
+      await fresh.page.waitForTimeout(FIRST_TAP_IDLE_MS);
+      const one = await tapSeries(fresh.page, n, (i) => centre(fresh.page, i, n), { warmup: 0, taps: 1 });
+      firsts.push(one.event[0]);
+      await fresh.context.close();
     }
-    await page.waitForTimeout(500);
-    const slow = (await page.evaluate('window.__taps')) as number[];
-    // Taps faster than the observer's 16 ms threshold are not reported; they count as 16.
-    const taps = [...slow, ...new Array(Math.max(0, TAPS - slow.length)).fill(16)];
-    console.log(`browser.tapToPaint.p95: ${Math.round(p95(taps))} ms (${TAPS} taps, ${slow.length} over 16 ms, ${n}×${n})`);
+    const firstWorst = Math.max(...firsts);
+    console.log(`browser.firstTap.worst: ${firstWorst} ms (${FIRST_TAP_LOADS} fresh loads: ${firsts.join(', ')} ms; ${(firstWorst / bareP95).toFixed(2)} × bare p95)`);
 
     // A drag over ten empty cells: along row 0, then down the last column.
     const path: number[] = [];
@@ -120,6 +208,21 @@ export async function run(): Promise<void> {
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     console.log(`browser.dragFrame.p95: ${p95(gaps).toFixed(1)} ms (${gaps.length} frames, 10 cells)`);
     await context.close();
+
+    // The speed test screen: c5-01 plays itself, then reports.
+    {
+      const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=bench&bench' });
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.reload();
+      const report = page.getByRole('dialog');
+      await report.waitFor({ timeout: 90_000 });
+      const s = JSON.parse(await report.locator('pre').innerText()) as Record<string, number | null>;
+      console.log(`browser.robot.frameP95: ${s.frameP95} ms (c5-01, ${s.frames} frames, p50 ${s.frameP50} ms, target at most 18)`);
+      console.log(`browser.robot.over50: ${s.over50} intervals (target 0)`);
+      console.log(`browser.robot.longFrameMax: ${s.longFrameMax} ms (${s.longFrames} long frames, target at most 100)`);
+      console.log(`browser.robot.heapMb: ${s.heapMb ?? '-'} MB`);
+      await context.close();
+    }
   } finally {
     await browser.close();
     await server.close();

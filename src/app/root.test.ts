@@ -8,7 +8,7 @@ import { lazyScreen } from '../ui/lazy';
 
 // The root module pulls in the app store; these tests stay on its pure parts.
 vi.mock('../store', () => ({ appDoc: { value: {} }, flush: async () => {}, loadSave: async () => ({}), saveStatus: { value: 'ok' } }));
-const { handleBack, isFirstRun } = await import('./app-root');
+const { handleBack, isFirstRun, offersBench } = await import('./app-root');
 
 describe('backgroundChapter', () => {
   // 2026-12-20 is a Sunday.
@@ -139,6 +139,13 @@ describe('app root rules', () => {
     handleBack({ name: 'home' }, go, close, write);
     await vi.waitFor(() => expect(log).toEqual(['go free', 'flush', 'close']));
   });
+
+  test.each([
+    ['5173', true, true],
+    ['8080', true, true],
+    ['', true, false],
+    ['5173', false, false],
+  ])('port "%s", speed test built %s: row shown %s', (port, built, shown) => expect(offersBench(port, built)).toBe(shown));
 
   test('a failing flush still closes the app', async () => {
     const close = vi.fn(async () => {});

@@ -46,8 +46,8 @@ test('a returning player lands on home with Continue for the next level, wallet,
   expect(await page.getByRole('img', { name: 'Streak: 2' }).count()).toBe(1);
   expect(await page.getByRole('img', { name: 'Cosy days off: 1' }).count()).toBe(1);
   // 15 more threads buy the night candle.
-  expect(await page.locator('.sc-shelf').innerText()).toContain('Night candle: 15 more');
-  expect(await page.locator('.sc-shelf').innerText()).toContain('8/450');
+  expect(await page.locator('.home-shelf').innerText()).toContain('Night candle: 15 more');
+  expect(await page.locator('.home-shelf').innerText()).toContain('8/450');
   expect(await axeProblems(page)).toEqual([]);
   await main.click();
   await cell(page, 0, packLevel(1, 3).n).waitFor();
@@ -171,7 +171,7 @@ test('with reduced motion on, the hero and the next level keep still', async () 
   expect(await animation('.sc-hero img')).toBe('none');
   await page.goto(`${server.url}/?screen=chapter-1`);
   await page.getByRole('button', { name: 'Level 4', exact: true }).waitFor();
-  expect(await animation('.sc-lv.next')).toBe('none');
+  expect(await animation('.chapter-lv.next')).toBe('none');
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 // Turns the route into screens: the typed table in `screens/` names them,
 // and each loads its code the first time it is drawn.
 import { useEffect, useState } from 'preact/hooks';
-import type { Route, RouteName } from '../nav';
+import { backTarget, type Route, type RouteName } from '../nav';
 import { screens, type Screen } from '../screens';
 
 /** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue. */
@@ -17,6 +17,12 @@ export function screensOf(route: Route): readonly Screen<RouteName>[] {
   return screens[route.name] as readonly Screen<RouteName>[];
 }
 
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** The screens of `route`, in table order. `onShown` runs once they have loaded and drawn. */
 export function RouteScreens({ route, onBench, onShown }: { route: Route; onBench?: () => void; onShown?: () => void }) {
   const key = screenKey(route);
@@ -29,9 +35,14 @@ export function RouteScreens({ route, onBench, onShown }: { route: Route; onBenc
       live = false;
     };
   }, [key]);
-  // Runs after the render in which the loaded screens drew.
+  // Runs after the render in which the loaded screens drew; then, when the
+  // page is idle, the screens that Back leads to are fetched, so going back
+  // never waits for a chunk.
   useEffect(() => {
-    if (drawn === key) onShown?.();
+    if (drawn !== key) return;
+    onShown?.();
+    const back = backTarget(route);
+    if (back) whenIdle(() => void Promise.all(screensOf(back).map((s) => s.ready())));
   }, [drawn, key]);
   return (
     <>

@@ -9,7 +9,9 @@ import { cellStates, type Glow, type Highlight } from './cell-state';
 import { Row } from './board-cells';
 import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
-import { Icon, critterPicture, currentLanguage } from '../play/ui';
+import { critterPicture } from '../progress';
+import { language } from '../texts';
+import { Icon } from '../ui/icon';
 import './board.css';
 
 /** Inputs of the board view, given on every redraw. */
@@ -85,7 +87,7 @@ export function BoardView(props: BoardViewProps) {
     img.decode?.().catch(() => undefined);
   }, [critter]);
 
-  const lang = currentLanguage();
+  const lang = language.value;
   const hand = props.hand ?? false;
   const highlight = props.highlight ?? null;
   const states = cellStates({

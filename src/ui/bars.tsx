@@ -7,7 +7,8 @@ import { sfx } from '../audio';
 import { navigate } from '../nav';
 import { translate } from '../texts';
 import { Icon } from './icon';
-import '../screens/home/home.css';
+import './screen.css';
+import './bars.css';
 
 /** Props of `TopBar`. */
 export interface TopBarProps {

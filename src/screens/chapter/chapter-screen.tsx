@@ -9,10 +9,11 @@ import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { chapterRow, levelButtonLabel, levelButtons, type LevelButton } from './chapter-model';
 import { unlockCaption } from '../chapters/chapters-model';
+import './chapter.css';
 
 function Stars({ n }: { n: number }) {
   return (
-    <span class="sc-lv-stars" aria-hidden="true">
+    <span class="chapter-lv-stars" aria-hidden="true">
       {[0, 1, 2].map((i) => (
         <Icon key={i} name={i < n ? 'starFill' : 'star'} size={11} />
       ))}
@@ -22,7 +23,7 @@ function Stars({ n }: { n: number }) {
 
 function LevelCell({ ch, button }: { ch: number; button: LevelButton }) {
   const { idx, solved, open, next } = button;
-  const classes = ['sc-lv', solved ? 'solved' : '', !open ? 'locked' : '', next ? 'next' : ''].filter(Boolean).join(' ');
+  const classes = ['chapter-lv', solved ? 'solved' : '', !open ? 'locked' : '', next ? 'next' : ''].filter(Boolean).join(' ');
   return (
     <li>
       <button
@@ -33,9 +34,9 @@ function LevelCell({ ch, button }: { ch: number; button: LevelButton }) {
         aria-label={levelButtonLabel(button, translate('level', { n: idx + 1 }))}
         onClick={() => navigate({ name: 'level', ch, idx })}
       >
-        <span class="sc-lv-num">{idx + 1}</span>
+        <span class="chapter-lv-num">{idx + 1}</span>
         {solved ? <Stars n={button.stars} /> : null}
-        {!open ? <Icon name="lock" size={12} class="sc-lv-lock" /> : null}
+        {!open ? <Icon name="lock" size={12} class="chapter-lv-lock" /> : null}
       </button>
     </li>
   );
@@ -63,10 +64,10 @@ export function ChapterScreen({ route }: { route: { readonly ch: number } }) {
   return (
     <section class="sc-screen">
       <TopBar title={name} onBack={back} />
-      <div class="sc-scroll sc-ch-body">
-        <div class="sc-card sc-ch-head">
-          <img class="sc-ch-head-pic" src={critterPicture(chapter.critter, 'happy')} alt={friend} draggable={false} />
-          <div class="sc-ch-head-text">
+      <div class="sc-scroll chapter-body">
+        <div class="sc-card chapter-head">
+          <img class="chapter-head-pic" src={critterPicture(chapter.critter, 'happy')} alt={friend} draggable={false} />
+          <div class="chapter-head-text">
             <small>
               {translate('chapter', { n: ch })} · {friend}
             </small>
@@ -76,21 +77,21 @@ export function ChapterScreen({ route }: { route: { readonly ch: number } }) {
             </span>
           </div>
         </div>
-        <div class="sc-card sc-quilt">
+        <div class="sc-card chapter-quilt">
           <div
-            class="sc-quilt-bar"
+            class="chapter-quilt-bar"
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={LEVELS_PER_CHAPTER}
             aria-valuenow={solved}
             aria-label={translate('quiltOf', { a: solved, b: LEVELS_PER_CHAPTER })}
           >
-            <span class="sc-quilt-fill" style={{ width: `${(solved / LEVELS_PER_CHAPTER) * 100}%` }} />
-            {ch < chapterCount ? <span class="sc-quilt-tick" style={{ left: `${(OPEN_NEXT_AT / LEVELS_PER_CHAPTER) * 100}%` }} /> : null}
+            <span class="chapter-quilt-fill" style={{ width: `${(solved / LEVELS_PER_CHAPTER) * 100}%` }} />
+            {ch < chapterCount ? <span class="chapter-quilt-tick" style={{ left: `${(OPEN_NEXT_AT / LEVELS_PER_CHAPTER) * 100}%` }} /> : null}
           </div>
-          <p class="sc-quilt-caption">{translate(caption.key, caption.params)}</p>
+          <p class="chapter-quilt-caption">{translate(caption.key, caption.params)}</p>
         </div>
-        <ul class="sc-levels" aria-label={name}>
+        <ul class="chapter-levels" aria-label={name}>
           {levelButtons(progress, ch).map((button) => (
             <LevelCell key={button.idx} ch={ch} button={button} />
           ))}

@@ -8,6 +8,7 @@ import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { chapterCards, type ChapterCard } from './chapters-model';
+import './chapters.css';
 
 const CHAPTERS: Route = { name: 'chapters' };
 
@@ -17,31 +18,31 @@ function Card({ card }: { card: ChapterCard }) {
     <li>
       <button
         type="button"
-        class={open ? 'sc-ch-card' : 'sc-ch-card locked'}
+        class={open ? 'chapters-card' : 'chapters-card locked'}
         disabled={!open}
         onClick={() => navigate({ name: 'chapter', ch: chapter.n })}
       >
-        {open ? <span class="sc-ch-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" /> : null}
-        <img class="sc-ch-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
-        <span class="sc-ch-text">
+        {open ? <span class="chapters-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" /> : null}
+        <img class="chapters-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
+        <span class="chapters-text">
           <small>{translate('chapter', { n: chapter.n })}</small>
           <strong>{localised(chapter.name)}</strong>
           {open ? (
-            <span class="sc-ch-meta">
+            <span class="chapters-meta">
               <span>{translate('progress', { a: solved, b: LEVELS_PER_CHAPTER })}</span>
               <span class="sc-stars-line">
                 <Icon name="starFill" size={16} class="sc-star" /> {stars}/90
               </span>
             </span>
           ) : (
-            <span class="sc-ch-meta">
+            <span class="chapters-meta">
               <span>
                 <Icon name="lock" size={16} /> {translate('lockedChapter')}
               </span>
             </span>
           )}
         </span>
-        <span class="sc-ch-bar" aria-hidden="true">
+        <span class="chapters-bar" aria-hidden="true">
           <span style={{ width: `${(solved / LEVELS_PER_CHAPTER) * 100}%` }} />
         </span>
       </button>
@@ -53,9 +54,9 @@ function Card({ card }: { card: ChapterCard }) {
 export function SchoolButton({ from }: { readonly from: Route }) {
   const done = appDoc.value.lessons.done.length;
   return (
-    <button type="button" class="sc-school" onClick={() => navigate({ name: 'school', from })}>
+    <button type="button" class="chapters-school" onClick={() => navigate({ name: 'school', from })}>
       <Icon name="bulb" size={28} />
-      <span class="sc-school-text">
+      <span class="chapters-school-text">
         <strong>{translate('school')}</strong>
         <small>{translate('lessonsDone', { a: Math.min(done, LESSON_COUNT), b: LESSON_COUNT })}</small>
       </span>
@@ -71,7 +72,7 @@ export function ChaptersScreen(_: { route?: Route }) {
     <section class="sc-screen">
       <TopBar title={translate('chapters')} onBack={() => navigate({ name: 'home' })} />
       <div class="sc-scroll">
-        <ul class="sc-ch-list">
+        <ul class="chapters-list">
           {cards.map((card) => (
             <Card key={card.chapter.n} card={card} />
           ))}

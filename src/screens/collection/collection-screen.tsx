@@ -7,6 +7,7 @@ import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { SimpleTopBar } from '../../ui/bars';
 import { chapterCards } from '../chapters/chapters-model';
+import './collection.css';
 
 function choose(critter: string): void {
   commit((doc) => (doc.favorite === critter ? doc : { ...doc, favorite: critter }));
@@ -20,25 +21,25 @@ export function CollectionScreen(_: { route?: Route }) {
     <section class="sc-screen">
       <SimpleTopBar title={translate('collection')} />
       <div class="sc-scroll">
-        <p class="sc-note">{translate('favoriteNote')}</p>
-        <ul class="sc-friends">
+        <p class="collection-note">{translate('favoriteNote')}</p>
+        <ul class="collection-friends">
           {chapterCards(doc.progress).map(({ chapter, open }) => {
             const isFavourite = open && chapter.critter === favourite;
             return (
               <li key={chapter.n}>
                 <button
                   type="button"
-                  class={isFavourite ? 'sc-friend favourite' : open ? 'sc-friend' : 'sc-friend locked'}
+                  class={isFavourite ? 'collection-friend favourite' : open ? 'collection-friend' : 'collection-friend locked'}
                   disabled={!open}
                   aria-pressed={open ? isFavourite : undefined}
                   onClick={() => choose(chapter.critter)}
                 >
                   {isFavourite ? (
-                    <span class="sc-badge">
+                    <span class="collection-badge">
                       <Icon name="check" size={16} />
                     </span>
                   ) : null}
-                  <img class="sc-friend-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
+                  <img class="collection-friend-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
                   <strong>{open ? localised(chapter.friend) : '?'}</strong>
                   <small>
                     {open

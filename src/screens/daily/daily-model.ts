@@ -2,7 +2,7 @@
 // the screen's date: the palette, the titles, the win's rewards, the extra
 // line of the result sheet and the text that is shared.
 import { dailyThreads, dayKey, grantThreads, markDailyDone, milestoneBonus } from '../../progress';
-import type { DailyRecord, DailyResult, SaveDoc } from '../../store';
+import type { DailyRecord, DailyResult, SaveDoc } from '../../save';
 import { formatDate } from '../../texts';
 import type { TextKey } from '../../texts';
 

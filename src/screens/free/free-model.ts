@@ -1,6 +1,6 @@
 // Free play as plain functions: the key of a size and difficulty, its board
 // counter, the quilt's palette, the board title and the win's one change.
-import type { SaveDoc } from '../../store';
+import type { SaveDoc } from '../../save';
 import type { Difficulty } from '../../nav';
 
 /** Board sizes offered in free play. */

@@ -9,7 +9,7 @@ import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { ownGiftCode } from '../../codes/gift';
 import { giftPopupShows } from '../gifts/gifts-model';
-import { CodeLine, SkinFace, StoreButtons } from '../../ui/code-pieces';
+import { CodeLine, SkinFace, StoreButtons } from '../gifts/pieces';
 
 // Decided when the home screen is first built; later builds of the home
 // screen during the same page load find it shown already.

@@ -15,7 +15,7 @@ import { redeemCode } from '../../codes/redeem';
 import { skinTable } from '../../codes/skins';
 import { encodeTransfer } from '../../codes/transfer';
 import { canRedeem, redeemView, skinName, type Message } from './gifts-model';
-import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from '../../ui/code-pieces';
+import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from './pieces';
 import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
 import { WonSkin } from './won-skin';

@@ -6,7 +6,7 @@ import { appDoc } from '../../store';
 import { language, translate } from '../../texts';
 import { joinSync, requestPairCode, startSync, stopSync, syncPass, syncStatus } from '../../codes/sync';
 import { canJoin, joinMessage, syncStatusLine, type Message } from './gifts-model';
-import { CodeField, CodeLine, StatusLine } from '../../ui/code-pieces';
+import { CodeField, CodeLine, StatusLine } from './pieces';
 
 /** The longest text the join field takes. */
 const JOIN_MAX = 8;

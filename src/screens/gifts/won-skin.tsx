@@ -2,7 +2,7 @@
 // the button, or a press anywhere on the veil or the card, closes it.
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../texts';
-import { SkinFace } from '../../ui/code-pieces';
+import { SkinFace } from './pieces';
 
 /** The won-skin alert over a veil. */
 export function WonSkin({ skin, name, onClose }: { skin: string; name: string; onClose: () => void }) {

@@ -10,6 +10,7 @@ import { Icon } from '../../ui/icon';
 import { HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
 import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
+import './home.css';
 
 const HOME: Route = { name: 'home' };
 
@@ -36,7 +37,7 @@ function Main({ main }: { main: MainButton }) {
   const stars = main.kind === 'stars';
   return (
     <>
-      <div class="sc-all-done" role="status">
+      <div class="home-all-done" role="status">
         <strong>{translate('allDone')}</strong>
         <small>{translate(stars ? 'allDoneStars' : 'allDonePerfect')}</small>
       </div>
@@ -66,34 +67,34 @@ function Daily({ now }: { now: Date }) {
   const state = dailyState(daily, now);
   const week = weekStrip(daily, now);
   return (
-    <button type="button" class={state.solvedToday ? 'sc-daily done' : 'sc-daily'} onClick={() => navigate({ name: 'daily' })}>
-      <img class="sc-daily-pic" src={critterPicture(dailyCritter(now), 'sleep')} alt="" draggable={false} />
-      <span class="sc-daily-text">
-        <span class="sc-daily-title">{translate('daily')}</span>
+    <button type="button" class={state.solvedToday ? 'home-daily done' : 'home-daily'} onClick={() => navigate({ name: 'daily' })}>
+      <img class="home-daily-pic" src={critterPicture(dailyCritter(now), 'sleep')} alt="" draggable={false} />
+      <span class="home-daily-text">
+        <span class="home-daily-title">{translate('daily')}</span>
         <small>{state.solvedToday ? translate('dailyDone') : formatDate(now, { day: 'numeric', month: 'long' })}</small>
       </span>
-      <span class="sc-daily-side">
+      <span class="home-daily-side">
         {state.streak > 0 || state.freezes > 0 ? (
-          <span class="sc-chips">
+          <span class="home-chips">
             {state.streak > 0 ? (
-              <span class="sc-chip" role="img" aria-label={translate('streak', { n: state.streak })}>
+              <span class="home-chip" role="img" aria-label={translate('streak', { n: state.streak })}>
                 <Icon name="moon" size={16} />
                 {state.streak}
               </span>
             ) : null}
             {state.freezes > 0 ? (
-              <span class="sc-chip" role="img" title={translate('freezesHint')} aria-label={translate('freezes', { n: state.freezes })}>
+              <span class="home-chip" role="img" title={translate('freezesHint')} aria-label={translate('freezes', { n: state.freezes })}>
                 <Icon name="bed" size={16} />
                 {state.freezes}
               </span>
             ) : null}
           </span>
         ) : null}
-        <span class="sc-week" role="img" aria-label={translate('week')}>
+        <span class="home-week" role="img" aria-label={translate('week')}>
           {week.map((day) => (
             <span
               key={day.day}
-              class={day.done ? 'sc-day on' : day.today ? 'sc-day today' : 'sc-day'}
+              class={day.done ? 'home-day on' : day.today ? 'home-day today' : 'home-day'}
               style={day.done ? { background: FABRIC_FILLS[day.fabric] } : undefined}
             />
           ))}
@@ -110,16 +111,16 @@ function RoomShelf() {
   return (
     // The whole shelf opens the room: the Room chip is the button, and its
     // hit area is stretched over the shelf, so its name matches its text.
-    <div class="sc-shelf">
-      <span class="sc-shelf-chip">
+    <div class="home-shelf">
+      <span class="home-shelf-chip">
         <Icon name="starFill" size={18} class="sc-star" />
         {stars}/{max}
       </span>
-      <span class="sc-shelf-chip grow">
+      <span class="home-shelf-chip grow">
         <Icon name="yarn" size={18} />
-        <span class="sc-cut">{translate(next.key, next.params)}</span>
+        <span class="home-cut">{translate(next.key, next.params)}</span>
       </span>
-      <button type="button" class="sc-shelf-chip sc-shelf-go" onClick={() => navigate({ name: 'room' })}>
+      <button type="button" class="home-shelf-chip home-shelf-go" onClick={() => navigate({ name: 'room' })}>
         {translate('room')}
         <Icon name="next" size={18} />
       </button>
@@ -148,34 +149,34 @@ export function HomeScreen(_: { route?: Route }) {
           </button>
         }
       />
-      <div class="sc-home-body">
-        <div class="sc-hero-row">
-          <div class="sc-brand">
+      <div class="home-body">
+        <div class="home-hero-row">
+          <div class="home-brand">
             <h1>
-              <img class="sc-logo" src="./art/logo.webp" alt="Hushgrid" width="1120" height="352" />
+              <img class="home-logo" src="./art/logo.webp" alt="Hushgrid" width="1120" height="352" />
             </h1>
-            <p class="sc-subline">{localised(SUBLINE)}</p>
+            <p class="home-subline">{localised(SUBLINE)}</p>
           </div>
           <HeroButton picture={critterPicture(hero.critter, 'happy')} label={localised(hero.friend)} />
         </div>
-        <div class="sc-home-actions">
+        <div class="home-actions">
           <Main main={mainButton(doc)} />
           <Daily now={now} />
           <RoomShelf />
-          <nav class="sc-small-row">
-            <button type="button" class="sc-small" onClick={() => navigate({ name: 'chapters' })}>
+          <nav class="home-small-row">
+            <button type="button" class="home-small" onClick={() => navigate({ name: 'chapters' })}>
               <QuiltIcon />
               <span>{translate('chapters')}</span>
             </button>
-            <button type="button" class="sc-small" onClick={() => navigate({ name: 'free' })}>
+            <button type="button" class="home-small" onClick={() => navigate({ name: 'free' })}>
               <Icon name="shuffle" />
               <span>{translate('freePlay')}</span>
             </button>
-            <button type="button" class="sc-small" onClick={() => navigate({ name: 'collection' })}>
+            <button type="button" class="home-small" onClick={() => navigate({ name: 'collection' })}>
               <Icon name="paw" />
               <span>{translate('collection')}</span>
             </button>
-            <button type="button" class="sc-small" onClick={() => navigate({ name: 'gifts' })}>
+            <button type="button" class="home-small" onClick={() => navigate({ name: 'gifts' })}>
               <Icon name="gift" />
               <span>{translate('gifts')}</span>
             </button>

@@ -1,7 +1,7 @@
 // What a won chapter level changes in the save, and where "Next" leads. Pure,
 // so the rules of the win can be checked without a screen.
 import { chapterEvent, grantThreads, levelThreads, recordResult, type ChapterEvent } from '../../progress';
-import type { SaveDoc } from '../../store';
+import type { SaveDoc } from '../../save';
 import type { Route } from '../../nav';
 
 /** The level whose win ends the tutorial. */

@@ -7,7 +7,7 @@ import { TopBar } from '../../ui/bars';
 import { lessonKey, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { schoolCards, schoolLessonRoute, type SchoolCard } from '../lesson/lesson-model';
-import '../lesson/lesson.css';
+import './school.css';
 
 type SchoolRoute = RouteOf<'school'>;
 

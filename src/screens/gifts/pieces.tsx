@@ -1,12 +1,12 @@
 // Small elements shared by the gifts screen and the web gift pop-up: the
 // skin face, the code line with its copy button, and the store buttons.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { config, envValue } from '../config';
-import { critterPicture } from '../progress';
-import { copyText, openStorePage } from '../platform';
-import { translate } from '../texts';
-import { Icon } from './icon';
-import '../screens/gifts/gifts.css';
+import { config, envValue } from '../../config';
+import { critterPicture } from '../../progress';
+import { copyText, openStorePage } from '../../platform';
+import { translate } from '../../texts';
+import { Icon } from '../../ui/icon';
+import './gifts.css';
 
 /** How long the copy button says "Copied". */
 export const COPIED_MS = 1600;

@@ -1,26 +1,29 @@
-// The notice that follows the load of the save: a toast after a damaged save
+// The notice that follows the state of the save: a toast after a damaged save
 // was replaced, a modal when the save comes from a newer version (then
-// nothing is written during this run).
+// nothing is written during this run), and a toast when the save could not be
+// written (storage full or blocked).
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openStorePage } from '../platform';
 import { translate } from '../texts';
 
 /** How long the damaged-save toast stays, from when it is first shown. */
 export const TOAST_MS = 6000;
+/** How long the could-not-save toast stays at most; it goes at once when a write succeeds. */
+export const UNSAVED_MS = 8000;
 
-/** The load's outcome, as the store reports it. */
-export type NoticeStatus = 'ok' | 'newer' | 'fresh-after-corruption';
+/** The state of the save, as the store reports it. */
+export type NoticeStatus = 'ok' | 'newer' | 'fresh-after-corruption' | 'write-failed';
 
-function BrokenToast() {
+function Toast({ text, ms }: { text: string; ms: number }) {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
-    const timer = setTimeout(() => setVisible(false), TOAST_MS);
+    const timer = setTimeout(() => setVisible(false), ms);
     return () => clearTimeout(timer);
   }, []);
   if (!visible) return null;
   return (
     <div class="toast" role="status">
-      {translate('saveBroken')}
+      {text}
     </div>
   );
 }
@@ -51,9 +54,14 @@ function NewerModal() {
   );
 }
 
-/** Drawn by the app root above every screen; shows nothing while the status is `ok`. */
+/**
+ * Drawn by the app root above every screen; shows nothing while the status is
+ * `ok`. The store reports `write-failed` once per run of failed writes, so the
+ * toast comes back only after a write has succeeded in between.
+ */
 export function SaveNotice({ status }: { status: NoticeStatus }) {
-  if (status === 'fresh-after-corruption') return <BrokenToast />;
+  if (status === 'fresh-after-corruption') return <Toast key={status} text={translate('saveBroken')} ms={TOAST_MS} />;
+  if (status === 'write-failed') return <Toast key={status} text={translate('saveFailed')} ms={UNSAVED_MS} />;
   if (status === 'newer') return <NewerModal />;
   return null;
 }

@@ -79,3 +79,22 @@ export function installErrorLog(options: ErrorLogOptions = {}): () => void {
   installed = uninstall;
   return uninstall;
 }
+
+/** The part of local storage that giving the log up needs. */
+export interface RemovableStorageLike extends LocalStorageLike {
+  removeItem(key: string): void;
+}
+
+/**
+ * Gives the stored log up to make room for the save (it is the first thing
+ * the game can lose). True when a log was there and is gone now.
+ */
+export function dropErrorLog(storage: RemovableStorageLike | null | undefined): boolean {
+  try {
+    if (!storage || storage.getItem(ERROR_LOG_KEY) === null) return false;
+    storage.removeItem(ERROR_LOG_KEY);
+    return storage.getItem(ERROR_LOG_KEY) === null;
+  } catch {
+    return false;
+  }
+}

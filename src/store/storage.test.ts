@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { chooseStorage } from './app-store';
-import { deviceStorage, StorageUnavailable, webStorage, type LocalStorageLike, type PreferencesPluginLike } from './storage';
+import { deviceStorage, StorageNotWritten, StorageUnavailable, webStorage, type LocalStorageLike, type PreferencesPluginLike, type StorageEventSource } from './storage';
 
 /** A local storage that can be switched to throwing, like a blocked or full one. */
 function flakyLocal() {
@@ -51,11 +51,11 @@ describe('web storage', () => {
     expect(await storage.get('save.bak')).toBeNull();
   });
 
-  test('a throwing call falls back to memory for that call only', async () => {
+  test('a throwing call falls back to memory for that call only, and a write kept only there still fails', async () => {
     const { local, state } = flakyLocal();
     const storage = webStorage(() => local);
     state.failSet = true;
-    await storage.set('save', 'in memory');
+    await expect(storage.set('save', 'in memory')).rejects.toBeInstanceOf(StorageNotWritten);
     expect(state.items.size).toBe(0);
     state.failGet = true;
     expect(await storage.get('save')).toBe('in memory');
@@ -76,8 +76,28 @@ describe('web storage', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     await expect(unreachable.get('save')).rejects.toBeInstanceOf(StorageUnavailable);
-    await expect(unreachable.set('save', 'x')).resolves.toBeUndefined();
+    await expect(unreachable.set('save', 'x')).rejects.toBeInstanceOf(StorageNotWritten);
     await expect(unreachable.get('save')).resolves.toBe('x');
+  });
+
+  test('announces other tabs\' writes of its own key in its own storage only', () => {
+    const { local } = flakyLocal();
+    const other = flakyLocal().local;
+    const listeners = new Set<(e: { key: string | null; newValue: string | null; storageArea?: unknown }) => void>();
+    const events: StorageEventSource = { addEventListener: (_, fn) => void listeners.add(fn), removeEventListener: (_, fn) => void listeners.delete(fn) };
+    const fire = (key: string | null, newValue: string | null, storageArea: unknown = local) => listeners.forEach((fn) => fn({ key, newValue, storageArea }));
+    const seen: (string | null)[] = [];
+    const stop = webStorage(() => local, events).watch!('save', (text) => seen.push(text));
+    fire('hushquilt.save', 'B');
+    fire('hushquilt.save.bak', 'A');
+    fire('save', 'X');
+    fire(null, null);
+    fire('hushquilt.save', 'in session storage', other);
+    fire('hushquilt.save', null);
+    stop();
+    fire('hushquilt.save', 'C');
+    expect(seen).toEqual(['B', null]);
+    expect(webStorage(() => local).watch).toBeUndefined();
   });
 });
 

@@ -6,13 +6,31 @@
 // taken for an empty save: the load stays unsettled, nothing is written, and
 // every flush first tries the read again. Once it succeeds, what was played
 // meanwhile is merged into the stored document and writing starts.
+//
+// A write that fails (storage full, blocked or refused) is never taken for
+// done: the status says so until a later write succeeds, the document stays in
+// memory, and every flush tries again with the whole current document. Before
+// giving a write up the store makes room from what the game can lose.
+//
+// Another tab of the game may write the same save. Before each write the
+// store looks at what is stored; when another tab wrote since this one last
+// read or wrote, the two documents are merged and the merge is written. Other
+// tabs' writes are also taken in as they happen, so the screens show them.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { defaultSave, localDayKey, readSaveText, saveText, type SaveDoc } from '../save';
 import { mergeLateLoad } from './recover';
 import type { StorageBackend } from './storage';
+import { aheadOf, mergeTabs } from './tabs';
 
-/** What the load found: shown by the app root as a notice. */
-export type SaveStatus = 'ok' | 'newer' | 'fresh-after-corruption';
+/**
+ * The state of the save, shown by the app root as a notice: what the load
+ * found (`ok`, `newer`, `fresh-after-corruption`), or `write-failed` from a
+ * flush that could not store the document until a later one succeeds.
+ */
+export type SaveStatus = 'ok' | 'newer' | 'fresh-after-corruption' | 'write-failed';
+
+/** Frees something the game owns and can lose; true when it freed anything. */
+export type Spare = () => boolean | Promise<boolean>;
 
 /** A change of the document: the new document, the very same one, or nothing when refused. */
 export type Change = (doc: SaveDoc) => SaveDoc | null | undefined;
@@ -30,6 +48,13 @@ export interface StoreOptions {
   debounceMs?: number;
   /** A storage call that takes longer counts as failed. */
   storageTimeoutMs?: number;
+  /**
+   * What may be given up, in this order, to make room when a write fails.
+   * Never the backup, nor a damaged save kept for inspection.
+   */
+  spares?: readonly Spare[];
+  /** Called after each flush that stored the document and its backup. */
+  onSaved?: (doc: SaveDoc) => void;
 }
 
 /** The store of one save document. */
@@ -52,9 +77,9 @@ export interface Store {
 }
 
 type Found =
-  | { kind: 'doc'; doc: SaveDoc }
+  | { kind: 'doc'; doc: SaveDoc; raw: string | null; fromSave: boolean }
   | { kind: 'newer' }
-  | { kind: 'broken'; raw: string }
+  | { kind: 'broken'; raw: string; saveRaw: string | null }
   | { kind: 'empty' }
   | { kind: 'failed' };
 
@@ -80,6 +105,19 @@ export function createStore(options: StoreOptions): Store {
   let pendingWrite: TimerHandle | null = null;
   // The document this run started from, to tell what was played meanwhile.
   let base: SaveDoc = current.value;
+  const spares = options.spares ?? [];
+  // The text under `save` when this tab last read or wrote it, and its
+  // document (null when it held none): a different text found there later was
+  // written by another tab.
+  let seenText: string | null = null;
+  let seenDoc: SaveDoc | null = null;
+  // Texts this tab tried to write lately: a backend may hand back a text it
+  // kept only in memory, which is no other tab's.
+  const ownTexts: string[] = [];
+  // Flushes are numbered; the outcome of the latest one to end sets the status.
+  let flushes = 0;
+  let lastOutcome = 0;
+  let failing = false;
 
   const today = () => localDayKey(now());
 
@@ -113,13 +151,13 @@ export function createStore(options: StoreOptions): Store {
       const saveRaw = await get('save');
       const fromSave = readSaveText(saveRaw, today());
       if (fromSave === 'newer') return { kind: 'newer' };
-      if (fromSave) return { kind: 'doc', doc: fromSave };
+      if (fromSave) return { kind: 'doc', doc: fromSave, raw: saveRaw, fromSave: true };
       const bakRaw = await get('save.bak');
       const fromBak = readSaveText(bakRaw, today());
       if (fromBak === 'newer') return { kind: 'newer' };
-      if (fromBak) return { kind: 'doc', doc: fromBak };
-      if (nonEmpty(saveRaw)) return { kind: 'broken', raw: saveRaw };
-      if (nonEmpty(bakRaw)) return { kind: 'broken', raw: bakRaw };
+      if (fromBak) return { kind: 'doc', doc: fromBak, raw: saveRaw, fromSave: false };
+      if (nonEmpty(saveRaw)) return { kind: 'broken', raw: saveRaw, saveRaw };
+      if (nonEmpty(bakRaw)) return { kind: 'broken', raw: bakRaw, saveRaw };
       return { kind: 'empty' };
     } catch {
       return { kind: 'failed' };
@@ -134,8 +172,29 @@ export function createStore(options: StoreOptions): Store {
     }
   }
 
+  /** Notes what `found` says is stored under `save` now. */
+  function saw(found: Found): void {
+    if (found.kind === 'doc') {
+      seenText = found.raw;
+      seenDoc = found.fromSave ? found.doc : null;
+    } else if (found.kind === 'broken') {
+      seenText = found.saveRaw;
+      seenDoc = null;
+    } else if (found.kind === 'empty') {
+      seenText = null;
+      seenDoc = null;
+    }
+  }
+
+  function blockForNewer(): void {
+    writeBlocked = true;
+    saveStatus.value = 'newer';
+    cancelPendingWrite();
+  }
+
   async function loadSave(): Promise<SaveDoc> {
     const found = await findStored();
+    saw(found);
     if (found.kind === 'newer') {
       writeBlocked = true;
       saveStatus.value = 'newer';
@@ -162,9 +221,9 @@ export function createStore(options: StoreOptions): Store {
       const found = await findStored();
       if (found.kind === 'failed') return;
       readPending = false;
+      saw(found);
       if (found.kind === 'newer') {
-        writeBlocked = true;
-        saveStatus.value = 'newer';
+        blockForNewer();
       } else if (found.kind === 'doc') {
         const merged = mergeLateLoad(found.doc, current.value, base);
         current.value = { ...merged, rev: merged.rev + 1 };
@@ -183,17 +242,126 @@ export function createStore(options: StoreOptions): Store {
     pendingWrite = null;
   }
 
+  function scheduleWrite(): void {
+    cancelPendingWrite();
+    pendingWrite = setTimer(() => {
+      pendingWrite = null;
+      void flush();
+    }, debounceMs);
+  }
+
   function commit(change: Change): void {
     const before = current.value;
     const next = change(before);
     // A refused change, or one that changes nothing, leaves the document and the disk alone.
     if (next == null || next === before) return;
     current.value = { ...next, rev: before.rev + 1 };
-    cancelPendingWrite();
-    pendingWrite = setTimer(() => {
-      pendingWrite = null;
-      void flush();
-    }, debounceMs);
+    scheduleWrite();
+  }
+
+  /** True when `text`, found under `save`, was written by someone else since this tab looked. */
+  function othersText(text: string): boolean {
+    return text !== seenText && !ownTexts.includes(text);
+  }
+
+  /** Folds another tab's stored document into the current one; true when that changed it. */
+  function takeIn(text: string, doc: SaveDoc): boolean {
+    const merged = mergeTabs(current.value, doc, seenDoc);
+    seenText = text;
+    seenDoc = doc;
+    if (merged === current.value) return false;
+    current.value = merged;
+    return true;
+  }
+
+  /** Another tab wrote the save: show what it has, and write back what only this tab has. */
+  function onOthersWrite(text: string | null): void {
+    if (!loaded || writeBlocked || readPending || text === null || !othersText(text)) return;
+    const doc = readSaveText(text, today());
+    if (doc === 'newer') {
+      blockForNewer();
+      return;
+    }
+    if (!doc) return;
+    takeIn(text, doc);
+    if (pendingWrite === null && aheadOf(current.value, doc)) scheduleWrite();
+  }
+
+  /** Sets `key`, making room from the spares when the storage refuses; false when it never took it. */
+  async function write(key: string, text: string): Promise<boolean> {
+    for (let freed = 0; ; freed++) {
+      try {
+        await set(key, text);
+        return true;
+      } catch {
+        // Full, blocked or refused: free what the game can lose, then try once more.
+      }
+      if (freed >= spares.length || !(await makeRoom())) return false;
+    }
+  }
+
+  async function makeRoom(): Promise<boolean> {
+    for (const spare of spares) {
+      try {
+        if (await spare()) return true;
+      } catch {
+        // A spare that cannot be given up is passed over.
+      }
+    }
+    return false;
+  }
+
+  /** Writes the current document, then the backup; true when both were stored. */
+  async function writeCurrent(): Promise<boolean> {
+    if (readPending) {
+      await retryLoad();
+      if (writeBlocked) return true;
+      if (readPending) return false;
+    }
+    let previous: string | null;
+    try {
+      previous = await get('save');
+    } catch {
+      return false;
+    }
+    const prevDoc = readSaveText(previous, today());
+    if (prevDoc === 'newer') {
+      // Another writer (a newer install, another tab) stored a newer save since the load.
+      blockForNewer();
+      return true;
+    }
+    if (prevDoc && previous !== null && othersText(previous) && takeIn(previous, prevDoc)) {
+      current.value = { ...current.value, rev: current.value.rev + 1 };
+    }
+    const doc = current.value;
+    const text = saveText(doc);
+    ownTexts.push(text);
+    if (ownTexts.length > 4) ownTexts.shift();
+    if (!(await write('save', text))) return false;
+    seenText = text;
+    seenDoc = doc;
+    // The previous text is kept one generation back only when it was a valid save.
+    if (prevDoc && previous !== null && !(await write('save.bak', previous))) return false;
+    return true;
+  }
+
+  function settled(number: number, stored: boolean): void {
+    if (number < lastOutcome) return;
+    lastOutcome = number;
+    if (writeBlocked) return;
+    if (!stored) {
+      // Told once, and again only after a write has succeeded in between.
+      if (!failing) saveStatus.value = 'write-failed';
+      failing = true;
+      return;
+    }
+    failing = false;
+    if (saveStatus.value === 'write-failed') saveStatus.value = 'ok';
+    try {
+      options.onSaved?.(current.value);
+    } catch {
+      // Whatever follows a write must not make it look failed.
+    }
   }
 
   async function flush(): Promise<void> {
@@ -206,23 +374,14 @@ export function createStore(options: StoreOptions): Store {
     }
     cancelPendingWrite();
     if (writeBlocked || !loaded) return;
-    if (readPending) {
-      await retryLoad();
-      if (readPending || writeBlocked) return;
-    }
+    const number = ++flushes;
+    let stored = false;
     try {
-      const previous = await get('save');
-      const prevDoc = readSaveText(previous, today());
-      if (prevDoc === 'newer') {
-        // Another writer (a newer install, another tab) stored a newer save since the load.
-        writeBlocked = true;
-        return;
-      }
-      await set('save', saveText(current.value));
-      if (prevDoc && previous !== null) await set('save.bak', previous);
+      stored = await writeCurrent();
     } catch {
       // The document in memory is untouched; the next flush tries again.
     }
+    settled(number, stored);
   }
 
   function addFlushListener(listener: () => void): () => void {
@@ -233,6 +392,8 @@ export function createStore(options: StoreOptions): Store {
       if (i >= 0) listeners.splice(i, 1);
     };
   }
+
+  storage.watch?.('save', onOthersWrite);
 
   return {
     current,

@@ -116,6 +116,7 @@ export const en = {
   openStore: 'Open the app store',
   playNoSave: 'Play without saving',
   saveBroken: 'Couldn’t read the save, starting over.',
+  saveFailed: 'Can’t save on this device right now. Your progress is kept until you close the game.',
   school: 'Sleepyhead school',
   schoolIntro: 'Six tricks that help you solve without guessing. Each lesson is a small board and one move you make yourself. A lesson gives 5 threads.',
   lessonsDone: 'Lessons: {a} of {b}',

@@ -59,9 +59,12 @@ export interface MemoryStorage extends StorageBackend {
   plan: FailPlan;
 }
 
-/** An in-memory storage; `plan` decides per call whether it works, throws or never answers. */
-export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
-  const data = new Map(Object.entries(initial));
+/**
+ * An in-memory storage; `plan` decides per call whether it works, throws or
+ * never answers. Given a map, it works on that very map.
+ */
+export function memoryStorage(initial: Record<string, string> | Map<string, string> = {}): MemoryStorage {
+  const data = initial instanceof Map ? initial : new Map(Object.entries(initial));
   const calls: Op[] = [];
   const storage: MemoryStorage = {
     data,
@@ -85,4 +88,31 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
     },
   };
   return storage;
+}
+
+/**
+ * One storage seen by several tabs: each `tab()` is a backend over the same
+ * data whose writes are announced to the other tabs' watchers a moment later,
+ * as the browser's `storage` event is.
+ */
+export function sharedStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const watchers = new Set<{ tab: MemoryStorage; key: string; listener: (text: string | null) => void }>();
+  return {
+    data,
+    tab(): MemoryStorage {
+      const tab = memoryStorage(data);
+      const set = tab.set;
+      tab.set = async (key, value) => {
+        await set(key, value);
+        for (const w of watchers) if (w.tab !== tab && w.key === key) setImmediate(() => w.listener(value));
+      };
+      tab.watch = (key, listener) => {
+        const entry = { tab, key, listener };
+        watchers.add(entry);
+        return () => void watchers.delete(entry);
+      };
+      return tab;
+    },
+  };
 }

@@ -8,21 +8,21 @@ import { translate } from '../texts';
 
 /** How long the damaged-save toast stays, from when it is first shown. */
 export const TOAST_MS = 6000;
-/** How long the could-not-save toast stays at most; it goes at once when a write succeeds. */
-export const UNSAVED_MS = 8000;
 
 /** The state of the save, as the store reports it. */
 export type NoticeStatus = 'ok' | 'newer' | 'fresh-after-corruption' | 'write-failed';
 
-function Toast({ text, ms }: { text: string; ms: number }) {
+/** A toast that goes away by itself `ms` after it is first shown, or stays as long as it is drawn. */
+function Toast({ text, ms }: { text: string; ms?: number }) {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
+    if (ms === undefined) return;
     const timer = setTimeout(() => setVisible(false), ms);
     return () => clearTimeout(timer);
   }, []);
   if (!visible) return null;
   return (
-    <div class="toast" role="status">
+    <div class={ms === undefined ? 'toast lasting' : 'toast'} role="status">
       {text}
     </div>
   );
@@ -56,12 +56,13 @@ function NewerModal() {
 
 /**
  * Drawn by the app root above every screen; shows nothing while the status is
- * `ok`. The store reports `write-failed` once per run of failed writes, so the
- * toast comes back only after a write has succeeded in between.
+ * `ok`. The could-not-save toast stays while writes fail and goes when one
+ * succeeds; the store reports `write-failed` once per run of failed writes,
+ * so the toast comes back only after a write has succeeded in between.
  */
 export function SaveNotice({ status }: { status: NoticeStatus }) {
   if (status === 'fresh-after-corruption') return <Toast key={status} text={translate('saveBroken')} ms={TOAST_MS} />;
-  if (status === 'write-failed') return <Toast key={status} text={translate('saveFailed')} ms={UNSAVED_MS} />;
+  if (status === 'write-failed') return <Toast key={status} text={translate('saveFailed')} />;
   if (status === 'newer') return <NewerModal />;
   return null;
 }

@@ -114,7 +114,8 @@ export function createStore(options: StoreOptions): Store {
   // Texts this tab tried to write lately: a backend may hand back a text it
   // kept only in memory, which is no other tab's.
   const ownTexts: string[] = [];
-  // Flushes are numbered; the outcome of the latest one to end sets the status.
+  // Flushes are numbered: one that ends after a later-started one has ended
+  // does not set the status (its document is older).
   let flushes = 0;
   let lastOutcome = 0;
   let failing = false;

@@ -8,24 +8,13 @@ import { createSyncClient, type SyncClient } from '../src/codes/sync-client';
 import { memoryStore, type MemoryStore } from '../src/codes/sync-fixtures';
 import type { FetchLike } from '../src/codes/sync-post';
 import { buyItem, dailyThreads, grantThreads, levelId, levelThreads, markDailyDone, recordResult, roomItems } from '../src/progress';
+import { seededRng } from '../src/engine/testing/random';
 import { defaultSave, readSave, type SaveDoc } from '../src/save';
 import { allBackends } from './testing/backends';
 import { startServiceProcess, type ServiceProcess } from './testing/process';
 
 const DEVICES = 50;
 const STEPS = 16;
-
-/** A small seeded generator, so a failing interleaving can be replayed. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Device {
   store: MemoryStore;
@@ -53,7 +42,8 @@ for (const backend of allBackends()) {
 }
 
 async function devicesRun(services: ServiceProcess[]): Promise<void> {
-  const random = rng(seed);
+  // Seeded, so a failing interleaving can be replayed.
+  const random = seededRng(seed);
   const pause = () => new Promise((r) => setTimeout(r, Math.floor(random() * 15)));
 
   function makeDevice(): Device {

@@ -2,6 +2,7 @@
 // time anything asks for it (importing the folder builds nothing).
 import { createAudio, type Audio, type AudioEnv } from './engine';
 import type { Sfx } from './effects';
+import { afterPaint } from '../platform';
 
 type ContextCtor = new (options?: AudioContextOptions) => AudioContext;
 
@@ -21,19 +22,7 @@ const browserEnv: AudioEnv = {
   },
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  afterPaint(fn) {
-    // A frame callback runs before the paint, the task after it once the
-    // frame is out; pages without frames (hidden) fall back to a short wait.
-    let done = false;
-    const once = () => {
-      if (!done) {
-        done = true;
-        fn();
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-    setTimeout(once, 250);
-  },
+  afterPaint,
 };
 
 let instance: Audio | null = null;

@@ -10,3 +10,4 @@ export { preferencesPlugin } from './storage';
 export type { PreferencesLike } from './storage';
 export type { PlatformName } from './bridge';
 export { notThenable } from './bridge';
+export { afterPaint, PAINT_FALLBACK_MS } from './paint';

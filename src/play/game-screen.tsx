@@ -10,13 +10,13 @@ import { useFitText } from '../ui/fit-text';
 import type { Glow } from '../board/cell-state';
 import { bubbleText, coachHint, type CoachId } from './coach';
 import { NightOverlay } from './night';
+import { markFeedback, strokeFeedback, winFeedback } from './tap-feedback';
 import { robotPlan, ROBOT_STEP_MS } from './robot';
 import { createSession, type PlaySession, type Snapshot } from '../board/session';
 import {
   Icon,
   critterPicture,
   currentDoc,
-  haptic,
   hintFor,
   hintHighlight,
   hintSentence,
@@ -47,19 +47,6 @@ export interface GameScreenProps {
 /** Drag sounds come at most this often. */
 const STROKE_SOUND_MS = 70;
 
-/**
- * Runs `fn` right after the next frame is on screen. The mark a finger made
- * shows first; the sound and the vibration follow within a frame, so their
- * synthesis never delays the paint.
- */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    fn();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
 /** One board in play, with its top bar, bubble and tools. */
 export function GameScreen(props: GameScreenProps) {
   const { level, chapter, critter, review = false } = props;
@@ -81,9 +68,6 @@ export function GameScreen(props: GameScreenProps) {
   const subtitle = useRef<HTMLDivElement>(null);
   useFitText(subtitle, props.subtitle);
 
-  const vibrate = (kind: 'tick' | 'soft' | 'success' | 'warn') => {
-    if (currentDoc().settings.haptics) haptic(kind);
-  };
   const changed = () => latest.current.onChange?.(session);
 
   // The clock runs while the board is shown and the page visible.
@@ -105,10 +89,7 @@ export function GameScreen(props: GameScreenProps) {
     setDone(true);
     setShown(null);
     // Queued behind the winning move's own note, which plays first.
-    afterPaint(() => {
-      sfx.win();
-      vibrate('success');
-    });
+    winFeedback();
     latest.current.onSolved?.(session);
   });
 
@@ -131,28 +112,11 @@ export function GameScreen(props: GameScreenProps) {
 
   const onTap = (cell: number, value: number) => {
     setFresh(value === 2 ? cell : null);
-    if (value === 1) {
-      afterPaint(() => {
-        sfx.cross();
-        vibrate('tick');
-      });
-    } else if (value === 2) {
-      if (currentDoc().settings.showConflicts && session.conflicts.has(cell)) {
-        afterPaint(() => {
-          sfx.conflict();
-          vibrate('warn');
-        });
-      } else {
-        const count = session.pieces();
-        afterPaint(() => {
-          sfx.place(count);
-          vibrate('soft');
-        });
-        const patch = level.regions[cell];
-        setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 }));
-      }
-    } else {
-      afterPaint(() => sfx.remove());
+    const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);
+    markFeedback(value, session.pieces(), inConflict);
+    if (value === 2 && !inConflict) {
+      const patch = level.regions[cell];
+      setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 }));
     }
     setShown(null);
     changed();
@@ -162,10 +126,7 @@ export function GameScreen(props: GameScreenProps) {
     const now = performance.now();
     if (now - lastStrokeSound.current > STROKE_SOUND_MS) {
       lastStrokeSound.current = now;
-      afterPaint(() => {
-        sfx.cross();
-        vibrate('tick');
-      });
+      strokeFeedback();
     }
     setShown(null);
     changed();

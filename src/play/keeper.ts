@@ -3,7 +3,7 @@
 // pending board is written by every flush of the store (the app going to the
 // background) and when the board's screen goes away.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { forgetBoard, rememberBoard, type SaveDoc, type Snapshot } from '../store';
+import { forgetBoard, rememberBoard, type SaveDoc } from '../store';
 import type { PlaySession } from '../board/session';
 
 /** A change of the whole document, handed to `commit`. */

@@ -1,13 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { chapterTable, levelId, type Progress } from '../../progress';
 import { unlockCaption } from './chapters-model';
-
-/** Progress with the given levels solved: `[chapter, index, stars]`. */
-function solved(...levels: [number, number, number][]): Progress {
-  return Object.fromEntries(levels.map(([ch, idx, stars]) => [levelId(ch, idx), { stars, bestMs: 60_000 }]));
-}
-
-const count = chapterTable.length;
 
 describe('unlock caption', () => {
   test.each([

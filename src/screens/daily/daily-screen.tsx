@@ -5,19 +5,18 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadDaily } from '../../content';
-import { maybeShowInterstitial } from '../../ads';
 import { dayKey, shownStreak, timeToMidnight } from '../../progress';
-import { storedBoard, type SaveDoc } from '../../store';
+import { type SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
 import { dailyCritter } from '../../progress';
 import { clockText } from '../../texts/clock-text';
 import { GameScreen } from '../../play/game-screen';
-import { AttemptKeeper } from '../../play/keeper';
+import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
-import { createSession, solvedDailySnapshot, type PlaySession, type Snapshot } from '../../board/session';
+import { createSession, solvedDailySnapshot, type PlaySession } from '../../board/session';
 import { shareImage } from '../../play/share-image';
-import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
+import { currentDoc, currentLanguage, translate } from '../../play/ui';
 import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-model';
 
 /** Time between refreshes of the countdown to the next daily. */
@@ -57,8 +56,7 @@ function useMinuteClock(): Date {
 function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
   const key = dayKey(opened);
   const boardId = dailyBoardId(opened);
-  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
-  useEffect(() => () => keeper.close(), [keeper]);
+  const { keeper, won, resume: stored, leave } = useAttempt(boardId);
   const [reward, setReward] = useState({ total: 0, bonus: 0 });
   const [message, setMessage] = useState<string | null>(null);
 
@@ -70,13 +68,10 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
 
   // The day's record as it was when the screen opened (the review shows it).
   const record = useMemo(() => (review ? (currentDoc().daily.solved[key] ?? null) : null), [review]);
-  const resume = useMemo(
-    () => (review ? solvedDailySnapshot(level, record) : storedBoard(currentDoc(), boardId)),
-    [level],
-  );
+  const resume = useMemo(() => (review ? solvedDailySnapshot(level, record) : stored), [level]);
   // The review's sheet reads the stored stars and time from its own solved session.
   const reviewSession = useMemo(() => (review ? createSession(level, resume, { countConflicts: true }) : null), [level]);
-  const session = review ? reviewSession : keeper.won.value;
+  const session = review ? reviewSession : won;
   const detailed = !review || record !== null;
 
   const onSolved = (s: PlaySession) => {
@@ -118,14 +113,8 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
     }
   };
 
-  const leaving = useRef(false);
   const toHome = () => navigate({ name: 'home' });
-  const onHome = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await maybeShowInterstitial();
-    toHome();
-  };
+  const onHome = () => leave(toHome);
 
   return (
     <GameScreen

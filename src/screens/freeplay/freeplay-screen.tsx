@@ -1,19 +1,18 @@
 // The screen of route `freeplay`: endless boards of one size and difficulty.
 // Its counter walks through the boards; a win moves the stored counter on and
 // "Another board" loads the next one in the same screen.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadFree } from '../../content';
-import { maybeShowInterstitial } from '../../ads';
-import { storedBoard, type SaveDoc } from '../../store';
+import { type SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
 import { favoriteCritter } from '../../progress';
 import { GameScreen } from '../../play/game-screen';
-import { AttemptKeeper } from '../../play/keeper';
+import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
-import type { PlaySession, Snapshot } from '../../board/session';
-import { appKeeperStore, currentDoc, translate } from '../../play/ui';
+import type { PlaySession } from '../../board/session';
+import { currentDoc, translate } from '../../play/ui';
 import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
 
 /** Route record of a free-play board. */
@@ -48,22 +47,13 @@ interface FreeBoardProps {
 function FreeBoard({ n, d, counter, level, onAnother }: FreeBoardProps) {
   const key = freeKey(n, d);
   const boardId = freeBoardId(level.id);
-  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
-  useEffect(() => () => keeper.close(), [keeper]);
-  const won = keeper.won.value;
+  const { keeper, won, resume, leave } = useAttempt(boardId);
   const critter = favoriteCritter(currentDoc().favorite);
-  const resume = useMemo(() => storedBoard(currentDoc(), boardId), [keeper]);
 
   const onSolved = (session: PlaySession) =>
     keeper.onSolved(session, (doc: SaveDoc) => recordFreeWin(doc, key, counter));
 
-  const leaving = useRef(false);
-  const another = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await maybeShowInterstitial();
-    onAnother();
-  };
+  const another = () => leave(onAnother);
   const toPicker = () => navigate({ name: 'free' });
 
   return (

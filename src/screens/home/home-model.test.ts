@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc } from '../../save';
-import { chapterTable, fullChapterTable, levelId, roomItems, type Progress } from '../../progress';
+import { chapterTable, levelId, roomItems, type Progress } from '../../progress';
 import { fabrics } from '../../board/patches';
 import {
   currentLevel,

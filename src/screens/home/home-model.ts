@@ -2,30 +2,8 @@
 // progression rules. Pure: no Preact, no store,
 // so every choice here is tested without a page.
 import type { SaveDoc } from '../../save';
-import {
-  chapterCount,
-  chapterOpen,
-  chapterTable,
-  dayDiff,
-  dayKey,
-  firstUnderThree,
-  fullChapterTable,
-  LEVELS_PER_CHAPTER,
-  levelId,
-  levelOpen,
-  nextItemToBuy,
-  nextLevel,
-  OPEN_NEXT_AT,
-  parseLevelId,
-  shownStreak,
-  solvedInChapter,
-  starsInChapter,
-  type Chapter,
-  type LevelRef,
-  type Progress,
-  type RoomItem,
-} from '../../progress';
-import type { TextKey, TextRef } from '../../texts';
+import { chapterCount, chapterTable, dayKey, firstUnderThree, LEVELS_PER_CHAPTER, nextItemToBuy, nextLevel, parseLevelId, shownStreak, starsInChapter, type Chapter, type LevelRef, type Progress, type RoomItem } from '../../progress';
+import type { TextRef } from '../../texts';
 
 /**
  * The campaign level that `current` names, when it is an enabled chapter's

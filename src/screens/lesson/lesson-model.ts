@@ -4,7 +4,7 @@
 import type { Technique } from '../../engine';
 import type { Chapter, Lesson } from '../../progress';
 import type { Route, RouteOf } from '../../nav';
-import type { TextKey, TextParams, TextRef } from '../../texts';
+import type { TextRef } from '../../texts';
 
 export type { TextRef };
 

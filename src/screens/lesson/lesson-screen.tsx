@@ -15,13 +15,12 @@ import {
   critterPicture,
   currentDoc,
   flush,
-  haptic,
   hintFor,
   hintHighlight,
   hintSentence,
-  sfx,
   translate,
 } from '../../play/ui';
+import { markFeedback, strokeFeedback, winFeedback } from '../../play/tap-feedback';
 import { createLessonSession } from './lesson-session';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
 import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonSubtitle, type TextRef } from './lesson-model';
@@ -31,15 +30,6 @@ import './lesson.css';
 type LessonRoute = RouteOf<'lesson'>;
 
 const say = (t: TextRef) => translate(t.key, t.params);
-
-/**
- * Runs `fn` once the next frame is on screen: the mark shows first, and the
- * sound and vibration follow without delaying its paint.
- */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') fn();
-  else requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 /**
  * Route `lesson`: the lesson of the queue's first id. Restarting builds the
@@ -102,38 +92,15 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     setGained(isNew ? LESSON_THREADS : 0);
     setPassed(true);
     // Queued behind the passing move's own note.
-    afterPaint(() => {
-      sfx.win();
-      vibrate('success');
-    });
+    winFeedback();
   });
 
-  const vibrate = (kind: 'tick' | 'soft' | 'success') => {
-    if (currentDoc().settings.haptics) haptic(kind);
-  };
   const onTap = (cell: number, value: number) => {
     setFresh(value === 2 ? cell : null);
-    if (value === 1) {
-      afterPaint(() => {
-        sfx.cross();
-        vibrate('tick');
-      });
-    } else if (value === 2) {
-      const count = session.pieces();
-      afterPaint(() => {
-        sfx.place(count);
-        vibrate('soft');
-      });
-    } else {
-      afterPaint(() => sfx.remove());
-    }
+    markFeedback(value, session.pieces());
   };
   // Lessons have no 70 ms spacing: every reported stroke step sounds.
-  const onStroke = () =>
-    afterPaint(() => {
-      sfx.cross();
-      vibrate('tick');
-    });
+  const onStroke = strokeFeedback;
   const goOn = () => navigate(goOnRoute(route));
 
   const highlight = lessonHighlight(step, check, passed, (h) => hintHighlight(level, h));

@@ -1,21 +1,20 @@
 // The screen of route `level`: one campaign level. It loads the chapter,
 // shows the level through the game screen with its coach, records the win
 // (stars, best time, threads, the tutorial flag) and leads on from the sheet.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadChapter } from '../../content';
-import { maybeShowInterstitial } from '../../ads';
 import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, type ChapterEvent } from '../../progress';
-import { storedBoard, type SaveDoc } from '../../store';
+import { type SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { coachFor } from '../../play/coach';
 import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from './level-model';
 import { GameScreen } from '../../play/game-screen';
-import { AttemptKeeper } from '../../play/keeper';
+import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
-import type { PlaySession, Snapshot } from '../../board/session';
-import { appKeeperStore, commit, currentDoc, currentLanguage, translate } from '../../play/ui';
+import type { PlaySession } from '../../board/session';
+import { commit, currentDoc, currentLanguage, translate } from '../../play/ui';
 
 /** Route record of a chapter level, as the router hands it over. */
 export interface LevelRoute {
@@ -63,16 +62,12 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
   const [retry, setRetry] = useState(0);
   const [event, setEvent] = useState<ChapterEvent | undefined>(undefined);
   const [granted, setGranted] = useState(0);
-  const keeper = useMemo(() => new AttemptKeeper(id, appKeeperStore), [id, retry]);
-  useEffect(() => () => keeper.close(), [keeper]);
-  const won = keeper.won.value;
+  const { keeper, won, resume, leave } = useAttempt(id, retry);
 
   const chapter = chapterTable[ch - 1];
   const critter = chapter?.critter ?? chapterTable[0].critter;
   const lang = currentLanguage();
   const subtitle = `${translate('chapter', { n: ch })} · ${chapter ? chapter.name[lang] : ''}`;
-  // Read only when the session is made; later commits do not replace it.
-  const resume = useMemo(() => storedBoard(currentDoc(), id), [keeper]);
 
   const onChange = (session: PlaySession) =>
     keeper.onChange(session, (doc: SaveDoc) => ({ ...doc, current: { levelId: id, snap: doc.boards[id] } }));
@@ -86,14 +81,8 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
     setEvent(winEvent(before, currentDoc(), ch));
   };
 
-  // A second press while an ad is up must not lead on twice.
-  const leaving = useRef(false);
-  const onNext = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (currentDoc().tutorialDone && id !== LAST_COACHED) await maybeShowInterstitial();
-    navigate(nextRoute(ch, idx, event));
-  };
+  // No interstitial before the tutorial ends, nor right after its last level.
+  const onNext = () => leave(() => navigate(nextRoute(ch, idx, event)), currentDoc().tutorialDone && id !== LAST_COACHED);
   const toChapter = () => navigate({ name: 'chapter', ch });
 
   return (

@@ -1,0 +1,23 @@
+// Work that must not delay a paint: `afterPaint` runs a function once the
+// next frame is on screen. A frame callback runs before the paint and a task
+// queued from it runs after; a page without frames (hidden) falls back to a
+// short wait so the work still happens.
+
+/** Longest wait for a frame before the work runs anyway. */
+export const PAINT_FALLBACK_MS = 250;
+
+/** Runs `fn` once, after the next paint (or after `PAINT_FALLBACK_MS` without frames). */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_FALLBACK_MS);
+}

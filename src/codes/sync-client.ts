@@ -12,7 +12,7 @@ export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost';
 /** Result of joining with a typed pairing code. */
 export type JoinResult = 'ok' | 'bad' | 'offline';
 
-/** Least time between two throttled passes: 20 seconds. */
+/** Least time between two throttled passes. */
 export const SYNC_SOON_MS = 20_000;
 
 /** The store the client reads and changes the document through. */
@@ -46,7 +46,7 @@ export interface SyncClient {
   stopSync(): void;
   /** Pulls, merges and pushes; one at a time, later callers share the pass under way. */
   syncPass(): Promise<boolean>;
-  /** Starts a pass when sync is on and none was started this way in the last 20 s. */
+  /** Starts a pass when sync is on and none was started this way in the last `SYNC_SOON_MS`. */
   syncSoon(): void;
 }
 

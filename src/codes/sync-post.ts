@@ -34,7 +34,7 @@ const GONE: PostOutcome = { kind: 'gone' };
 
 /**
  * POSTs `body` as JSON to the base URL followed by `path`. The request asks
- * to be allowed to finish while the page closes, and is aborted after 8 s,
+ * to be allowed to finish while the page closes, and is aborted after `SYNC_TIMEOUT_MS`,
  * reading of the reply included.
  */
 export async function postJson(path: string, body: unknown, options: PostOptions = {}): Promise<PostOutcome> {

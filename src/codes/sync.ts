@@ -29,5 +29,5 @@ export const joinSync = (typed: string): Promise<JoinResult> => appSync().joinSy
 export const stopSync = (): void => appSync().stopSync();
 /** Runs a sync pass now, or joins the one under way. */
 export const syncPass = (): Promise<boolean> => appSync().syncPass();
-/** Starts a pass when sync is on and none was started this way in the last 20 s. */
+/** Starts a pass when sync is on and none was started this way in the last `SYNC_SOON_MS`. */
 export const syncSoon = (): void => appSync().syncSoon();

@@ -1,5 +1,5 @@
-// The attempt keeper: saves an unfinished board 300 ms after its last change,
-// hands the win over 1500 ms after the winning move, and makes sure that a
+// The attempt keeper: saves an unfinished board `BOARD_SAVE_DELAY_MS` after its
+// last change, hands the win over `WIN_DELAY_MS` after the winning move, and makes sure that a
 // pending board is written by every flush of the store (the app going to the
 // background) and when the board's screen goes away.
 import { signal, type ReadonlySignal } from '@preact/signals';

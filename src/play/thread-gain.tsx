@@ -1,5 +1,5 @@
 // The thread gain chip: the yarn icon, a plus sign and a number that counts
-// up from 0 to n over 600 ms. A new n counts again from 0.
+// up from 0 to n over `COUNT_MS`. A new n counts again from 0.
 import { useEffect, useState } from 'preact/hooks';
 import { Icon, translate } from './ui';
 import './sheet.css';

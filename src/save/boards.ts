@@ -1,5 +1,5 @@
 // The small cache of unfinished boards inside the document: `boards` holds
-// the last ten boards touched, oldest first, and `current` the chapter board
+// the last `MAX_BOARDS` boards touched, oldest first, and `current` the chapter board
 // that changed last, so Continue still works after `boards` evicted it.
 import { MAX_BOARDS, type SaveDoc, type Snapshot } from './doc';
 import { putEntry } from './clean';

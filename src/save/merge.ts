@@ -78,7 +78,7 @@ function lastOf<T>(list: T[], count: number): T[] {
 
 /**
  * Merges two daily records. The side that solved a daily later leads the
- * streak; the history is the sorted union of both, at most 60 days.
+ * streak; the history is the sorted union of both, at most `MAX_DAILY_DAYS` days.
  */
 export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
   const lead = (r.lastDone ?? '') > (l.lastDone ?? '') ? r : l;

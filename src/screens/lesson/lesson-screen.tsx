@@ -99,7 +99,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     setFresh(value === 2 ? cell : null);
     markFeedback(value, session.pieces());
   };
-  // Lessons have no 70 ms spacing: every reported stroke step sounds.
+  // Lessons have no stroke-sound spacing (the game screen's `STROKE_SOUND_MS`): every reported stroke step sounds.
   const onStroke = strokeFeedback;
   const goOn = () => navigate(goOnRoute(route));
 

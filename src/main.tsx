@@ -7,6 +7,7 @@ import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
 import { hideSplash } from './platform';
 import { AppRoot, firstScreenShown, markFirstScreen } from './app';
+import { installTapGuard } from './ui/tap-guard';
 
 // The splash never waits longer than this for the first screen.
 const SPLASH_LIMIT_MS = 5000;
@@ -44,7 +45,9 @@ installErrorLog();
 // 3. The event-timing and long-frame observers.
 if (diag.observePerformance) guarded(diag.observePerformance);
 
-// 4. The app root.
+// 4. The app root, with the guard that keeps a double tap's second half off
+// a control the first half made appear.
+installTapGuard();
 render(<AppRoot />, document.getElementById('app')!);
 
 // 5. Once the fonts are in and the first screen has drawn: mark it, then hide the splash.

@@ -2,6 +2,7 @@
 import './app/styles/fonts.css';
 import './app/styles/base.css';
 import './app/styles/app.css';
+import './app/styles/skins.css';
 import { render } from 'preact';
 import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';

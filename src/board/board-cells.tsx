@@ -83,7 +83,7 @@ class Cell extends Component<CellProps> {
         tabIndex={focusable ? 0 : -1}
         data-i={i}
         data-hand={st.hand ? '' : undefined}
-        style={{ left: `${(100 * (i % n)) / n}%`, width: `${100 / n}%`, '--k': st.order ?? undefined }}
+        style={{ left: `${(100 * (i % n)) / n}%`, width: `${100 / n}%`, '--k': st.order ?? undefined, '--skin-hue': `${(i % 7) * 50}deg` }}
       >
         {marked && <span class="disc" />}
         {st.classes.includes('h-place') && <span class="aim-place" />}
@@ -91,7 +91,7 @@ class Cell extends Component<CellProps> {
         {(st.mark === 1 || st.auto) && <span class={st.mark === 1 ? 'x' : 'x auto'} />}
         {st.mark === 2 && (
           <span class={'critter' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')}>
-            <img src={picture} alt="" draggable={false} />
+            <img class="skinned" src={picture} alt="" draggable={false} />
             {st.awake && <b class="badge" aria-hidden="true">!</b>}
             {st.order !== null && <i class="z" aria-hidden="true">z</i>}
           </span>

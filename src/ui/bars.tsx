@@ -67,7 +67,7 @@ export function HeroButton({ picture, label }: HeroButtonProps) {
       }}
     >
       {/* A new key makes a new element, which starts its animation from the beginning. */}
-      <img key={taps} class={taps === 0 ? 'sc-hero-pic bob' : 'sc-hero-pic hop'} src={picture} alt="" draggable={false} />
+      <img key={taps} class={taps === 0 ? 'sc-hero-pic skinned bob' : 'sc-hero-pic skinned hop'} src={picture} alt="" draggable={false} />
     </button>
   );
 }

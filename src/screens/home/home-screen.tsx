@@ -68,7 +68,7 @@ function Daily({ now }: { now: Date }) {
   const week = weekStrip(daily, now);
   return (
     <button type="button" class={state.solvedToday ? 'home-daily done' : 'home-daily'} onClick={() => navigate({ name: 'daily' })}>
-      <img class="home-daily-pic" src={critterPicture(dailyCritter(now), 'sleep')} alt="" draggable={false} />
+      <img class="home-daily-pic skinned" src={critterPicture(dailyCritter(now), 'sleep')} alt="" draggable={false} />
       <span class="home-daily-text">
         <span class="home-daily-title">{translate('daily')}</span>
         <small>{state.solvedToday ? translate('dailyDone') : formatDate(now, { day: 'numeric', month: 'long' })}</small>

@@ -1,0 +1,97 @@
+// Skins as a player sees them: the worn skin recolours the sleeping critters
+// on the board, on home and in the collection, and the rainbow turns each
+// board cell by its own hue. Judged by the painted pixels against the classic
+// look, and by the filter the browser computes for each cell.
+import { expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { cell, veteranSave } from './play';
+
+let browser: Browser;
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
+});
+
+const SKINS = ['gold', 'moon', 'rose', 'mint', 'rainbow'] as const;
+const level = packLevel(1, 3);
+// Two critters of the solution (they never wake each other) whose cells turn differently in the rainbow.
+const [a, b] = (() => {
+  const turned = level.solution.filter((i) => i % 7 !== 0);
+  const first = turned[0];
+  return [first, turned.find((i) => i % 7 !== first % 7)!];
+})();
+
+function save(skin: string): string {
+  const marks = new Array(level.n * level.n).fill(0);
+  marks[a] = 2;
+  marks[b] = 2;
+  return veteranSave({
+    skins: { owned: skin ? [skin] : [], on: skin },
+    boards: { 'c1-04': { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 1000 } },
+  } as never);
+}
+
+/** The mean colour of what is painted inside `target`. */
+async function painted(page: Page, target: Locator): Promise<[number, number, number]> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let p = 0; p < data.length; p += info.channels) for (let c = 0; c < 3; c++) sum[c] += data[p + c];
+  const count = data.length / info.channels;
+  return sum.map((v) => v / count) as [number, number, number];
+}
+
+const distance = (x: number[], y: number[]) => Math.hypot(...x.map((v, k) => v - y[k]));
+
+/** What one skin paints: the two board critters, the home hero, the home daily critter, the first friend. */
+async function looks(skin: string, shot = false) {
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: save(skin) }, query: 'level=c1-04' });
+  await cell(page, a, level.n).locator('img').waitFor();
+  await page.waitForTimeout(400);
+  const filters = await page.locator('.critter img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).filter));
+  const board = [await painted(page, cell(page, a, level.n).locator('img')), await painted(page, cell(page, b, level.n).locator('img'))];
+  if (shot) await screenshot(page, `skin-board-${skin || 'classic'}-360x800`);
+  await page.goto(`${server.url}/?screen=home`);
+  const hero = page.locator('.sc-hero-pic');
+  await hero.waitFor();
+  await page.waitForTimeout(300);
+  const home = [await painted(page, hero), await painted(page, page.locator('.home-daily-pic'))];
+  if (shot) await screenshot(page, `skin-home-${skin || 'classic'}-360x800`);
+  await page.goto(`${server.url}/?screen=collection`);
+  const friend = page.locator('.collection-friend-pic').first();
+  await friend.waitFor();
+  await page.waitForTimeout(300);
+  const collection = await painted(page, friend);
+  expect(errors).toEqual([]);
+  await context.close();
+  return { filters, board, home, collection };
+}
+
+test('every skin recolours the critters on the board, on home and in the collection', async () => {
+  const classic = await looks('', true);
+  expect(classic.filters.every((f) => f === 'none')).toBe(true);
+  for (const skin of SKINS) {
+    const seen = await looks(skin, true);
+    for (const [k, colour] of seen.board.entries()) expect(distance(colour, classic.board[k]), `${skin} board critter ${k}`).toBeGreaterThan(4);
+    for (const [k, colour] of seen.home.entries()) expect(distance(colour, classic.home[k]), `${skin} home critter ${k}`).toBeGreaterThan(4);
+    expect(distance(seen.collection, classic.collection), `${skin} collection`).toBeGreaterThan(4);
+    expect(seen.filters.every((f) => f !== 'none'), skin).toBe(true);
+  }
+});
+
+test('the rainbow turns each board cell by its own hue: 50 degrees per cell, seven steps', async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: save('rainbow') }, query: 'level=c1-04' });
+  await cell(page, a, level.n).locator('img').waitFor();
+  const hue = async (i: number) => cell(page, i, level.n).locator('img').evaluate((img) => getComputedStyle(img).filter);
+  expect(await hue(a)).toBe(`saturate(1.5) hue-rotate(${(a % 7) * 50}deg)`);
+  expect(await hue(b)).toBe(`saturate(1.5) hue-rotate(${(b % 7) * 50}deg)`);
+  // And the two critters are painted in different colours, not merely styled so.
+  const rainbow = [await painted(page, cell(page, a, level.n).locator('img')), await painted(page, cell(page, b, level.n).locator('img'))];
+  await context.close();
+  const classic = (await looks('')).board;
+  const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));
+  expect(distance(shift[0], shift[1])).toBeGreaterThan(4);
+});

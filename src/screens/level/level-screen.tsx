@@ -78,7 +78,10 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
     const threads = winThreads(before, win);
     keeper.onSolved(session, (doc: SaveDoc) => recordLevelWin(doc, win, threads));
     setGranted(threads);
-    setEvent(winEvent(before, currentDoc(), ch));
+    // A milestone reached on this level stays until the level changes: a win
+    // after "Again" finds no new one, yet the celebration is still owed.
+    const reached = winEvent(before, currentDoc(), ch);
+    setEvent((old) => reached ?? old);
   };
 
   // No interstitial before the tutorial ends, nor right after its last level.

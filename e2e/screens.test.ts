@@ -2,7 +2,7 @@
 // screenshots of the play screens at phone and desktop sizes (written to
 // e2e/screenshots/ for a person to look at).
 import { expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, } from 'playwright-core';
 import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 

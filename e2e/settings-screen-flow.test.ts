@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/save';
-import { launch, openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
+import { openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;

@@ -3,7 +3,7 @@
 // screen column at phone, tablet, desktop and landscape sizes.
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
+import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, saveText, veteranSave } from './play';
 import { defaultSave } from '../src/save';
 

@@ -98,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void reply.status(status).send({ error: errorName(status), message });
   });
 
+  // biome-ignore lint/nursery/noMisusedPromises: fastify awaits an async plugin
   await app.register(syncRoutes, { prefix: base, storage, limits, now: options.now ?? Date.now });
 
   if (options.staticDir) {

@@ -71,6 +71,7 @@ export function rateStoreClass(storage: SyncStorage): FastifyRateLimitStoreCtor 
   };
   return class {
     constructor() {
+      // biome-ignore lint/correctness/noConstructorReturn: the rate limiter constructs its store with `new`; every instance is the one counter
       return new MemoryCounter(root);
     }
   } as unknown as FastifyRateLimitStoreCtor;

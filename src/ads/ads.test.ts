@@ -76,7 +76,7 @@ describe('with an ad network', () => {
 
   test('a show call that never answers releases the caller after 120 s too', async () => {
     vi.useFakeTimers();
-    let t = 0;
+    const t = 0;
     const { driver } = fakeDriver();
     driver.showRewarded = () => ({ shown: new Promise(() => {}), closed: new Promise(() => {}), rewarded: () => false });
     installAdDriver(driver, () => t);

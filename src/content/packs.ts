@@ -38,7 +38,7 @@ let reads = 0;
  */
 export function packLevels(name: keyof typeof files & string): Promise<readonly Level[]> {
   const known = read.get(name);
-  if (known) return known;
+  if (known !== undefined) return known;
   const loader = files[name];
   if (!loader) return Promise.reject(new Error(`no pack ${name}`));
   const pending = loader().then((mod) => {

@@ -5,7 +5,6 @@
 // until they have a step to return.
 import { EXCLUDED, UNKNOWN } from './board';
 import { CRITTER } from './types';
-import type { DeductionBoard } from './board';
 import { KINDS, KIND_COL, KIND_REGION, KIND_ROW, lowestBit } from './geometry';
 import type { Geometry } from './geometry';
 import type { Step } from './step';

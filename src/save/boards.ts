@@ -19,7 +19,7 @@ export function rememberBoard(doc: SaveDoc, key: string, snap: Snapshot): SaveDo
 
 /** The document without the board under `key`; the very same document when none is stored. */
 export function forgetBoard(doc: SaveDoc, key: string): SaveDoc {
-  if (!Object.prototype.hasOwnProperty.call(doc.boards, key)) return doc;
+  if (!Object.hasOwn(doc.boards, key)) return doc;
   const boards: Record<string, Snapshot> = {};
   for (const k of Object.keys(doc.boards)) if (k !== key) putEntry(boards, k, doc.boards[k]);
   return { ...doc, boards };
@@ -27,7 +27,7 @@ export function forgetBoard(doc: SaveDoc, key: string): SaveDoc {
 
 /** The board stored under `key`, else the `current` board when it names `key`, else null. */
 export function storedBoard(doc: SaveDoc, key: string): Snapshot | null {
-  if (Object.prototype.hasOwnProperty.call(doc.boards, key)) return doc.boards[key];
+  if (Object.hasOwn(doc.boards, key)) return doc.boards[key];
   if (doc.current && doc.current.levelId === key) return doc.current.snap;
   return null;
 }

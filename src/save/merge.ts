@@ -85,7 +85,7 @@ export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
   const days = new Set([...Object.keys(r.solved), ...Object.keys(l.solved)]);
   const solved: Record<string, DailyResult> = {};
   for (const day of lastOf([...days].sort(), MAX_DAILY_DAYS)) {
-    solved[day] = Object.prototype.hasOwnProperty.call(l.solved, day) ? l.solved[day] : r.solved[day];
+    solved[day] = Object.hasOwn(l.solved, day) ? l.solved[day] : r.solved[day];
   }
   return {
     lastDone: lead.lastDone,
@@ -102,7 +102,7 @@ function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): Record<s
   for (const id of Object.keys(r)) {
     const mine = out[id];
     const theirs = r[id];
-    if (!Object.prototype.hasOwnProperty.call(l, id)) out[id] = theirs;
+    if (!Object.hasOwn(l, id)) out[id] = theirs;
     else if (theirs.stars > mine.stars || theirs.bestMs < mine.bestMs) {
       out[id] = { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
     }

@@ -27,21 +27,21 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string | nu
     const el = ref.current;
     if (!el || !text) return;
     let width = -1;
-    const fit = () => {
+    const fitNow = () => {
       el.style.fontSize = '';
       const size = parseFloat(getComputedStyle(el).fontSize);
       const next = fittedSize(size, el.scrollWidth, el.clientWidth);
       if (next !== size) el.style.fontSize = `${next}px`;
       width = el.clientWidth;
     };
-    fit();
+    fitNow();
     let live = true;
-    void document.fonts?.ready.then(() => live && fit());
+    void document.fonts?.ready.then(() => live && fitNow());
     // A change of height alone (from the new size) needs no second pass.
     const ro =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (el.clientWidth !== width) fit();
+            if (el.clientWidth !== width) fitNow();
           })
         : null;
     ro?.observe(el);

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
-import { ART_DIR, artJobs, ICON_DIR, resourceJobs } from './jobs';
+import { artJobs, ICON_DIR, resourceJobs } from './jobs';
 import type { ArtJob } from './jobs';
 import { manifestJson } from './manifest';
 

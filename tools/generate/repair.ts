@@ -3,7 +3,7 @@
 // neighbouring patch. The planted solution stays valid, the other one breaks.
 import { connectedWithout, edgeNeighbours } from './layout';
 import type { Rng } from './rng';
-import { ExactSolver } from './solver';
+import type { ExactSolver } from './solver';
 
 /** Limits of one repair run. */
 export interface RepairOptions {

@@ -6,7 +6,7 @@ import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadDaily } from '../../content';
 import { dayKey, shownStreak, timeToMidnight } from '../../progress';
-import { type SaveDoc } from '../../store';
+import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
 import { dailyCritter } from '../../progress';

@@ -5,7 +5,7 @@ import { useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadFree } from '../../content';
-import { type SaveDoc } from '../../store';
+import type { SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
 import { favoriteCritter } from '../../progress';
 import { GameScreen } from '../../play/game-screen';

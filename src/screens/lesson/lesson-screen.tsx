@@ -1,6 +1,7 @@
 // The lesson screen (route `lesson`): one prepared board on which the player
 // makes one step of a technique by hand. The board is judged on every redraw;
 // the first redraw that finds it passed completes the lesson once.
+import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { chapterTable, completeLesson, LESSON_COUNT, LESSON_THREADS, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
 import type { Step } from '../../engine';
@@ -106,7 +107,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const highlight = lessonHighlight(step, check, passed, (h) => hintHighlight(level, h));
   const hand = handShown(check, passed);
   const kind = bubbleKind(check, passed);
-  let words;
+  let words: ComponentChildren;
   if (kind === 'done') {
     words = (
       <>

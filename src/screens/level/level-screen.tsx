@@ -6,7 +6,7 @@ import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadChapter } from '../../content';
 import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, type ChapterEvent } from '../../progress';
-import { type SaveDoc } from '../../store';
+import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { coachFor } from '../../play/coach';
 import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from './level-model';

@@ -1,6 +1,6 @@
 // The screens between the puzzles in the browser: a returning player's home,
 // the way through the chapter list and a chapter into a level and back, the
-// favourite in the collection, axe checks, and screenshots for a person.
+// favorite in the collection, axe checks, and screenshots for a person.
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
@@ -32,7 +32,7 @@ function returningSave(over: Parameters<typeof veteranSave>[0] = {}): string {
   });
 }
 
-async function storedFavourite(page: Page): Promise<unknown> {
+async function storedFavorite(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
   return (JSON.parse(text ?? '{}') as { favorite?: unknown }).favorite;
 }
@@ -79,7 +79,7 @@ test('Chapters → Chapter 1 → level 2 opens the game, and Back returns to the
   await context.close();
 });
 
-test('the collection makes an open friend the favourite, and locked friends cannot be chosen', async () => {
+test('the collection makes an open friend the favorite, and locked friends cannot be chosen', async () => {
   const progress = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 30_000 }]));
   const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave({ progress }) } });
   await page.getByRole('button', { name: 'Sleepyheads' }).click();
@@ -93,7 +93,7 @@ test('the collection makes an open friend the favourite, and locked friends cann
   await bunny.click();
   await expect.poll(() => bunny.getAttribute('aria-pressed')).toBe('true');
   expect(await fox.getAttribute('aria-pressed')).toBe('false');
-  await expect.poll(() => storedFavourite(page), { timeout: 4000 }).toBe('bunny');
+  await expect.poll(() => storedFavorite(page), { timeout: 4000 }).toBe('bunny');
   await context.close();
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { chapterTable, fullChapterTable } from './chapters';
 import { dailyCritter, favoriteCritter } from './critters';
 
-describe('favourite critter', () => {
+describe('favorite critter', () => {
   test.each([
     ['an enabled chapter’s critter', 'bunny', chapterTable, 'bunny'],
     ['nothing chosen', null, chapterTable, 'fox'],

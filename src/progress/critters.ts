@@ -1,11 +1,11 @@
-// The critters that stand for the player: the favourite chosen in the
+// The critters that stand for the player: the favorite chosen in the
 // collection and the critter of the day on the daily button. Pure.
 import { chapterTable, fullChapterTable, type Chapter } from './chapters';
 import { dayDiff, dayKey } from './streak';
 
 /**
- * The favourite critter: `favorite` when it is the critter of an enabled
- * chapter, else chapter 1's. A favourite from a build with more chapters
+ * The favorite critter: `favorite` when it is the critter of an enabled
+ * chapter, else chapter 1's. A favorite from a build with more chapters
  * (synced or moved by code) thus never shows a critter this build lacks.
  */
 export function favoriteCritter(favorite: string | null, table: readonly Chapter[] = chapterTable): string {

@@ -46,7 +46,7 @@ describe('mergeRemote', () => {
     });
   });
 
-  test('owned things are unions; arrangement, worn skin and favourite are local unless empty', () => {
+  test('owned things are unions; arrangement, worn skin and favorite are local unless empty', () => {
     const l = doc({ room: { owned: ['rug'], placed: {} }, skins: { owned: ['moss'], on: '' }, favorite: null });
     const r = doc({ room: { owned: ['lamp', 'rug'], placed: { floor: 'lamp' } }, skins: { owned: ['plum'], on: 'plum' }, favorite: 'Fern' });
     const merged = mergeRemote(l, r);

@@ -1,5 +1,5 @@
 // The collection of critter friends (route `collection`): one card per
-// enabled chapter; a tap on an open one makes that critter the favourite.
+// enabled chapter; a tap on an open one makes that critter the favorite.
 import { appDoc, commit } from '../../store';
 import { critterPicture, favoriteCritter } from '../../progress';
 import type { Route } from '../../nav';
@@ -16,7 +16,7 @@ function choose(critter: string): void {
 /** The collection screen of route `collection`. */
 export function CollectionScreen(_: { route?: Route }) {
   const doc = appDoc.value;
-  const favourite = favoriteCritter(doc.favorite);
+  const favorite = favoriteCritter(doc.favorite);
   return (
     <section class="sc-screen">
       <SimpleTopBar title={translate('collection')} />
@@ -24,17 +24,17 @@ export function CollectionScreen(_: { route?: Route }) {
         <p class="collection-note">{translate('favoriteNote')}</p>
         <ul class="collection-friends">
           {chapterCards(doc.progress).map(({ chapter, open }) => {
-            const isFavourite = open && chapter.critter === favourite;
+            const isFavorite = open && chapter.critter === favorite;
             return (
               <li key={chapter.n}>
                 <button
                   type="button"
-                  class={isFavourite ? 'collection-friend favourite' : open ? 'collection-friend' : 'collection-friend locked'}
+                  class={isFavorite ? 'collection-friend favorite' : open ? 'collection-friend' : 'collection-friend locked'}
                   disabled={!open}
-                  aria-pressed={open ? isFavourite : undefined}
+                  aria-pressed={open ? isFavorite : undefined}
                   onClick={() => choose(chapter.critter)}
                 >
-                  {isFavourite ? (
+                  {isFavorite ? (
                     <span class="collection-badge">
                       <Icon name="check" size={16} />
                     </span>
@@ -43,7 +43,7 @@ export function CollectionScreen(_: { route?: Route }) {
                   <strong>{open ? localised(chapter.friend) : '?'}</strong>
                   <small>
                     {open
-                      ? translate(isFavourite ? 'favorite' : 'makeFavorite')
+                      ? translate(isFavorite ? 'favorite' : 'makeFavorite')
                       : translate('lockedFriend', { n: chapter.n })}
                   </small>
                 </button>

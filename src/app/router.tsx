@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { backTarget, type Route, type RouteName } from '../nav';
 import { screens, type Screen } from '../screens';
+import { useLoaded } from '../ui/lazy';
 
 /** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue. */
 export function screenKey(route: Route): string {
@@ -28,13 +29,7 @@ export function RouteScreens({ route, onBench, onShown }: { route: Route; onBenc
   const key = screenKey(route);
   const list = screensOf(route);
   const [drawn, setDrawn] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void Promise.all(list.map((s) => s.ready())).then(() => live && setDrawn(key));
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  useLoaded(() => Promise.all(list.map((s) => s.ready())), () => setDrawn(key), true, [key]);
   // Runs after the render in which the loaded screens drew; then, when the
   // page is idle, the screens that Back leads to are fetched, so going back
   // never waits for a chunk.

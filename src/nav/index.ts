@@ -1,8 +1,7 @@
-// Routes and navigation, without any screen. Screens in other folders import
-// `navigate`, `route`, `backTarget` and the `Route` type from here (not from
-// src/shell/index.ts, which pulls in every screen):
+// Routes and navigation, without any screen. Any folder may import
+// `navigate`, `route`, `backTarget` and the `Route` type from here:
 //
-//   import { navigate, type Route } from '../shell/nav';
+//   import { navigate, type Route } from '../../nav';
 //   navigate({ name: 'chapter', ch: 2 });
 export { route, navigate, backTarget, levelIdOf } from './routes';
 export type { Route, RouteName, RouteOf, Difficulty } from './routes';

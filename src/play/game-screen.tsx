@@ -13,16 +13,12 @@ import { NightOverlay } from './night';
 import { markFeedback, strokeFeedback, winFeedback } from './tap-feedback';
 import { robotPlan, ROBOT_STEP_MS } from './robot';
 import { createSession, type PlaySession, type Snapshot } from '../board/session';
-import {
-  Icon,
-  critterPicture,
-  currentDoc,
-  hintFor,
-  hintHighlight,
-  hintSentence,
-  sfx,
-  translate,
-} from './ui';
+import { currentDoc, hintSentence } from './ui';
+import { hintFor, hintHighlight } from '../engine';
+import { sfx } from '../audio';
+import { Icon } from '../ui/icon';
+import { translate } from '../texts';
+import { critterPicture } from '../progress';
 import './game.css';
 
 /** Options of the game screen. */

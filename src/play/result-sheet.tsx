@@ -7,7 +7,10 @@ import { rewardedReady, watchRewardedVideo } from '../ads';
 import { clockText } from '../texts/clock-text';
 import type { PlaySession } from '../board/session';
 import { ThreadGain } from './thread-gain';
-import { Icon, commit, critterPicture, translate } from './ui';
+import { commit } from '../store';
+import { Icon } from '../ui/icon';
+import { translate } from '../texts';
+import { critterPicture } from '../progress';
 import type { IconName } from '../ui/icon';
 import './sheet.css';
 

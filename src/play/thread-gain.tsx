@@ -1,7 +1,8 @@
 // The thread gain chip: the yarn icon, a plus sign and a number that counts
 // up from 0 to n over `COUNT_MS`. A new n counts again from 0.
 import { useEffect, useState } from 'preact/hooks';
-import { Icon, translate } from './ui';
+import { Icon } from '../ui/icon';
+import { translate } from '../texts';
 import './sheet.css';
 
 /** Length of the count-up. */

@@ -1,16 +1,11 @@
-// The few pieces of the app that the play screens draw with or report to,
-// gathered in one place: texts, icons, pictures, sounds, the store.
-import type { Level } from '../engine';
-import { hintFor, hintHighlight, hintText } from '../engine';
-import { critterPicture } from '../progress';
+// What the board screens read of the app around them: the current language
+// and document, the store as the attempt keeper uses it, and hint sentences
+// in the player's language.
+import { hintText } from '../engine';
 import { commit, flush, addFlushListener, appDoc } from '../store';
-import { translate, language } from '../texts';
-import { Icon } from '../ui/icon';
-import { sfx, haptic } from '../audio';
+import { language } from '../texts';
 import type { KeeperStore } from './keeper';
 import { patchNamesFor } from '../board/patches';
-
-export { critterPicture, translate, Icon, sfx, haptic, commit, flush, hintFor, hintHighlight };
 
 /** The current language, `ru` or `en`. */
 export function currentLanguage(): 'ru' | 'en' {
@@ -34,5 +29,3 @@ export const appKeeperStore: KeeperStore = {
 export function hintSentence(hint: Parameters<typeof hintText>[0], chapter: number): string {
   return hintText(hint, currentLanguage(), patchNamesFor(chapter));
 }
-
-export type { Level };

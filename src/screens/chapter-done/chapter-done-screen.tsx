@@ -7,7 +7,10 @@ import { appDoc } from '../../store';
 import { navigate } from '../../nav';
 import { localised } from '../../texts';
 import { levelSwatch } from '../../board/quilt-view';
-import { critterPicture, Icon, sfx, translate } from '../../play/ui';
+import { sfx } from '../../audio';
+import { Icon } from '../../ui/icon';
+import { translate } from '../../texts';
+import { critterPicture } from '../../progress';
 import { chapterDoneView, type Text } from './chapter-done-model';
 import './chapter-done.css';
 

@@ -16,7 +16,8 @@ import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
 import { createSession, solvedDailySnapshot, type PlaySession } from '../../board/session';
 import { shareImage } from '../../play/share-image';
-import { currentDoc, currentLanguage, translate } from '../../play/ui';
+import { currentDoc, currentLanguage } from '../../play/ui';
+import { translate } from '../../texts';
 import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-model';
 
 /** Time between refreshes of the countdown to the next daily. */

@@ -12,7 +12,8 @@ import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
 import type { PlaySession } from '../../board/session';
-import { currentDoc, translate } from '../../play/ui';
+import { currentDoc } from '../../play/ui';
+import { translate } from '../../texts';
 import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
 
 /** Route record of a free-play board. */

@@ -10,17 +10,12 @@ import { lessonKey } from '../../texts';
 import { BoardView } from '../../board/board-view';
 import { useFitText } from '../../ui/fit-text';
 import { ThreadGain } from '../../play/thread-gain';
-import {
-  Icon,
-  commit,
-  critterPicture,
-  currentDoc,
-  flush,
-  hintFor,
-  hintHighlight,
-  hintSentence,
-  translate,
-} from '../../play/ui';
+import { currentDoc, hintSentence } from '../../play/ui';
+import { hintFor, hintHighlight } from '../../engine';
+import { commit, flush } from '../../store';
+import { Icon } from '../../ui/icon';
+import { translate } from '../../texts';
+import { critterPicture } from '../../progress';
 import { markFeedback, strokeFeedback, winFeedback } from '../../play/tap-feedback';
 import { createLessonSession } from './lesson-session';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';

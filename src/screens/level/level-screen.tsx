@@ -14,7 +14,9 @@ import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
 import type { PlaySession } from '../../board/session';
-import { commit, currentDoc, currentLanguage, translate } from '../../play/ui';
+import { currentDoc, currentLanguage } from '../../play/ui';
+import { commit } from '../../store';
+import { translate } from '../../texts';
 
 /** Route record of a chapter level, as the router hands it over. */
 export interface LevelRoute {

@@ -3,7 +3,7 @@
 // autocannon drives it over loopback with 100 connections and saves of the
 // size a well-played game reaches.
 import { createRequire } from 'node:module';
-import { syncPayload } from '../src/save/merge';
+import { syncPayload, type SyncPayload } from '../src/save/merge';
 import { grantThreads, levelId, markDailyDone, recordResult } from '../src/progress';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { postgresSkipReason, startPostgres } from '../server/testing/postgres';
@@ -77,6 +77,23 @@ async function load(url: string, bodies: string[]): Promise<LoadResult> {
   });
 }
 
+/**
+ * Pushes that each bring something new, so every one is a write (and, with
+ * durable acknowledgements, a flush to disk): the rounds lower one best time
+ * step by step, more rounds than a run gets through.
+ */
+function writingPushes(keys: string[], saves: SyncPayload[]): string[] {
+  const bodies: string[] = [];
+  for (let round = 0; round < 40; round++) {
+    keys.forEach((key, i) => {
+      const save = saves[(i + 3) % saves.length];
+      const progress = { ...save.progress, 'c1-01': { stars: 3, bestMs: 1_000_000 - round } };
+      bodies.push(JSON.stringify({ key, save: { ...save, progress } }));
+    });
+  }
+  return bodies;
+}
+
 async function measure(name: string, service: ServiceProcess): Promise<void> {
   const keys: string[] = [];
   const saves = Array.from({ length: 8 }, (_, i) => syncPayload(playedSave(i)));
@@ -85,8 +102,10 @@ async function measure(name: string, service: ServiceProcess): Promise<void> {
   const pulls = keys.map((key) => JSON.stringify({ key }));
   console.log(`sync.payload.bytes: ${JSON.stringify(saves[0]).length} B`);
 
-  for (const [endpoint, bodies] of [['push', pushes], ['pull', pulls]] as const) {
-    const r = await load(`${service.url}/${endpoint}`, bodies);
+  // `push` mostly re-sends what is stored (a merge, no write); `push-write` writes every time.
+  const runs = [['push', pushes], ['push-write', writingPushes(keys, saves)], ['pull', pulls]] as const;
+  for (const [endpoint, bodies] of runs) {
+    const r = await load(`${service.url}/${endpoint === 'push-write' ? 'push' : endpoint}`, bodies);
     const failed = r.errors + r.timeouts + r.non2xx;
     console.log(`sync.${endpoint}.${name}.rate: ${Math.round(r.requests.average)} req/s`);
     console.log(`sync.${endpoint}.${name}.p99: ${r.latency.p99} ms`);

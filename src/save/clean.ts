@@ -62,13 +62,15 @@ export function putEntry<T>(target: Record<string, T>, key: string, value: T): v
 
 /**
  * Texts of an array that pass `keep`, duplicates removed (first occurrence
- * stays). A non-array gives the empty list.
+ * stays), at most `max` of them (the first ones). A non-array gives the
+ * empty list.
  */
-export function uniqueTexts<T extends string>(value: unknown, keep: (text: string) => boolean): T[] {
+export function uniqueTexts<T extends string>(value: unknown, keep: (text: string) => boolean, max = Infinity): T[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const out: T[] = [];
   for (const item of value) {
+    if (out.length >= max) break;
     if (typeof item !== 'string' || seen.has(item) || !keep(item)) continue;
     seen.add(item);
     out.push(item as T);
@@ -86,4 +88,41 @@ export function copyPlain(obj: Plain): Plain {
   const out: Plain = {};
   for (const key of Object.keys(obj)) putEntry(out, key, obj[key]);
   return out;
+}
+
+/**
+ * Whether a JSON value nests at most `maxDepth` containers deep and its JSON
+ * text is at most `maxChars` long. Walks without recursion and stops as soon
+ * as a bound is passed, so a value nested thousands of levels deep or holding
+ * megabytes costs next to nothing. Values JSON cannot hold fail.
+ */
+export function isSmallJson(value: unknown, maxDepth: number, maxChars: number): boolean {
+  let chars = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null) chars += 4;
+    else if (typeof v === 'boolean') chars += v ? 4 : 5;
+    else if (typeof v === 'number') chars += Number.isFinite(v) ? String(v).length : 4;
+    else if (typeof v === 'string') chars += v.length > maxChars ? v.length : JSON.stringify(v).length;
+    else if (typeof v === 'object') {
+      if (depth >= maxDepth) return false;
+      if (Array.isArray(v)) {
+        chars += 1 + Math.max(v.length, 1);
+        if (chars > maxChars) return false;
+        for (const item of v) stack.push([item, depth + 1]);
+      } else {
+        const keys = Object.keys(v);
+        chars += 1 + Math.max(keys.length, 1);
+        if (chars > maxChars) return false;
+        for (const key of keys) {
+          chars += JSON.stringify(key).length + 1;
+          if (chars > maxChars) return false;
+          stack.push([(v as Plain)[key], depth + 1]);
+        }
+      }
+    } else return false;
+    if (chars > maxChars) return false;
+  }
+  return true;
 }

@@ -15,6 +15,22 @@ export const MAX_THREAD_LOG = 20;
 export const MAX_USED_CODES = 50;
 /** Most streak freezes a player can hold. */
 export const MAX_FREEZES = 2;
+/**
+ * Most ids kept in `room.owned` and `skins.owned`, and most spots in
+ * `room.placed`: far above the game's own tables, so ids a newer version
+ * knows still survive here, yet a bound on what one record can hold.
+ */
+export const MAX_OWNED = 256;
+/** Most solved levels kept in `progress`: over three times the whole campaign. */
+export const MAX_PROGRESS = 1000;
+/**
+ * Bounds on the fields of a `threadLog` entry that this version does not
+ * know (kept for a newer one): how many, how deeply nested and how long
+ * each one's JSON text may be. A field past a bound is dropped.
+ */
+export const MAX_EXTRA_FIELDS = 8;
+export const MAX_EXTRA_DEPTH = 8;
+export const MAX_EXTRA_CHARS = 256;
 
 /** A mark on one cell: 0 empty, 1 cross, 2 critter. */
 export type Mark = 0 | 1 | 2;

@@ -98,9 +98,9 @@ describe('mergeDaily', () => {
   test.each<[string, string | null, string | null, 'l' | 'r']>([
     ['remote solved later', '2026-05-01', '2026-05-03', 'r'],
     ['local solved later', '2026-05-03', '2026-05-01', 'l'],
-    ['same day', '2026-05-03', '2026-05-03', 'l'],
+    ['same day: the longer streak', '2026-05-03', '2026-05-03', 'r'],
     ['only remote has solved', null, '2026-05-01', 'r'],
-    ['neither has solved', null, null, 'l'],
+    ['neither has solved: the longer streak', null, null, 'r'],
   ])('%s: the streak comes from the leading side', (_, lDay, rDay, lead) => {
     const l = daily({ lastDone: lDay, streak: 3, freezes: 1, best: 3 });
     const r = daily({ lastDone: rDay, streak: 8, freezes: 2, best: 9 });
@@ -109,7 +109,7 @@ describe('mergeDaily', () => {
     expect([m.lastDone, m.streak, m.freezes, m.best]).toEqual([from.lastDone, from.streak, from.freezes, 9]);
   });
 
-  test('done is the sorted union, at most 60; solved keeps both with the local entry winning', () => {
+  test('done is the sorted union, at most 60; solved keeps both with the better entry winning', () => {
     const days = (from: number, count: number) => Array.from({ length: count }, (_, i) => `2026-0${Math.floor((from + i) / 28) + 1}-${String(((from + i) % 28) + 1).padStart(2, '0')}`);
     const m = mergeDaily(daily({ done: days(40, 40).reverse() }), daily({ done: days(0, 50) }));
     expect(m.done).toEqual(days(20, 60));

@@ -4,6 +4,8 @@
 // sides: more stars, the smaller best time, unions of owned things.
 import {
   MAX_DAILY_DAYS,
+  MAX_OWNED,
+  MAX_PROGRESS,
   MAX_THREAD_LOG,
   MAX_USED_CODES,
   type CodesRecord,
@@ -76,16 +78,27 @@ function lastOf<T>(list: T[], count: number): T[] {
   return list.length > count ? list.slice(list.length - count) : list;
 }
 
+/** The union of two owned lists, cut to the first ones the save reader keeps. */
+function ownedUnion(a: readonly string[], b: readonly string[]): string[] {
+  const all = unionOf(a, b);
+  return all.length > MAX_OWNED ? all.slice(0, MAX_OWNED) : all;
+}
+
 /**
- * Merges two daily records. The side that solved a daily later leads the
- * streak; the history is the sorted union of both, at most `MAX_DAILY_DAYS` days.
+ * Merges two daily records so that both devices end up with the same one,
+ * whichever side merges: the side that solved a daily later leads the streak
+ * (on the same day, the longer streak, then more freezes); the history is the
+ * sorted union of both, at most `MAX_DAILY_DAYS` days, and a day solved on both keeps the
+ * better result. Merging the result with either side again changes nothing.
  */
 export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
-  const lead = (r.lastDone ?? '') > (l.lastDone ?? '') ? r : l;
+  const lead = leadsStreak(r, l) ? r : l;
   const days = new Set([...Object.keys(r.solved), ...Object.keys(l.solved)]);
   const solved: Record<string, DailyResult> = {};
   for (const day of lastOf([...days].sort(), MAX_DAILY_DAYS)) {
-    solved[day] = Object.hasOwn(l.solved, day) ? l.solved[day] : r.solved[day];
+    const mine = Object.hasOwn(l.solved, day) ? l.solved[day] : undefined;
+    const theirs = Object.hasOwn(r.solved, day) ? r.solved[day] : undefined;
+    solved[day] = mine && theirs ? betterDaily(mine, theirs) : (mine ?? theirs)!;
   }
   return {
     lastDone: lead.lastDone,
@@ -97,13 +110,35 @@ export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
   };
 }
 
+/** Whether `a` leads the streak over `b`: a later last day, then a longer streak, then more freezes. */
+function leadsStreak(a: DailyRecord, b: DailyRecord): boolean {
+  const da = a.lastDone ?? '';
+  const db = b.lastDone ?? '';
+  if (da !== db) return da > db;
+  if (a.streak !== b.streak) return a.streak > b.streak;
+  return a.freezes > b.freezes;
+}
+
+/** The better of two results of one day: the faster, then without hints, then without mistakes; `a` when they are equal. */
+function betterDaily(a: DailyResult, b: DailyResult): DailyResult {
+  if (a.ms !== b.ms) return a.ms < b.ms ? a : b;
+  if (a.noHints !== b.noHints) return a.noHints ? a : b;
+  if (a.noMistakes !== b.noMistakes) return a.noMistakes ? a : b;
+  return a;
+}
+
 function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): Record<string, LevelResult> {
   const out: Record<string, LevelResult> = { ...l };
+  let count = Object.keys(out).length;
   for (const id of Object.keys(r)) {
     const mine = out[id];
     const theirs = r[id];
-    if (!Object.hasOwn(l, id)) out[id] = theirs;
-    else if (theirs.stars > mine.stars || theirs.bestMs < mine.bestMs) {
+    if (!Object.hasOwn(l, id)) {
+      // Levels beyond the reader's bound would be dropped at the next read anyway.
+      if (count >= MAX_PROGRESS) continue;
+      out[id] = theirs;
+      count++;
+    } else if (theirs.stars > mine.stars || theirs.bestMs < mine.bestMs) {
       out[id] = { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
     }
   }
@@ -139,11 +174,11 @@ export function mergeRemote(l: SaveDoc, r: SaveDoc): SaveDoc {
     threadsEarned,
     threadLog: mergeThreadLog(l.threadLog, r.threadLog),
     room: {
-      owned: unionOf(l.room.owned, r.room.owned),
+      owned: ownedUnion(l.room.owned, r.room.owned),
       placed: Object.keys(l.room.placed).length > 0 ? l.room.placed : r.room.placed,
     },
     lessons: { done: unionOf(l.lessons.done, r.lessons.done), shown: unionOf(l.lessons.shown, r.lessons.shown) },
-    skins: { owned: unionOf(l.skins.owned, r.skins.owned), on: l.skins.on !== '' ? l.skins.on : r.skins.on },
+    skins: { owned: ownedUnion(l.skins.owned, r.skins.owned), on: l.skins.on !== '' ? l.skins.on : r.skins.on },
     codes: { mine: l.codes.mine, used: lastOf(unionOf(l.codes.used, r.codes.used), MAX_USED_CODES) },
     tutorialDone: l.tutorialDone || r.tutorialDone,
     firstDay: earlierDay(l.firstDay, r.firstDay),

@@ -7,7 +7,12 @@ import {
   LESSON_IDS,
   MAX_BOARDS,
   MAX_DAILY_DAYS,
+  MAX_EXTRA_CHARS,
+  MAX_EXTRA_DEPTH,
+  MAX_EXTRA_FIELDS,
   MAX_FREEZES,
+  MAX_OWNED,
+  MAX_PROGRESS,
   MAX_THREAD_LOG,
   MAX_USED_CODES,
   SAVE_VERSION,
@@ -31,12 +36,12 @@ import {
   type SyncRecord,
 } from './doc';
 import {
-  copyPlain,
   dayKeyOr,
   field,
   isChapterLevelId,
   isDayKey,
   isPlain,
+  isSmallJson,
   isWhole,
   lastOf,
   nonNegativeOr,
@@ -95,7 +100,9 @@ export function cleanSettings(value: unknown, defaults: Settings = defaultSettin
 
 function cleanProgress(value: Plain): Record<string, LevelResult> {
   const out: Record<string, LevelResult> = {};
+  let kept = 0;
   for (const key of Object.keys(value)) {
+    if (kept >= MAX_PROGRESS) break;
     const entry = value[key];
     if (!isChapterLevelId(key) || !isPlain(entry)) continue;
     const stars = field(entry, 'stars');
@@ -103,6 +110,7 @@ function cleanProgress(value: Plain): Record<string, LevelResult> {
     if (!isWhole(stars) || stars < 1 || stars > 3) continue;
     if (typeof bestMs !== 'number' || !Number.isFinite(bestMs) || bestMs <= 0) continue;
     out[key] = { stars, bestMs };
+    kept++;
   }
   return out;
 }
@@ -172,23 +180,48 @@ function isGrant(entry: unknown): entry is Plain {
   );
 }
 
+const GRANT_FIELDS = new Set(['day', 'n', 'why', 'id']);
+
+/**
+ * A passing grant as stored, field order included. Fields this version does
+ * not know are kept for a newer one only within bounds (how many, how deep,
+ * how long), so that no entry can make the document too big or too deep to
+ * write; a field past a bound is dropped, the grant itself stays.
+ */
+function keptGrant(entry: Plain): GrantEntry {
+  const out: Plain = {};
+  let extras = 0;
+  for (const key of Object.keys(entry)) {
+    const v = entry[key];
+    if (!GRANT_FIELDS.has(key)) {
+      if (extras >= MAX_EXTRA_FIELDS || key.length > MAX_EXTRA_CHARS || !isSmallJson(v, MAX_EXTRA_DEPTH, MAX_EXTRA_CHARS)) continue;
+      extras++;
+    }
+    putEntry(out, key, v);
+  }
+  return out as unknown as GrantEntry;
+}
+
 function cleanThreadLog(value: unknown): GrantEntry[] {
   if (!Array.isArray(value)) return [];
-  // Passing entries stay exactly as stored, extra fields included.
-  const kept = value.filter(isGrant).map((entry) => copyPlain(entry) as unknown as GrantEntry);
-  return lastOf(kept, MAX_THREAD_LOG);
+  return lastOf(value.filter(isGrant), MAX_THREAD_LOG).map(keptGrant);
 }
 
 function cleanRoom(value: unknown): RoomRecord {
   if (!isPlain(value)) return { owned: [], placed: {} };
-  const owned = uniqueTexts<string>(field(value, 'owned'), (t) => t.length < 40);
+  const owned = uniqueTexts<string>(field(value, 'owned'), (t) => t.length < 40, MAX_OWNED);
   const ownedSet = new Set(owned);
   const placed: Record<string, string> = {};
   const rawPlaced = field(value, 'placed');
   if (isPlain(rawPlaced)) {
+    let spots = 0;
     for (const spot of Object.keys(rawPlaced)) {
+      if (spots >= MAX_OWNED) break;
       const item = rawPlaced[spot];
-      if (typeof item === 'string' && ownedSet.has(item)) putEntry(placed, spot, item);
+      if (typeof item === 'string' && ownedSet.has(item)) {
+        putEntry(placed, spot, item);
+        spots++;
+      }
     }
   }
   return { owned, placed };
@@ -205,7 +238,7 @@ function cleanLessons(value: unknown): LessonsRecord {
 
 function cleanSkins(value: unknown): SkinsRecord {
   if (!isPlain(value)) return { owned: [], on: '' };
-  const owned = uniqueTexts<string>(field(value, 'owned'), (t) => t.length < 20);
+  const owned = uniqueTexts<string>(field(value, 'owned'), (t) => t.length < 20, MAX_OWNED);
   const on = field(value, 'on');
   return { owned, on: typeof on === 'string' && owned.includes(on) ? on : '' };
 }

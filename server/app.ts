@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
 import { rateStoreClass } from './rate-store';
 import { syncRoutes, type RouteLimits } from './routes';
+import { addressBucket, defaultSalt } from './secrets';
 import { openStorage, type SyncStorage } from './storage';
 
 /** Origins allowed by default besides the service's own: the Android app's web view. */
@@ -33,8 +34,19 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Requests per client address and window; false turns limiting off (benchmarks). */
   rateLimit?: RouteLimits | false;
-  /** fastify's trustProxy: set behind a load balancer so limits see the client's address. */
-  trustProxy?: boolean | string | number;
+  /**
+   * Behind a load balancer, so that limits see the client's address: the
+   * number of proxy hops in front of the service, or the proxies' addresses
+   * and subnets, comma-separated. False (the default) for clients that reach
+   * the service directly.
+   */
+  trustProxy?: false | number | string;
+  /** Time-outs of one request and of an idle connection, in milliseconds. */
+  timeouts?: { requestMs: number; idleMs: number };
+  /** The deployment's salt for pairing-code hashes and client-address buckets. */
+  salt?: string;
+  /** Records neither pulled nor pushed for this many days are deleted; 0 or absent keeps them. */
+  retentionDays?: number;
   logLevel?: string;
   /** Where log lines go (tests capture them); standard output by default. */
   logStream?: DestinationStream;
@@ -49,23 +61,73 @@ const redactPaths = [
   'req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie',
 ];
 
+// Request lines name the method and path, never the client's address.
+const serializers = {
+  req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url }),
+};
+
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
-  const base = { level: options.logLevel ?? 'info', redact: { paths: redactPaths, censor: '[hidden]' } };
+  const base = { level: options.logLevel ?? 'info', redact: { paths: redactPaths, censor: '[hidden]' }, serializers };
   return options.logStream ? { ...base, stream: options.logStream } : base;
 }
+
+/** Default time-outs: a save is a few KiB, so a slow client is given ample time. */
+export const defaultTimeouts = { requestMs: 15_000, idleMs: 30_000 };
+
+/**
+ * fastify's own reading of a hop count trusts nothing (it cannot check the
+ * peer), so the count is spelled out: the first `hops` addresses counted
+ * from the socket are proxies, and the client is the one before them.
+ */
+function trustFunction(trust: ServerOptions['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust === 'number') return trust > 0 ? (_address: string, hop: number) => hop < trust : false;
+  return trust || false;
+}
+
+/** How often records past retention are looked for. */
+const retentionSweepMs = 60 * 60 * 1000;
 
 /** Builds the service (not yet listening); its storage is open and its schema in place. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const storage = options.storage ?? (await openStorage(options.db ?? './data/sync.db', { poolSize: options.poolSize }));
   const base = normalizeBase(options.base ?? '/sync');
+  const timeouts = options.timeouts ?? defaultTimeouts;
+  const salt = options.salt ?? defaultSalt;
   const serverOptions: FastifyServerOptions = {
     logger: loggerOptions(options),
     bodyLimit,
-    // fastify takes a hop count as well, though its types list only the other forms.
-    trustProxy: (options.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
-  };
+    trustProxy: trustFunction(options.trustProxy),
+    // The whole request, body included, must arrive within requestMs; a
+    // connection that carries nothing for idleMs is closed. Node checks the
+    // request time-out on a sweep, which must run often enough to matter.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: Math.min(5000, timeouts.idleMs),
+    http: { connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(timeouts.requestMs / 4))) },
+  } as FastifyServerOptions;
   const app: FastifyInstance = Fastify(serverOptions);
   app.addHook('onClose', async () => storage.close());
+
+  // A client that was refused for sending too much or too often gets its
+  // connection closed, so it cannot keep holding it.
+  app.addHook('onSend', async (_req, reply) => {
+    if (reply.statusCode === 429 || reply.statusCode === 413) reply.header('connection', 'close');
+  });
+
+  const retentionMs = (options.retentionDays ?? 0) * 24 * 60 * 60 * 1000;
+  if (retentionMs > 0) {
+    const now = options.now ?? Date.now;
+    const sweep = () => {
+      storage.expire(now() - retentionMs).then(
+        (gone) => gone > 0 && app.log.info({ gone }, 'records past retention deleted'),
+        (err: Error) => app.log.warn({ err: { type: err.name, message: err.message } }, 'retention sweep failed'),
+      );
+    };
+    app.addHook('onReady', async () => sweep());
+    const timer = setInterval(sweep, retentionSweepMs);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
 
   const allowed = new Set(options.origins ?? appOrigins);
   await app.register(cors, {
@@ -81,6 +143,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(rateLimit, {
       global: false,
       store: rateStoreClass(storage),
+      // Counted under a keyed hash of the address (IPv6 by its /64), never the address itself.
+      keyGenerator: (req) => addressBucket(req.ip, salt),
       errorResponseBuilder: (_req, ctx) => Object.assign(new Error(`rate limit exceeded, retry in ${ctx.after}`), { statusCode: 429 }),
     });
   }
@@ -94,12 +158,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Client faults are answered, not logged with their message: parser
     // messages can quote the body, and bodies hold keys.
     else req.log.info({ status, errorCode: err.code }, 'request refused');
-    const message = status >= 500 ? 'internal error' : err.code === unsupportedType ? 'body must be JSON' : err.message;
+    const message = status === 503 ? 'storage unavailable, retry later' : status >= 500 ? 'internal error' : err.code === unsupportedType ? 'body must be JSON' : err.message;
     void reply.status(status).send({ error: errorName(status), message });
   });
 
   // biome-ignore lint/nursery/noMisusedPromises: fastify awaits an async plugin
-  await app.register(syncRoutes, { prefix: base, storage, limits, now: options.now ?? Date.now });
+  await app.register(syncRoutes, { prefix: base, storage, limits, now: options.now ?? Date.now, salt, retention: retentionMs > 0 });
 
   if (options.staticDir) {
     if (!existsSync(options.staticDir)) throw new Error(`static folder ${options.staticDir} does not exist (run npm run build)`);
@@ -135,6 +199,7 @@ function errorName(status: number): string {
     case 409: return 'conflict';
     case 413: return 'too-large';
     case 429: return 'too-many-requests';
+    case 503: return 'unavailable';
     default: return status >= 500 ? 'internal' : 'refused';
   }
 }

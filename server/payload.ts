@@ -16,9 +16,27 @@ export function readPayload(raw: unknown): SaveDoc | Unreadable {
   return doc ?? 'not-a-save';
 }
 
-/** The text stored for a document: its sync payload, fields in payload order. */
+/**
+ * Longest stored save. The save reader bounds every list, so a real player's
+ * payload stays far below this (the whole campaign, two months of dailies and
+ * every item come to about 30 KiB); it is the hard stop for whatever the
+ * bounds leave open, far below the body limit.
+ */
+export const maxRecordChars = 64 * 1024;
+
+/** A save, or the merge of a push into the stored one, would pass the hard size cap. */
+export class RecordTooLarge extends Error {
+  readonly statusCode = 413;
+  constructor() {
+    super('save is too large');
+  }
+}
+
+/** The text stored for a document: its sync payload, fields in payload order; throws past the size cap. */
 export function payloadText(doc: SaveDoc): string {
-  return JSON.stringify(syncPayload(doc));
+  const text = JSON.stringify(syncPayload(doc));
+  if (text.length > maxRecordChars) throw new RecordTooLarge();
+  return text;
 }
 
 /** Thrown inside a push when the stored save is from a version this service cannot read. */

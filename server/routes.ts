@@ -4,22 +4,36 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
-import { codeSecrets, openRecordKey, recordId, sealRecordKey } from './secrets';
+import { codeSecrets, defaultSalt, openRecordKey, recordId, sealRecordKey } from './secrets';
 import type { SaveDoc } from '../src/save';
 import type { SyncStorage } from './storage';
 
-/** Requests per client address: `max` per `windowMs` on every endpoint, `joinMax` per `joinWindowMs` on /join. */
+/**
+ * Requests per client address: `max` per `windowMs` on every endpoint,
+ * `joinMax` per `joinWindowMs` on /join; and `joinFailMax` failed joins per
+ * minute from all clients together, across every process of the deployment.
+ */
 export interface RouteLimits {
   max: number;
   windowMs: number;
   joinMax: number;
   joinWindowMs: number;
+  joinFailMax?: number;
 }
+
+/** Failed joins per minute from all clients together, unless the settings say otherwise. */
+export const defaultJoinFailMax = 100;
+const joinFailWindowMs = 60_000;
+const joinFailBucket = 'join-failed:all';
 
 interface RouteOptions {
   storage: SyncStorage;
   limits: RouteLimits | null;
   now: () => number;
+  /** The deployment's salt for pairing-code hashes. */
+  salt?: string;
+  /** Whether pulls note records as in use, for retention. */
+  retention?: boolean;
 }
 
 class HttpError extends Error {
@@ -65,6 +79,8 @@ const maxDraws = 8;
 /** Registers the endpoints; used with the base path as prefix. */
 export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { storage, now } = opts;
+  const salt = opts.salt ?? defaultSalt;
+  const joinFailMax = opts.limits ? (opts.limits.joinFailMax ?? defaultJoinFailMax) : 0;
   const general: FastifyContextConfig = opts.limits ? { rateLimit: { max: opts.limits.max, timeWindow: opts.limits.windowMs } } : {};
   // /join counts in storage, across every process of the deployment.
   const strict = (opts.limits
@@ -87,7 +103,7 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
     if ((await storage.read(id)) === null) throw new HttpError(404, 'unknown key');
     for (let i = 0; i < maxDraws; i++) {
       const code = makeCode();
-      const secrets = await codeSecrets(code);
+      const secrets = await codeSecrets(code, salt);
       const t = now();
       const result = await storage.issueCode(id, secrets.id, sealRecordKey(key, secrets), t + codeTtlMs, t);
       if (result === 'missing') throw new HttpError(404, 'unknown key');
@@ -97,17 +113,29 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
   });
 
   app.post('/join', { config: strict }, async (req) => {
-    const code = normalizeCode(textField(bodyOf(req), 'code'));
-    const secrets = code ? await codeSecrets(code) : null;
+    const typed = textField(bodyOf(req), 'code');
+    // Guessers spread over many addresses still share this one count.
+    if (joinFailMax > 0 && (await storage.peek(joinFailBucket, now())) >= joinFailMax) {
+      throw new HttpError(429, 'too many failed joins, retry in a minute');
+    }
+    const code = normalizeCode(typed);
+    const secrets = code ? await codeSecrets(code, salt) : null;
     const sealed = secrets ? await storage.redeemCode(secrets.id, now()) : null;
     const key = sealed && secrets ? openRecordKey(sealed, secrets) : null;
-    if (!key) throw new HttpError(404, 'wrong or expired code');
+    if (!key) {
+      // Only real lookups count: a text that cannot be a code tells a guesser nothing.
+      if (joinFailMax > 0 && secrets) await storage.hit(joinFailBucket, joinFailWindowMs, now());
+      throw new HttpError(404, 'wrong or expired code');
+    }
     return { key };
   });
 
   app.post('/pull', { config: general }, async (req, reply) => {
-    const save = await storage.read(recordId(keyField(bodyOf(req))));
+    const id = recordId(keyField(bodyOf(req)));
+    const save = await storage.read(id);
     if (save === null) throw new HttpError(404, 'unknown key');
+    // Only retention needs to know; a failure here must not fail the pull.
+    if (opts.retention) await storage.touch(id, now()).catch(() => {});
     // The stored text is already the payload's JSON; splice it in as is
     // rather than parse and re-serialize it.
     return reply.type('application/json').send(`{"save":${save}}`);
@@ -122,6 +150,7 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
       if (!found) throw new HttpError(404, 'unknown key');
     } catch (err) {
       if (err instanceof StoredNewer) throw new HttpError(409, 'stored save is from a newer version');
+      // RecordTooLarge carries its 413 and goes on as it is.
       throw err;
     }
     return { ok: true };

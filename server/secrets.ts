@@ -5,16 +5,19 @@
 // hands out is sealed with AES-256-GCM under a key derived from the code the
 // same way: a copy of the database does not reveal which code opens a row
 // without an scrypt per guess, and rows live 15 minutes at most.
-import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, scrypt } from 'node:crypto';
+import { isIP } from 'node:net';
 
 /** The storage id of the record a key names. */
 export function recordId(key: string): string {
   return createHash('sha256').update(`hushgrid-record:${key}`).digest('hex');
 }
 
-// A fixed salt: the hash must be the same for every process so that the row
-// can be found; what it guards is the small code space, not rainbow tables.
-const codeSalt = 'hushgrid-pair-v1';
+// The salt must be the same for every process of a deployment so that the
+// row can be found. Each deployment should set its own (SYNC_SALT): a copy
+// of the database is then worthless without it. This constant stays the
+// default, so that codes filed before the setting existed still open.
+export const defaultSalt = 'hushgrid-pair-v1';
 const scryptCost = { N: 1 << 14, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
 /** What a pairing code gives: the id of its row and the key that seals the record key. */
@@ -24,9 +27,9 @@ export interface CodeSecrets {
 }
 
 /** Derives a code's row id and sealing key (one scrypt run, off the event loop). */
-export function codeSecrets(code: string): Promise<CodeSecrets> {
+export function codeSecrets(code: string, salt = defaultSalt): Promise<CodeSecrets> {
   return new Promise((resolve, reject) => {
-    scrypt(code, codeSalt, 64, scryptCost, (err, out) => {
+    scrypt(code, salt, 64, scryptCost, (err, out) => {
       if (err) reject(err);
       else resolve({ id: out.subarray(0, 32).toString('hex'), sealKey: out.subarray(32) });
     });
@@ -51,4 +54,41 @@ export function openRecordKey(sealed: string, secrets: CodeSecrets): string | nu
   } catch {
     return null;
   }
+}
+
+/**
+ * The part of a client address that rate limits count by: an IPv4 address
+ * as it is (also when written as an IPv4-mapped IPv6 address), an IPv6
+ * address by its /64 network, since one subscriber usually holds a whole /64.
+ */
+export function addressPrefix(address: string): string {
+  const plain = address.replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(plain);
+  if (mapped) return mapped[1];
+  if (isIP(plain) !== 6) return plain;
+  return `${expandIpv6(plain).slice(0, 4).join(':')}::/64`;
+}
+
+/** The eight groups of an IPv6 address, without leading zeros. */
+function expandIpv6(address: string): string[] {
+  let text = address.toLowerCase();
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, null];
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const middle = tail === null ? [] : new Array(8 - front.length - back.length).fill('0');
+  return [...front, ...middle, ...back].map((g) => Number.parseInt(g, 16).toString(16));
+}
+
+/**
+ * The name a client address is counted under: a keyed hash of its prefix, so
+ * that neither the rate-limit rows in the database nor the process's memory
+ * hold addresses in the clear.
+ */
+export function addressBucket(address: string, salt = defaultSalt): string {
+  return createHmac('sha256', `hushgrid-address:${salt}`).update(addressPrefix(address)).digest('hex').slice(0, 32);
 }

@@ -1,8 +1,11 @@
 // The service's settings, read from the environment (and the command line for
 // --no-static). Every setting has a working default, so `npm run server` runs
 // with no configuration at all.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { appOrigins, type ServerOptions } from './app';
+import { defaultJoinFailMax } from './routes';
+import { defaultSalt } from './secrets';
 
 /** Everything main.ts needs to start the service. */
 export interface Settings extends ServerOptions {
@@ -22,11 +25,32 @@ function list(raw: string | undefined): string[] | undefined {
   return raw.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
-function trustProxy(raw: string | undefined): boolean | string | number {
-  if (raw === undefined || raw.trim() === '' || raw === 'false' || raw === '0') return false;
-  if (raw === 'true') return true;
-  // A hop count ("1") or a list of proxy addresses/subnets ("10.0.0.0/8,127.0.0.1").
-  return /^\d+$/.test(raw) ? Number(raw) : raw;
+// Names fastify (proxy-addr) knows for whole address ranges.
+const rangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(item: string): boolean {
+  if (rangeNames.has(item)) return true;
+  const [address, bits, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d+$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * A hop count ("1") or a list of proxy addresses and subnets
+ * ("10.0.0.0/8,127.0.0.1"). "true" is refused: trusting every hop would let
+ * each client pick its own address with a forged header, and so its own limits.
+ */
+function trustProxy(raw: string | undefined): false | string | number {
+  if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const items = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  if (items.length === 0 || !items.every(isProxyAddress)) {
+    throw new Error(`SYNC_TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or subnets, got "${raw}"`);
+  }
+  return items.join(',');
 }
 
 /** Reads the settings; throws with a readable message on a malformed value. */
@@ -47,8 +71,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
       joinMax: int(env.SYNC_JOIN_MAX, 10, 'SYNC_JOIN_MAX'),
       windowMs: int(env.SYNC_RATE_WINDOW_MS, 60_000, 'SYNC_RATE_WINDOW_MS'),
       joinWindowMs: int(env.SYNC_JOIN_WINDOW_MS, 15 * 60_000, 'SYNC_JOIN_WINDOW_MS'),
+      joinFailMax: int(env.SYNC_JOIN_FAIL_MAX, defaultJoinFailMax, 'SYNC_JOIN_FAIL_MAX'),
     },
     trustProxy: trustProxy(env.SYNC_TRUST_PROXY?.trim()),
+    salt: env.SYNC_SALT || defaultSalt,
+    retentionDays: int(env.SYNC_RETENTION_DAYS, 0, 'SYNC_RETENTION_DAYS'),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

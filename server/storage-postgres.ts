@@ -1,9 +1,15 @@
 // PostgreSQL backend, for deployments that run several service processes
 // over one database. Saves are TEXT, not JSONB: JSONB re-orders object keys,
 // and the save's ordered maps must come back in the order they were written.
+//
+// The database may go away under the service (a restart, a failover, an
+// operator ending sessions). The request in flight then fails with 503, the
+// broken connection is dropped from the pool and later requests connect
+// afresh; nothing of it may end the process.
 import pg from 'pg';
 import type { PoolClient } from 'pg';
-import type { IssueResult, SyncStorage } from './storage';
+import { StorageUnavailable, WriteFaults, storageWaitMs } from './faults';
+import { touchEveryMs, type IssueResult, type SyncStorage } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
@@ -24,7 +30,29 @@ CREATE TABLE IF NOT EXISTS rate_hits (
   count INTEGER NOT NULL,
   reset_at BIGINT NOT NULL
 );
+-- Databases from before retention lack the column; null reads as updated.
+ALTER TABLE records ADD COLUMN IF NOT EXISTS seen BIGINT;
 `;
+
+// Faults of the connection or the server rather than of the statement: the
+// request is answered 503 and may be retried. Classes 08 (connection), 53
+// (out of disk, memory or connections), 57P (shut down, cannot connect now),
+// lock and statement time-outs, and writes refused by a read-only standby.
+const unavailableStates = /^(08|53|57P0[1-4]|55P03|57014|25006)/;
+const writeRefusedStates = /^(53100|25006)/;
+const connectionCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+const connectionMessages = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Query read timeout/i;
+
+function unavailable(err: unknown): StorageUnavailable | null {
+  if (err instanceof StorageUnavailable) return err;
+  const e = err as { code?: unknown; message?: unknown } | null;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  if (writeRefusedStates.test(code)) return new StorageUnavailable('cannot-write', err);
+  if (unavailableStates.test(code)) return new StorageUnavailable(code.startsWith('55') || code === '57014' ? 'busy' : 'connection', err);
+  if (connectionCodes.has(code)) return new StorageUnavailable('connection', err);
+  if (typeof e?.message === 'string' && connectionMessages.test(e.message)) return new StorageUnavailable('connection', err);
+  return null;
+}
 
 // Any fixed number: processes starting together take this lock so that only
 // one of them runs the CREATE statements at a time (IF NOT EXISTS alone
@@ -33,23 +61,55 @@ const schemaLock = 0x68757367;
 
 /** Connects to PostgreSQL and creates the tables when they are missing. */
 export async function openPostgres(url: string, poolSize = 10): Promise<SyncStorage> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // A database that does not answer fails the request instead of holding it.
+    connectionTimeoutMillis: storageWaitMs,
+    statement_timeout: storageWaitMs,
+    lock_timeout: storageWaitMs,
+  });
   // An idle client that loses its connection emits here; without a listener
   // the process would crash. The next query gets a fresh connection.
   pool.on('error', () => {});
+  const faults = new WriteFaults();
+
+  /** Runs database work; connection and server faults become StorageUnavailable. */
+  async function guarded<T>(work: () => Promise<T>, writes = true): Promise<T> {
+    try {
+      const result = await work();
+      if (writes) faults.succeeded();
+      return result;
+    } catch (err) {
+      const fault = unavailable(err);
+      if (!fault) throw err;
+      if (writes && fault.reason === 'cannot-write') faults.refused();
+      throw fault;
+    }
+  }
 
   async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await pool.connect();
+    // A checked-out client whose connection breaks emits 'error' besides
+    // failing its query; unheard, that event would end the process.
+    let broken: Error | undefined;
+    const onError = (err: Error) => {
+      broken = err;
+    };
+    client.on('error', onError);
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
+      if (!broken && !unavailable(err)) await client.query('ROLLBACK').catch(() => {});
+      else broken ??= err as Error;
       throw err;
     } finally {
-      client.release();
+      client.off('error', onError);
+      // A broken connection is closed, not handed to the next request.
+      client.release(broken);
     }
   }
 
@@ -64,32 +124,33 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   }
 
   return {
-    async create(id, save, now) {
+    create: (id, save, now) => guarded(async () => {
       const res = await pool.query(
-        'INSERT INTO records (id, save, created, updated) VALUES ($1, $2, $3, $3) ON CONFLICT (id) DO NOTHING',
+        'INSERT INTO records (id, save, created, updated, seen) VALUES ($1, $2, $3, $3, $3) ON CONFLICT (id) DO NOTHING',
         [id, save, now],
       );
       return res.rowCount === 1;
-    },
-    async read(id) {
+    }),
+    read: (id) => guarded(async () => {
       const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE id = $1', [id]);
       return res.rows[0]?.save ?? null;
-    },
-    async update(id, change, now) {
-      return inTransaction(async (client) => {
+    }, false),
+    update: (id, change, now) => guarded(() =>
+      inTransaction(async (client) => {
         // FOR UPDATE holds the row until COMMIT: a second push of the same
         // key waits here and then merges into what the first one wrote.
         const res = await client.query<{ save: string }>('SELECT save FROM records WHERE id = $1 FOR UPDATE', [id]);
         const row = res.rows[0];
         if (!row) return false;
         const next = change(row.save);
-        // A push that brings nothing new leaves the row alone.
-        if (next !== row.save) await client.query('UPDATE records SET save = $1, updated = $2 WHERE id = $3', [next, now, id]);
+        // A push that brings nothing new leaves the row alone, beyond noting
+        // once a day that the record is still in use.
+        if (next !== row.save) await client.query('UPDATE records SET save = $1, updated = $2, seen = $2 WHERE id = $3', [next, now, id]);
+        else await touchRow(client, id, now);
         return true;
-      });
-    },
-    async issueCode(id, codeId, sealed, expires, now): Promise<IssueResult> {
-      return inTransaction(async (client) => {
+      })),
+    issueCode: (id, codeId, sealed, expires, now): Promise<IssueResult> => guarded(() =>
+      inTransaction(async (client) => {
         // Locks the record, so two /pair calls for it do not both keep a code.
         const rec = await client.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [id]);
         if (rec.rowCount === 0) return 'missing';
@@ -108,9 +169,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
       }).catch((err: unknown) => {
         if (err instanceof CodeTaken) return 'taken' as const;
         throw err;
-      });
-    },
-    async redeemCode(codeId, now) {
+      })),
+    redeemCode: (codeId, now) => guarded(async () => {
       const res = await pool.query<{ sealed_key: string }>(
         'DELETE FROM pair_codes WHERE code_id = $1 AND expires > $2 RETURNING sealed_key',
         [codeId, now],
@@ -118,8 +178,15 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
       // Expired rows hold sealed keys: they go at the next chance.
       await pool.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
       return res.rows[0]?.sealed_key ?? null;
-    },
-    async hit(bucket, windowMs, now) {
+    }),
+    touch: (id, now) => guarded(() => touchRow(pool, id, now)),
+    expire: (before) => guarded(() =>
+      inTransaction(async (client) => {
+        await client.query('DELETE FROM pair_codes WHERE record_id IN (SELECT id FROM records WHERE coalesce(seen, updated) < $1)', [before]);
+        const res = await client.query('DELETE FROM records WHERE coalesce(seen, updated) < $1', [before]);
+        return res.rowCount ?? 0;
+      })),
+    hit: (bucket, windowMs, now) => guarded(async () => {
       if (Math.random() < 0.01) await pool.query('DELETE FROM rate_hits WHERE reset_at <= $1', [now]);
       // One statement, so concurrent hits from several processes all count.
       const res = await pool.query<{ count: number; reset_at: string }>(
@@ -131,10 +198,18 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
         [bucket, now, windowMs],
       );
       return { count: res.rows[0].count, resetAt: Number(res.rows[0].reset_at) };
-    },
-    async ping() {
-      await pool.query('SELECT 1');
-    },
+    }),
+    peek: (bucket, now) => guarded(async () => {
+      const res = await pool.query<{ count: number }>('SELECT count FROM rate_hits WHERE bucket = $1 AND reset_at > $2', [bucket, now]);
+      return res.rows[0]?.count ?? 0;
+    }, false),
+    ping: () => guarded(async () => {
+      if (faults.recent) throw new StorageUnavailable('cannot-write');
+      // After a failover the address may lead to a standby, which answers
+      // but refuses every write.
+      const res = await pool.query<{ standby: boolean }>('SELECT pg_is_in_recovery() AS standby');
+      if (res.rows[0]?.standby) throw new StorageUnavailable('cannot-write');
+    }, false),
     async close() {
       await pool.end();
     },
@@ -142,3 +217,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
 }
 
 class CodeTaken extends Error {}
+
+/** Notes that a record is in use, at most once a day. */
+async function touchRow(db: pg.Pool | PoolClient, id: string, now: number): Promise<void> {
+  await db.query('UPDATE records SET seen = $1 WHERE id = $2 AND coalesce(seen, updated) < $3', [now, id, now - touchEveryMs]);
+}

@@ -30,15 +30,24 @@ export interface SyncStorage {
    * `missing` when there is no record.
    */
   issueCode(id: string, codeId: string, sealedKey: string, expires: number, now: number): Promise<IssueResult>;
-  /** Spends a live pairing code: its sealed key, or null. A code works once. */
+  /**
+   * Spends a live pairing code: its sealed key, or null. A code works once,
+   * and its row is erased from the file, not only unlinked.
+   */
   redeemCode(codeId: string, now: number): Promise<string | null>;
+  /** Notes that a record was pulled, for retention; at most one write per record and day. */
+  touch(id: string, now: number): Promise<void>;
+  /** Deletes records neither pulled nor pushed since `before`, with their pairing codes; how many went. */
+  expire(before: number): Promise<number>;
   /**
    * Counts one request in a fixed window shared by every process on this
    * storage: the count so far in the window (this one included) and when
    * the window ends. A window that has ended starts again at 1.
    */
   hit(bucket: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
-  /** Resolves when the storage answers; rejects otherwise. */
+  /** The count of a bucket's window that has not ended yet, 0 when there is none. */
+  peek(bucket: string, now: number): Promise<number>;
+  /** Resolves when the storage answers and can write; rejects otherwise. */
   ping(): Promise<void>;
   /** Releases connections and file handles. */
   close(): Promise<void>;
@@ -53,3 +62,6 @@ export function isPostgresUrl(location: string): boolean {
 export async function openStorage(location: string, options: { poolSize?: number } = {}): Promise<SyncStorage> {
   return isPostgresUrl(location) ? openPostgres(location, options.poolSize) : openSqlite(location);
 }
+
+/** One day: pulls note a record as seen at most this often. */
+export const touchEveryMs = 24 * 60 * 60 * 1000;

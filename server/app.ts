@@ -97,16 +97,40 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options),
     bodyLimit,
     trustProxy: trustFunction(options.trustProxy),
-    // The whole request, body included, must arrive within requestMs; a
-    // connection that carries nothing for idleMs is closed. Node checks the
-    // request time-out on a sweep, which must run often enough to matter.
-    requestTimeout: timeouts.requestMs,
+    // Headers must arrive within requestMs (the body's time is kept below);
+    // a connection that carries nothing for idleMs is closed. Node checks
+    // header time-outs on a sweep, which must run often enough to matter.
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: Math.min(5000, timeouts.idleMs),
-    http: { connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(timeouts.requestMs / 4))) },
+    http: {
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(timeouts.requestMs / 4))),
+    },
   } as FastifyServerOptions;
   const app: FastifyInstance = Fastify(serverOptions);
   app.addHook('onClose', async () => storage.close());
+
+  // The whole request, body included, must arrive within requestMs: a body
+  // sent a byte at a time would otherwise hold its socket for as long as the
+  // client likes (each byte resets the idle time-out).
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    if (!raw.complete) {
+      const timer = setTimeout(() => {
+        if (raw.complete || raw.socket.destroyed) return;
+        req.log.info('request body too slow, connection closed');
+        const body = '{"error":"too-slow","message":"request body too slow"}';
+        raw.socket.end(
+          `HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+          () => raw.socket.destroy(),
+        );
+      }, timeouts.requestMs);
+      const stop = () => clearTimeout(timer);
+      raw.once('end', stop);
+      raw.once('close', stop);
+    }
+    done();
+  });
 
   // A client that was refused for sending too much or too often gets its
   // connection closed, so it cannot keep holding it.
@@ -117,14 +141,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const retentionMs = (options.retentionDays ?? 0) * 24 * 60 * 60 * 1000;
   if (retentionMs > 0) {
     const now = options.now ?? Date.now;
-    const sweep = () => {
+    const sweep = () =>
       storage.expire(now() - retentionMs).then(
-        (gone) => gone > 0 && app.log.info({ gone }, 'records past retention deleted'),
+        (gone) => {
+          if (gone > 0) app.log.info({ gone }, 'records past retention deleted');
+        },
         (err: Error) => app.log.warn({ err: { type: err.name, message: err.message } }, 'retention sweep failed'),
       );
-    };
-    app.addHook('onReady', async () => sweep());
-    const timer = setInterval(sweep, retentionSweepMs);
+    // The first sweep is done before the service answers.
+    app.addHook('onReady', sweep);
+    const timer = setInterval(() => void sweep(), retentionSweepMs);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
   }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { defaultSave, type SaveDoc } from '../../src/save';
 import { buildServer, type ServerOptions } from '../app';
@@ -60,4 +61,37 @@ export async function post(
 /** A save document built from the default with some fields replaced. */
 export function saveWith(fields: Partial<SaveDoc>): SaveDoc {
   return { ...defaultSave(), ...fields };
+}
+
+/**
+ * Posts a JSON body from a given loopback source address (any 127.x.y.z
+ * works on Linux), so that one test can play several clients.
+ */
+export function postFrom(localAddress: string, url: string, body: unknown, headers: Record<string, string> = {}): Promise<RawReply> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), ...headers },
+    }, (res) => {
+      let data = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (data += chunk));
+      res.on('end', () => {
+        let json: unknown = undefined;
+        try {
+          json = JSON.parse(data);
+        } catch {
+          // not JSON
+        }
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve({ status: res.statusCode ?? 0, text: data, json, headers: h });
+      });
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
 }

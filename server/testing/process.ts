@@ -21,6 +21,10 @@ function freePort(): Promise<number> {
 /** A service process; `url` includes the base path. */
 export interface ServiceProcess {
   url: string;
+  /** False once the process has exited, whatever the reason. */
+  alive(): boolean;
+  /** Everything the process wrote to its standard output and error. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -58,6 +62,8 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
 
   return {
     url,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => output,
     async stop() {
       process.off('exit', killOnExit);
       if (child.exitCode !== null) return;

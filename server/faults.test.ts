@@ -1,0 +1,190 @@
+// The service when its storage fails under it: a PostgreSQL connection cut
+// mid-request, a SQLite file locked by another process, a disk that refuses
+// writes; and what an acknowledgement and a spent pairing code leave on disk.
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { afterEach, describe, expect, test } from 'vitest';
+import { syncPayload } from '../src/save/merge';
+import { storageWaitMs } from './faults';
+import { recordId } from './secrets';
+import { openSqlite } from './storage-sqlite';
+import { postgresSkipReason, startPostgres } from './testing/postgres';
+import { startServiceProcess } from './testing/process';
+import { post, saveWith, startService, tempSqlite, type RunningService } from './testing/service';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const save = (bestMs: number) => syncPayload(saveWith({ progress: { 'c1-01': { stars: 2, bestMs } } }));
+
+let cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.reverse()) await c();
+  cleanups = [];
+});
+
+async function sqliteService(options: { maxPages?: number } = {}): Promise<{ s: RunningService; path: string }> {
+  const file = tempSqlite();
+  const s = await startService({ storage: openSqlite(file.path, options), rateLimit: false });
+  cleanups.push(() => file.cleanup(), () => s.stop());
+  return { s, path: file.path };
+}
+
+async function newKey(url: string): Promise<string> {
+  const res = await post(`${url}/new`, { save: save(90_000) });
+  expect(res.status).toBe(200);
+  return (res.json as { key: string }).key;
+}
+
+const health = async (url: string) => (await fetch(`${url}/health`)).status;
+
+const pgSkip = postgresSkipReason();
+
+describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
+  test('requests in flight fail with 503, later ones reconnect, and the process lives on', async () => {
+    const db = await startPostgres();
+    cleanups.push(() => db.stop());
+    const service = await startServiceProcess({ SYNC_DB: db.url, SYNC_RATE_MAX: '0', SYNC_PG_POOL: '8' });
+    cleanups.push(() => service.stop());
+    const keys: string[] = [];
+    for (let i = 0; i < 10; i++) keys.push(await newKey(service.url));
+
+    // Pushes of one record wait on a row lock held elsewhere, each on a
+    // checked-out connection, while other requests keep coming.
+    const holder = new pg.Client({ connectionString: db.url });
+    await holder.connect();
+    cleanups.push(() => holder.end());
+    await holder.query('BEGIN');
+    await holder.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [recordId(keys[0])]);
+    const blocked = [1, 2, 3].map((i) => post(`${service.url}/push`, { key: keys[0], save: save(1000 * i) }).then((r) => r.status, () => 'no reply'));
+
+    let loading = true;
+    const load: (number | string)[] = [];
+    const loaders = [1, 2, 3, 4].map(async (n) => {
+      for (let i = 0; loading; i++) {
+        const key = keys[1 + ((n + i) % 9)];
+        const res = i % 2 ? post(`${service.url}/pull`, { key }) : post(`${service.url}/push`, { key, save: save(50_000 - i) });
+        load.push(await res.then((r) => r.status, () => 'no reply'));
+      }
+    });
+
+    const admin = new pg.Client({ connectionString: db.url });
+    await admin.connect();
+    cleanups.push(() => admin.end());
+    const waiting = async () =>
+      Number((await admin.query<{ n: string }>("SELECT count(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock'")).rows[0].n);
+    for (let i = 0; i < 100 && (await waiting()) < 3; i++) await sleep(20);
+    expect(await waiting()).toBe(3);
+
+    const ended = await admin.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+       WHERE backend_type = 'client backend' AND pid NOT IN (pg_backend_pid(), $1)`,
+      [(holder as unknown as { processID: number }).processID],
+    );
+    expect(ended.rowCount).toBeGreaterThanOrEqual(3);
+    expect(await Promise.all(blocked)).toEqual([503, 503, 503]);
+    await holder.query('ROLLBACK');
+    await sleep(300);
+    loading = false;
+    await Promise.all(loaders);
+
+    expect(load.length).toBeGreaterThan(10);
+    expect(new Set(load.filter((s) => s !== 200 && s !== 503))).toEqual(new Set());
+    expect(service.alive()).toBe(true);
+    expect((await post(`${service.url}/push`, { key: keys[0], save: save(500) })).status).toBe(200);
+    expect(((await post(`${service.url}/pull`, { key: keys[0] })).json as { save: { progress: unknown } }).save.progress).toEqual({
+      'c1-01': { stars: 2, bestMs: 500 },
+    });
+    expect(await health(service.url)).toBe(200);
+    expect(service.output()).not.toMatch(/Unhandled|uncaught/i);
+  }, 60_000);
+});
+
+describe('a SQLite file locked by another process', () => {
+  test('health answers while a push waits for the lock, and the push lands once the lock goes', async () => {
+    const { s, path } = await sqliteService();
+    const key = await newKey(s.url);
+    const other = new Database(path);
+    cleanups.push(() => void other.close());
+    other.exec('BEGIN IMMEDIATE');
+    let settled = false;
+    const push = post(`${s.url}/push`, { key, save: save(7000) }).finally(() => (settled = true));
+    const probes = [];
+    for (let i = 0; i < 5; i++) {
+      probes.push(await health(s.url));
+      await sleep(40);
+    }
+    expect([settled, probes]).toEqual([false, [200, 200, 200, 200, 200]]);
+    other.exec('ROLLBACK');
+    expect((await push).status).toBe(200);
+  });
+
+  test('a lock held past the wait fails the push with 503 and health with it until a write succeeds', async () => {
+    const { s, path } = await sqliteService();
+    const key = await newKey(s.url);
+    const other = new Database(path);
+    cleanups.push(() => void other.close());
+    other.exec('BEGIN IMMEDIATE');
+    const started = Date.now();
+    const push = await post(`${s.url}/push`, { key, save: save(7000) });
+    expect(push.status).toBe(503);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(storageWaitMs);
+    expect(await health(s.url)).toBe(503);
+    other.exec('ROLLBACK');
+    expect((await post(`${s.url}/push`, { key, save: save(6000) })).status).toBe(200);
+    expect(await health(s.url)).toBe(200);
+  }, 20_000);
+});
+
+test('a disk that refuses writes gives 503 on the push and on /health', async () => {
+  const file = tempSqlite();
+  cleanups.push(() => file.cleanup());
+  openSqlite(file.path).close();
+  const probe = new Database(file.path);
+  const pages = probe.pragma('page_count', { simple: true }) as number;
+  probe.close();
+  const s = await startService({ storage: openSqlite(file.path, { maxPages: pages + 1 }), rateLimit: false });
+  cleanups.push(() => s.stop());
+  const key = await newKey(s.url);
+  expect(await health(s.url)).toBe(200);
+  const big = syncPayload(saveWith({ room: { owned: Array.from({ length: 256 }, (_, i) => `item-${i}`.padEnd(39, 'x')), placed: {} } }));
+  const push = await post(`${s.url}/push`, { key, save: big });
+  expect(push.status).toBe(503);
+  expect(push.json).toMatchObject({ error: 'unavailable' });
+  expect(await health(s.url)).toBe(503);
+});
+
+const strace = spawnSync('strace', ['-V']).status === 0;
+
+test.skipIf(!strace)('every acknowledged SQLite write is flushed to disk first', () => {
+  const file = tempSqlite();
+  cleanups.push(() => file.cleanup());
+  const trace = join(dirname(file.path), '..', 'flushes.strace');
+  const writes = 60;
+  const run = spawnSync(
+    'strace',
+    ['-f', '-qq', '-e', 'trace=fsync,fdatasync', '-o', trace, process.execPath, '--import', 'tsx', 'server/testing/write-many.ts', file.path, String(writes)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  expect(run.status, run.stderr).toBe(0);
+  const flushes = readFileSync(trace, 'utf8').split('\n').filter((l) => /f(data)?sync\(/.test(l)).length;
+  expect(flushes).toBeGreaterThanOrEqual(writes);
+});
+
+test('a spent pairing code leaves nothing of its row in the database files', async () => {
+  const { s, path } = await sqliteService();
+  const key = await newKey(s.url);
+  const { code } = (await post(`${s.url}/pair`, { key })).json as { code: string };
+  const peek = new Database(path, { readonly: true });
+  const row = peek.prepare('SELECT code_id, sealed_key FROM pair_codes').get() as { code_id: string; sealed_key: string };
+  peek.close();
+  expect((await post(`${s.url}/join`, { code })).json).toEqual({ key });
+  const files = [path, `${path}-wal`].filter(existsSync).map((f) => readFileSync(f).toString('latin1'));
+  for (const text of files) {
+    expect(text).not.toContain(row.code_id);
+    expect(text).not.toContain(row.sealed_key);
+  }
+});

@@ -2,6 +2,7 @@
 // storage backend: the service runs as its own process, as deployed, and
 // autocannon drives it over loopback with 100 connections and saves of the
 // size a well-played game reaches.
+import Database from 'better-sqlite3';
 import { createRequire } from 'node:module';
 import { syncPayload, type SyncPayload } from '../src/save/merge';
 import { grantThreads, levelId, markDailyDone, recordResult } from '../src/progress';
@@ -113,6 +114,33 @@ async function measure(name: string, service: ServiceProcess): Promise<void> {
   }
 }
 
+/**
+ * How long /health takes while a push waits for the SQLite write lock, held
+ * by another connection to the same file (as another process would): the
+ * slowest of 20 probes, 50 ms apart, all while the push is still waiting.
+ */
+async function healthDuringStall(service: ServiceProcess, path: string): Promise<void> {
+  const key = ((await postJson(`${service.url}/new`, { save: syncPayload(playedSave(1)) })) as { key: string }).key;
+  const other = new Database(path);
+  other.exec('BEGIN IMMEDIATE');
+  const push = fetch(`${service.url}/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key, save: syncPayload(playedSave(2)) }),
+  });
+  let slowest = 0;
+  for (let i = 0; i < 20; i++) {
+    const t = performance.now();
+    await fetch(`${service.url}/health`);
+    slowest = Math.max(slowest, performance.now() - t);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  other.exec('ROLLBACK');
+  other.close();
+  await push;
+  console.log(`sync.health-during-stall.sqlite.max: ${slowest.toFixed(1)} ms`);
+}
+
 /** Benchmarks both backends; PostgreSQL is skipped (with a line saying so) where it is not installed. */
 export async function run(): Promise<void> {
   const env = { SYNC_RATE_MAX: '0', LOG_LEVEL: 'warn' };
@@ -120,6 +148,7 @@ export async function run(): Promise<void> {
   const sqlite = await startServiceProcess({ ...env, SYNC_DB: file.path });
   try {
     await measure('sqlite', sqlite);
+    await healthDuringStall(sqlite, file.path);
   } finally {
     await sqlite.stop();
     file.cleanup();

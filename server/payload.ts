@@ -18,8 +18,8 @@ export function readPayload(raw: unknown): SaveDoc | Unreadable {
 
 /**
  * Longest stored save. The save reader bounds every list, so a real player's
- * payload stays far below this (the whole campaign, two months of dailies and
- * every item come to about 30 KiB); it is the hard stop for whatever the
+ * payload stays far below this (the whole campaign, two months of dailies,
+ * every item and a full log come to under 25 KiB); it is the hard stop for whatever the
  * bounds leave open, far below the body limit.
  */
 export const maxRecordChars = 64 * 1024;

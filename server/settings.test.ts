@@ -35,3 +35,25 @@ describe('settings from the environment', () => {
     expect(() => readSettings({ [name]: value }, [])).toThrow(name);
   });
 });
+
+describe('settings for running behind a proxy and for operators', () => {
+  test.each([
+    [{ SYNC_TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ SYNC_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1' }, { trustProxy: '10.0.0.0/8,127.0.0.1,::1' }],
+    [{ SYNC_TRUST_PROXY: 'loopback,fd00::/8' }, { trustProxy: 'loopback,fd00::/8' }],
+    [{ SYNC_TRUST_PROXY: 'false' }, { trustProxy: false }],
+    [{}, { salt: 'hushgrid-pair-v1', retentionDays: 0, rateLimit: { joinFailMax: 100 } }],
+    [{ SYNC_SALT: 'a-long-random-text', SYNC_RETENTION_DAYS: '365', SYNC_JOIN_FAIL_MAX: '30' }, { salt: 'a-long-random-text', retentionDays: 365, rateLimit: { joinFailMax: 30 } }],
+  ])('%j gives %j', (env, expected) => {
+    expect(readSettings(env, [])).toMatchObject(expected);
+  });
+
+  // Trusting every hop would let each client pick its own address, and with it its own limits.
+  test.each(['true', 'yes', '10.0.0.0/33', '10.0.0.1/8/2', 'proxy.internal', ','])('SYNC_TRUST_PROXY=%s stops the start', (value) => {
+    expect(() => readSettings({ SYNC_TRUST_PROXY: value }, [])).toThrow('SYNC_TRUST_PROXY');
+  });
+
+  test.each([['SYNC_RETENTION_DAYS', '-3'], ['SYNC_JOIN_FAIL_MAX', 'many']])('a malformed %s=%s stops the start', (name, value) => {
+    expect(() => readSettings({ [name]: value }, [])).toThrow(name);
+  });
+});

@@ -142,7 +142,7 @@ describe('a SQLite file locked by another process', () => {
 test('a disk that refuses writes gives 503 on the push and on /health', async () => {
   const file = tempSqlite();
   cleanups.push(() => file.cleanup());
-  openSqlite(file.path).close();
+  await openSqlite(file.path).close();
   const probe = new Database(file.path);
   const pages = probe.pragma('page_count', { simple: true }) as number;
   probe.close();

@@ -80,7 +80,7 @@ export function postFrom(localAddress: string, url: string, body: unknown, heade
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (data += chunk));
       res.on('end', () => {
-        let json: unknown = undefined;
+        let json: unknown;
         try {
           json = JSON.parse(data);
         } catch {

@@ -1,0 +1,5 @@
+package com.hushgrid.puzzle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -62,6 +62,84 @@ function syncUrlValue(raw: EnvValue): string {
   return url || DEFAULT_SYNC_URL;
 }
 
+/** True for an `http:` or `https:` address with a host. */
+export function isAbsoluteUrl(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where sync requests go, or null when this build has no service to reach.
+ * In a browser a relative base is the page's own origin; inside the phone
+ * app the page's origin is the app's own file server, which knows nothing of
+ * sync, so only an absolute address will do there.
+ */
+export function syncEndpoint(base: string, native: boolean): string | null {
+  return !native || isAbsoluteUrl(base) ? base : null;
+}
+
+/** Text setting: trimmed, empty when unset. */
+function textValue(raw: EnvValue): string {
+  return typeof raw === 'string' ? raw.trim() : '';
+}
+
+/** Google's published test ids: the app id and one unit of each kind. Debug builds only. */
+export const ADMOB_TEST_IDS = Object.freeze({
+  app: 'ca-app-pub-3940256099942544~3347511713',
+  banner: 'ca-app-pub-3940256099942544/9214589741',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+});
+
+/** The three ad unit ids. */
+export interface AdUnits {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+}
+
+/** The variables that hold the ad unit ids. */
+export const AD_UNIT_SETTINGS: Readonly<Record<keyof AdUnits, string>> = Object.freeze({
+  banner: 'VITE_AD_BANNER',
+  interstitial: 'VITE_AD_INTERSTITIAL',
+  rewarded: 'VITE_AD_REWARDED',
+});
+
+/** The Vite mode of a build for the stores (`vite build --mode release`). */
+export const RELEASE_MODE = 'release';
+
+/**
+ * What keeps a store build from being made, one line per setting, given the
+ * environment it is built with; empty when nothing does. A store build must
+ * carry real ad unit ids (Google's test units never reach a store), and a
+ * sync address, when given, must be https: the app sends nothing in clear.
+ */
+export function releaseProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const problems: string[] = [];
+  const testUnits = new Set<string>([ADMOB_TEST_IDS.banner, ADMOB_TEST_IDS.interstitial, ADMOB_TEST_IDS.rewarded]);
+  for (const [kind, name] of Object.entries(AD_UNIT_SETTINGS)) {
+    const id = (env[name] ?? '').trim();
+    if (!id) problems.push(`${name}: the AdMob ${kind} unit id is not set`);
+    else if (testUnits.has(id)) problems.push(`${name}: is one of Google's test units; set the real ${kind} unit id`);
+    else if (!/^ca-app-pub-\d+\/\d+$/.test(id)) problems.push(`${name}: "${id}" is not an AdMob unit id (ca-app-pub-<account>/<unit>)`);
+  }
+  const sync = (env.VITE_SYNC_URL ?? '').trim();
+  if (sync && !sync.startsWith('https://')) problems.push(`VITE_SYNC_URL: "${sync}" must be an https:// address in the app (or unset: sync then shows as unavailable)`);
+  const apk = (env.VITE_APK_URL ?? '').trim();
+  if (apk && !isAbsoluteUrl(apk) && !apk.startsWith('./') && !apk.startsWith('/')) problems.push(`VITE_APK_URL: "${apk}" is neither an address nor a path`);
+  return problems;
+}
+
+function adUnitsValue(release: boolean): AdUnits {
+  const pick = (kind: keyof AdUnits) => textValue(envValue(AD_UNIT_SETTINGS[kind])) || (release ? '' : ADMOB_TEST_IDS[kind]);
+  return Object.freeze({ banner: pick('banner'), interstitial: pick('interstitial'), rewarded: pick('rewarded') });
+}
+
+
 /** The build settings of this build. */
 export interface BuildConfig {
   /** Chapters 6 to 10 exist (`VITE_CHAPTERS610`, default off). */
@@ -72,9 +150,17 @@ export interface BuildConfig {
   readonly playStore: boolean;
   /** Salt of the gift and transfer code check value (`VITE_CODE_SALT`, exactly 20 units). */
   readonly codeSalt: string;
-  /** Base URL of the sync service, without a trailing slash (`VITE_SYNC_URL`, default `/sync`). */
+  /** Base URL of the sync service, without a trailing slash (`VITE_SYNC_URL`, default `/sync`); the app needs an absolute one. */
   readonly syncBaseUrl: string;
+  /** Address of the Android package download (`VITE_APK_URL`, default none: no download link). */
+  readonly apkUrl: string;
+  /** A build for the stores (`vite build --mode release`). */
+  readonly release: boolean;
+  /** AdMob unit ids (`VITE_AD_BANNER`, `VITE_AD_INTERSTITIAL`, `VITE_AD_REWARDED`); Google's test units outside release builds. */
+  readonly adUnits: AdUnits;
 }
+
+const release = fromBundler.MODE === RELEASE_MODE;
 
 /** Settings of this build, read once. */
 export const config: BuildConfig = Object.freeze({
@@ -83,4 +169,7 @@ export const config: BuildConfig = Object.freeze({
   playStore: flagValue(envValue('VITE_PLAY_STORE'), false),
   codeSalt: saltValue(envValue('VITE_CODE_SALT')),
   syncBaseUrl: syncUrlValue(envValue('VITE_SYNC_URL')),
+  apkUrl: textValue(envValue('VITE_APK_URL')),
+  release,
+  adUnits: adUnitsValue(release),
 });

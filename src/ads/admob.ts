@@ -3,7 +3,7 @@
 // passed in as a loader, so the browser build never fetches it and tests can
 // drive a fake one. Timing rules and the state the screens read stay in
 // control.ts; this file only speaks to the plugin.
-import { envValue } from '../config';
+import { config, type AdUnits } from '../config';
 import {
   applyBannerWanted,
   installAdDriver,
@@ -45,28 +45,14 @@ export interface AdPlugin {
   addListener(event: string, listener: (info: any) => void): Promise<ListenerHandle>;
 }
 
-/** The three ad unit ids. */
-export interface AdUnits {
-  readonly banner: string;
-  readonly interstitial: string;
-  readonly rewarded: string;
-}
-
-function unit(name: string, fallback: string): string {
-  const v = envValue(name);
-  return typeof v === 'string' && v.trim() ? v.trim() : fallback;
-}
+export type { AdUnits } from '../config';
 
 /**
  * Ad unit ids of this build (`VITE_AD_BANNER`, `VITE_AD_INTERSTITIAL`,
- * `VITE_AD_REWARDED`). Without them the network's public test units serve,
- * so a build that forgot its ids shows test ads and never real ones.
+ * `VITE_AD_REWARDED`). A debug build without them serves Google's public
+ * test units; a store build cannot be made without the real ones.
  */
-export const adUnits: AdUnits = Object.freeze({
-  banner: unit('VITE_AD_BANNER', 'ca-app-pub-3940256099942544/9214589741'),
-  interstitial: unit('VITE_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
-  rewarded: unit('VITE_AD_REWARDED', 'ca-app-pub-3940256099942544/5224354917'),
-});
+export const adUnits: AdUnits = config.adUnits;
 
 /** Plugin event names. */
 const EVENTS = {

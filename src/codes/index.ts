@@ -12,6 +12,6 @@ export { redeemCode } from './redeem';
 export type { PostOutcome, FetchLike } from './sync-post';
 export { postJson, SYNC_TIMEOUT_MS } from './sync-post';
 export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './sync-client';
-export { createSyncClient, SYNC_SOON_MS } from './sync-client';
-export { joinSync, requestPairCode, startSync, stopSync, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
+export { createSyncClient, SYNC_SOON_MS, unavailableSyncClient } from './sync-client';
+export { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
 

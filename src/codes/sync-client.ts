@@ -6,8 +6,11 @@ import { readSave, type SaveDoc } from '../save';
 import { mergeRemote, syncPayload } from '../save/merge';
 import { postJson, type FetchLike, type PostOutcome } from './sync-post';
 
-/** What the sync card shows about the link. */
-export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost';
+/**
+ * What the sync card shows about the link; `unavailable` is a build with no
+ * service to reach (the phone app built without an absolute sync address).
+ */
+export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'unavailable';
 
 /** Result of joining with a typed pairing code. */
 export type JoinResult = 'ok' | 'bad' | 'offline';
@@ -189,5 +192,21 @@ export function createSyncClient(deps: SyncDeps): SyncClient {
       lastSoon = t;
       void syncPass();
     },
+  };
+}
+
+/**
+ * The client of a build without a sync service: it sends nothing, changes
+ * nothing (a stored key stays for a build that has the service) and says so.
+ */
+export function unavailableSyncClient(): SyncClient {
+  return {
+    syncStatus: signal<SyncStatus>('unavailable'),
+    startSync: () => Promise.resolve(false),
+    requestPairCode: () => Promise.resolve(null),
+    joinSync: () => Promise.resolve('offline'),
+    stopSync: () => {},
+    syncPass: () => Promise.resolve(false),
+    syncSoon: () => {},
   };
 }

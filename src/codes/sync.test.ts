@@ -7,7 +7,7 @@ import { createStore, webStorage } from '../store';
 import { defaultSave, readSaveText, type SaveDoc } from '../save';
 import { syncStoreOf } from './sync';
 import { syncPayload } from '../save/merge';
-import { SYNC_SOON_MS, createSyncClient, type SyncDeps } from './sync-client';
+import { SYNC_SOON_MS, createSyncClient, unavailableSyncClient, type SyncDeps } from './sync-client';
 import { memoryStore, recordingFetch, reply, standIn } from './sync-fixtures';
 import { SYNC_TIMEOUT_MS, postJson } from './sync-post';
 
@@ -274,4 +274,18 @@ test('on the save store: the link is committed and written like any change', asy
   await store.flush();
   const written = readSaveText([...local.values()][0]);
   expect(written).toMatchObject({ sync: { key: store.current.value.sync.key, at: store.current.value.sync.at } });
+});
+
+describe('a build with no service to reach', () => {
+  test('every operation answers at once and the status stays unavailable', async () => {
+    const client = unavailableSyncClient();
+    expect(client.syncStatus.value).toBe('unavailable');
+    expect(await client.startSync()).toBe(false);
+    expect(await client.requestPairCode()).toBeNull();
+    expect(await client.joinSync('ABC123')).toBe('offline');
+    expect(await client.syncPass()).toBe(false);
+    client.syncSoon();
+    client.stopSync();
+    expect(client.syncStatus.value).toBe('unavailable');
+  });
 });

@@ -1,9 +1,10 @@
 // The app's sync client: the operations of the sync card and the app root,
 // bound to the app's store and the build's service URL.
-import { config } from '../config';
+import { config, syncEndpoint } from '../config';
+import { isNative } from '../platform';
 import { appStore, type Store } from '../store';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import { createSyncClient, type JoinResult, type SyncClient, type SyncStatus, type SyncStore } from './sync-client';
+import { createSyncClient, unavailableSyncClient, type JoinResult, type SyncClient, type SyncStatus, type SyncStore } from './sync-client';
 
 /** Adapts a save store to what the sync client reads and commits through. */
 export function syncStoreOf(store: Pick<Store, 'current' | 'commit'>): SyncStore {
@@ -12,12 +13,30 @@ export function syncStoreOf(store: Pick<Store, 'current' | 'commit'>): SyncStore
 
 let instance: SyncClient | null = null;
 
-/** The app's sync client, built on first use. */
-function appSync(): SyncClient {
-  return (instance ??= createSyncClient({ store: syncStoreOf(appStore()), baseUrl: config.syncBaseUrl }));
+/**
+ * Where this build's sync requests go. Inside the phone app a relative
+ * address would reach the app's own files: without an absolute one the
+ * build has no sync at all.
+ */
+function endpoint(): string | null {
+  return syncEndpoint(config.syncBaseUrl, isNative());
 }
 
-/** The link's state for the sync card: `idle`, `busy`, `ok`, `offline` or `lost`. */
+/** The app's sync client, built on first use. */
+function appSync(): SyncClient {
+  if (!instance) {
+    const url = endpoint();
+    instance = url === null ? unavailableSyncClient() : createSyncClient({ store: syncStoreOf(appStore()), baseUrl: url });
+  }
+  return instance;
+}
+
+/** Whether this build can reach a sync service. */
+export function syncAvailable(): boolean {
+  return endpoint() !== null;
+}
+
+/** The link's state for the sync card: `idle`, `busy`, `ok`, `offline`, `lost` or `unavailable`. */
 export const syncStatus: ReadonlySignal<SyncStatus> = computed(() => appSync().syncStatus.value);
 /** Turns sync on for this device; true when the service made a record. */
 export const startSync = (): Promise<boolean> => appSync().startSync();

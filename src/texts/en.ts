@@ -192,6 +192,7 @@ export const en = {
   syncLost: 'The server does not know this key. Turn sync off and on again.',
   syncBadCode: 'That code did not work: it is wrong or has expired.',
   syncDone: 'Done! Your devices are linked.',
+  syncUnavailable: 'Sync is not available in this version of the app. Your progress stays safe on this device.',
 } as const;
 
 /** A dictionary key. */

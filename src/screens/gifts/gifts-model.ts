@@ -118,6 +118,7 @@ export function syncStatusLine(status: SyncStatus, at: string | null, lang: Lang
   if (status === 'busy') return { key: 'syncBusy', warn: false };
   if (status === 'offline') return { key: 'syncOffline', warn: true };
   if (status === 'lost') return { key: 'syncLost', warn: true };
+  if (status === 'unavailable') return { key: 'syncUnavailable', warn: true };
   if (!at) return null;
   const t = syncTime(at, lang);
   return t ? { key: 'syncAt', params: { t }, warn: false } : null;

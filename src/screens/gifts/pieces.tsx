@@ -1,7 +1,7 @@
 // Small elements shared by the gifts screen and the web gift pop-up: the
 // skin face, the code line with its copy button, and the store buttons.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { config, envValue } from '../../config';
+import { config } from '../../config';
 import { critterPicture } from '../../progress';
 import { copyText, openStorePage } from '../../platform';
 import { translate } from '../../texts';
@@ -11,12 +11,18 @@ import './gifts.css';
 /** How long the copy button says "Copied". */
 export const COPIED_MS = 1600;
 
-const DEFAULT_APK_URL = './hushgrid.apk';
-
-/** The Android package's download address, a build setting (`VITE_APK_URL`). */
-export function apkUrl(): string {
-  const raw = envValue('VITE_APK_URL');
-  return typeof raw === 'string' && raw.trim() ? raw.trim() : DEFAULT_APK_URL;
+/**
+ * The file name a download of the Android package is saved under: the last
+ * part of the address's path when it names an `.apk`, `hushgrid.apk` otherwise.
+ */
+export function apkFileName(url: string): string {
+  let last = '';
+  try {
+    last = decodeURIComponent(new URL(url, 'https://x/').pathname.split('/').pop() ?? '');
+  } catch {
+    // an address that does not parse keeps the plain name
+  }
+  return /^[A-Za-z0-9._-]+\.apk$/i.test(last) ? last : 'hushgrid.apk';
 }
 
 /**
@@ -63,14 +69,20 @@ export function CodeLine({ text, large = false }: { text: string; large?: boolea
   );
 }
 
-/** The download link of the Android package and the store page button (or its "coming soon" stand-in). */
-export function StoreButtons() {
+/**
+ * The download link of the Android package and the store page button (or its
+ * "coming soon" stand-in). A build without a download address (`VITE_APK_URL`)
+ * shows no link rather than one that leads nowhere.
+ */
+export function StoreButtons({ apkUrl = config.apkUrl }: { apkUrl?: string } = {}) {
   return (
     <div class="gf-stores">
-      <a class="gf-btn primary" href={apkUrl()} download>
-        <Icon name="download" size={20} />
-        <span>{translate('giftApk')}</span>
-      </a>
+      {apkUrl ? (
+        <a class="gf-btn primary" href={apkUrl} download={apkFileName(apkUrl)}>
+          <Icon name="download" size={20} />
+          <span>{translate('giftApk')}</span>
+        </a>
+      ) : null}
       {config.playStore ? (
         <button type="button" class="gf-btn secondary" onClick={() => openStorePage()}>
           <span>{translate('giftPlay')}</span>

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { appDoc } from '../../store';
 import { language, translate } from '../../texts';
-import { joinSync, requestPairCode, startSync, stopSync, syncPass, syncStatus } from '../../codes/sync';
+import { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncStatus } from '../../codes/sync';
 import { canJoin, joinMessage, syncStatusLine, type Message } from './gifts-model';
 import { CodeField, CodeLine, StatusLine } from './pieces';
 
@@ -104,7 +104,9 @@ export function SyncCard() {
     <section class="sc-card gf-card" aria-labelledby="gf-sync-title">
       <h2 id="gf-sync-title">{translate('sync')}</h2>
       <p>{translate('syncLead')}</p>
-      {linked ? (
+      {!syncAvailable() ? (
+        <StatusLine text={translate('syncUnavailable')} success={false} />
+      ) : linked ? (
         <Linked onMessage={setMessage} />
       ) : joining ? (
         <JoinForm onMessage={setMessage} onLinked={() => setJoining(false)} />

@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
-import { cell, sheet, solveByTaps, veteranSave } from './play';
+import { cell, progress, range, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -12,16 +12,6 @@ startSuite((b, s) => {
   browser = b;
   server = s;
 });
-
-/** Progress with the given levels of each chapter solved at `stars`. */
-function progress(chapters: Record<number, readonly number[]>, stars = 2): Record<string, { stars: number; bestMs: number }> {
-  const p: Record<string, { stars: number; bestMs: number }> = {};
-  for (const [ch, list] of Object.entries(chapters)) {
-    for (const idx of list) p[`c${ch}-${String(idx + 1).padStart(2, '0')}`] = { stars, bestMs: 60_000 };
-  }
-  return p;
-}
-const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Solves level `idx` of chapter `ch` and presses Next on the sheet. */
 async function winAndGoOn(page: Page, ch: number, idx: number): Promise<void> {

@@ -1,13 +1,12 @@
 // The daily screen in the browser: today's board by the date, the win's
 // streak and threads, the solved day shown again with its record, the
 // countdown, a day that ends while it is played, and sharing.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dailyIndex } from '../src/content/select';
-import { BLANK, root, screenshot, shots, type PackLevel, startSuite, type Served } from './harness';
-import { sheet, solveByTaps, veteranSave, cell } from './play';
+import { BLANK, screenshot, shots, startSuite, type Served } from './harness';
+import { dailyLevel, sheet, solveByTaps, veteranSave, cell } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -15,13 +14,6 @@ startSuite((b, s) => {
   browser = b;
   server = s;
 });
-
-/** The daily pack's board for a moment, with its solution cells. */
-function dailyLevel(moment: Date): PackLevel & { solution: number[] } {
-  const pack = JSON.parse(readFileSync(join(root, 'src', 'content', 'packs', 'daily.json'), 'utf8')) as { levels: PackLevel[] };
-  const entry = pack.levels[dailyIndex(moment, pack.levels.length)];
-  return { ...entry, solution: [...entry.s].map((d, r) => r * entry.n + Number(d)) };
-}
 
 interface Shared {
   text: string;

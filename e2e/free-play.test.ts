@@ -1,12 +1,10 @@
 // Free play in the browser: the picker's choices and board number, a board
 // played to the end and the next one in the same screen, and a board left
 // unfinished that comes back as it was.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openGame, root, screenshot, type PackLevel, axeProblems, startSuite, type Served } from './harness';
-import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
+import { openGame, screenshot, axeProblems, startSuite, type Served } from './harness';
+import { cell, freeLevel, markOf, sheet, solveByTaps, veteranSave } from './play';
 import { defaultSave } from '../src/save';
 
 let browser: Browser;
@@ -15,13 +13,6 @@ startSuite((b, s) => {
   browser = b;
   server = s;
 });
-
-/** The free-play board of a size, difficulty and counter, with its solution cells. */
-function freeLevel(n: number, d: string, counter: number): PackLevel & { solution: number[] } {
-  const pack = JSON.parse(readFileSync(join(root, 'src', 'content', 'packs', 'free.json'), 'utf8')) as { levels: PackLevel[] };
-  const entry = pack.levels.find((l) => l.id === `f${n}${d}${String(counter % 40).padStart(2, '0')}`)!;
-  return { ...entry, solution: [...entry.s].map((c, r) => r * entry.n + Number(c)) };
-}
 
 const storedSave = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}'));
 const playButton = (page: Page) => page.getByRole('button', { name: /^Play/ });

@@ -51,7 +51,8 @@ test.skipIf(!popupWired)('home shows the gift pop-up with the own code once per 
   await popup.waitFor();
   const code = (await popup.locator('code').innerText()).trim();
   expect(code).toMatch(GIFT_CODE);
-  expect(await popup.getByRole('link', { name: 'Get it for Android' }).count()).toBe(1);
+  // This build has no download address: no link that leads nowhere (gift-download.test.ts has one).
+  expect(await popup.getByRole('link', { name: 'Get it for Android' }).count()).toBe(0);
   expect(await popup.getByText('Google Play — coming soon').count()).toBe(1);
   expect(await axeProblems(page)).toEqual([]);
   await screenshot(page, 'gifts-popup-360x800');

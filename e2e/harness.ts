@@ -57,6 +57,25 @@ export function ensureBuild(): string {
   return copy;
 }
 
+const variants = new Map<string, string>();
+
+/**
+ * A build of the game with build settings of its own (`VITE_*` variables),
+ * made once per set of settings into a folder of its own, for a suite that
+ * checks what a setting changes. Serve it with `serve(dir)`.
+ */
+export function buildWith(env: Readonly<Record<string, string>>): string {
+  const key = JSON.stringify(Object.entries(env).sort());
+  const known = variants.get(key);
+  if (known) return known;
+  ensureBuild();
+  const dir = mkdtempSync(join(tmpdir(), 'hushgrid-variant-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  variants.set(key, dir);
+  return dir;
+}
+
 /** True when the page and every script and style it names are in `dir`. */
 function complete(dir: string): boolean {
   const page = join(dir, 'index.html');
@@ -217,15 +236,15 @@ export async function axeProblems(page: Page): Promise<string[]> {
 export type Served = Awaited<ReturnType<typeof serve>>;
 
 /**
- * Builds if needed, serves the build and launches Chromium before the file's
- * tests, hands both to `ready`, and closes them after the last test.
+ * Builds if needed, serves the build (or the folder `build` gives, such as a
+ * `buildWith` variant) and launches Chromium before the file's tests, hands
+ * both to `ready`, and closes them after the last test.
  */
-export function startSuite(ready: (browser: Browser, server: Served) => void): void {
+export function startSuite(ready: (browser: Browser, server: Served) => void, build: () => string = ensureBuild): void {
   let browser: Browser | undefined;
   let server: Served | undefined;
   beforeAll(async () => {
-    ensureBuild();
-    server = await serve();
+    server = await serve(build());
     browser = await launch();
     ready(browser, server);
   });

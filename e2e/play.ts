@@ -1,8 +1,11 @@
 // Moves of a player in the browser suite: cells found by their accessible
 // names, and saves to start from.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { dailyIndex } from '../src/content/select';
 import { defaultSave, type SaveDoc } from '../src/save';
-import { cellName, type PackLevel } from './harness';
+import { cellName, root, type PackLevel } from './harness';
 
 /** A save text: the default document with some fields replaced. Lessons count as shown. */
 export function saveText(over: Partial<SaveDoc> = {}): string {
@@ -52,3 +55,35 @@ export async function solveByTaps(page: Page, level: PackLevel & { solution: num
 export function sheet(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Everyone’s asleep!' });
 }
+
+/** A pack entry with its solution cells. */
+function withSolution(entry: PackLevel): PackLevel & { solution: number[] } {
+  return { ...entry, solution: [...entry.s].map((d, r) => r * entry.n + Number(d)) };
+}
+
+function packEntries(name: string): PackLevel[] {
+  return (JSON.parse(readFileSync(join(root, 'src', 'content', 'packs', `${name}.json`), 'utf8')) as { levels: PackLevel[] }).levels;
+}
+
+/** The daily pack's board for a moment, with its solution cells. */
+export function dailyLevel(moment: Date): PackLevel & { solution: number[] } {
+  const levels = packEntries('daily');
+  return withSolution(levels[dailyIndex(moment, levels.length)]);
+}
+
+/** The free-play board of a size, difficulty and counter, with its solution cells. */
+export function freeLevel(n: number, d: string, counter: number): PackLevel & { solution: number[] } {
+  return withSolution(packEntries('free').find((l) => l.id === `f${n}${d}${String(counter % 40).padStart(2, '0')}`)!);
+}
+
+/** Progress with the given levels of each chapter solved at `stars`. */
+export function progress(chapters: Record<number, readonly number[]>, stars = 2): Record<string, { stars: number; bestMs: number }> {
+  const p: Record<string, { stars: number; bestMs: number }> = {};
+  for (const [ch, list] of Object.entries(chapters)) {
+    for (const idx of list) p[`c${ch}-${String(idx + 1).padStart(2, '0')}`] = { stars, bestMs: 60_000 };
+  }
+  return p;
+}
+
+/** The whole numbers from `from` up to `to`, without `to`. */
+export const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);

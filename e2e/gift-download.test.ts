@@ -1,0 +1,59 @@
+// The Android download link of a web build that has a download address: in
+// the gift pop-up and on the gifts screen, saved under a file name of its own.
+// (A build without the address shows no link: gifts-web.test.ts.)
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { defaultSave } from '../src/save';
+import { BLANK, buildWith, screenshot, startSuite, type Served } from './harness';
+import { veteranSave } from './play';
+
+let browser: Browser;
+let server: Served;
+startSuite(
+  (b, s) => {
+    browser = b;
+    server = s;
+  },
+  () => {
+    // An address that names no file of its own, as a download service's often does.
+    const dir = buildWith({ VITE_APK_URL: './downloads/latest' });
+    mkdirSync(join(dir, 'downloads'), { recursive: true });
+    writeFileSync(join(dir, 'downloads', 'latest'), 'PK fake package');
+    return dir;
+  },
+);
+
+test.each([
+  ['en', 'Get it for Android', 'A gift for the app', 'Gifts'],
+  ['ru', 'Скачать для Android', 'Подарок для приложения', 'Подарки'],
+] as const)('in %s the pop-up and the gifts screen offer the package, saved as hushgrid.apk', async (lang, label, title, giftsButton) => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, acceptDownloads: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + BLANK);
+  const save = veteranSave({ settings: { ...defaultSave().settings, lang } });
+  await page.evaluate((text) => localStorage.setItem('hushquilt.save', text), save);
+  await page.goto(`${server.url}/`);
+
+  const popup = page.getByRole('dialog', { name: title });
+  await popup.waitFor();
+  const link = popup.getByRole('link', { name: label });
+  expect(await link.isVisible()).toBe(true);
+  await page.waitForTimeout(600);
+  await screenshot(page, `gift-download-${lang}-360x800`);
+  const [download] = await Promise.all([page.waitForEvent('download'), link.click()]);
+  expect(download.suggestedFilename()).toBe('hushgrid.apk');
+  expect(download.url()).toBe(`${server.url}/downloads/latest`);
+
+  await page.keyboard.press('Escape');
+  await popup.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: giftsButton }).click();
+  const card = page.getByRole('region', { name: title });
+  await card.waitFor();
+  expect(await card.getByRole('link', { name: label }).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -2,14 +2,12 @@
 // code on home and on the gifts screen, refused gift codes, a transfer code,
 // the skins, the sync card against a page server that has no sync service,
 // the transfer card, axe checks and screenshots.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { encodeTransfer } from '../src/codes/transfer';
 import { makeGiftCode } from '../src/codes/gift';
-import { BLANK, openGame, root, screenshot, type Game, axeProblems, startSuite, type Served } from './harness';
+import { BLANK, openGame, screenshot, type Game, axeProblems, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -23,10 +21,6 @@ async function stored(page: Page): Promise<SaveDoc> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('hushquilt.save'))) ?? '{}') as SaveDoc;
 }
 
-
-// The pop-up is wired into home by its export in the codes index; until then
-// (the suite must first open home with the window flag set), its tests wait.
-const popupWired = /export const GiftPopupScreen\b/.test(readFileSync(join(root, 'src', 'codes', 'index.ts'), 'utf8'));
 
 /**
  * Home in a browser exactly as a player gets it: a context of its own with
@@ -45,7 +39,7 @@ async function openHome(save: string, query = ''): Promise<Game> {
 
 const GIFT_CODE = /^HSH-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/;
 
-test.skipIf(!popupWired)('home shows the gift pop-up with the own code once per page load, and the gifts screen shows the same code', async () => {
+test('home shows the gift pop-up with the own code once per page load, and the gifts screen shows the same code', async () => {
   const { page, context, errors } = await openHome(veteranSave());
   const popup = page.getByRole('dialog', { name: 'A gift for the app' });
   await popup.waitFor();
@@ -80,7 +74,7 @@ test.skipIf(!popupWired)('home shows the gift pop-up with the own code once per 
   await context.close();
 });
 
-test.skipIf(!popupWired).each([
+test.each([
   ['the address asks for no gift', { query: 'nogift' }, false],
   ['the window carries the flag', { query: '' }, true],
 ])('no gift pop-up when %s, but the own code is made all the same', async (_, { query }, flag) => {

@@ -17,18 +17,37 @@ startSuite((b, s) => {
   server = s;
 });
 
-const REQUIRED: Consent = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' };
-const GIVEN: Consent = { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
-const REFUSED: Consent = { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' };
+const REQUIRED: Consent = {
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+const GIVEN: Consent = {
+  status: 'OBTAINED',
+  isConsentFormAvailable: true,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+const REFUSED: Consent = {
+  status: 'OBTAINED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
 
-const methods = async (app: AndroidApp) => (await app.calls('AdMob')).map((c) => (c.method === 'addListener' ? `addListener:${c.options.eventName}` : c.method));
+const methods = async (app: AndroidApp) =>
+  (await app.calls('AdMob')).map((c) => (c.method === 'addListener' ? `addListener:${c.options.eventName}` : c.method));
 
 /** Moves the page's clock past the first minute, in which no interstitial comes. */
 const pastFirstMinute = (page: Page) => page.clock.fastForward(61_000);
 
 describe('consent and the network start', () => {
   test('a consent form comes first; once given, the network starts, loads both kinds and shows the banner with the screens above it', async () => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave() }, settings: { consent: REQUIRED, consentForm: GIVEN, bannerHeight: 56 } });
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      settings: { consent: REQUIRED, consentForm: GIVEN, bannerHeight: 56 },
+    });
     const { page } = app;
     await page.getByRole('button', { name: /^Continue/ }).waitFor();
     await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(1);
@@ -37,7 +56,12 @@ describe('consent and the network start', () => {
     expect(order).toEqual(expect.arrayContaining(['prepareInterstitial', 'prepareRewardVideoAd', 'addListener:bannerAdSizeChanged']));
     expect((await app.calls('AdMob', 'prepareInterstitial'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.interstitial });
     expect((await app.calls('AdMob', 'prepareRewardVideoAd'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.rewarded });
-    expect((await app.calls('AdMob', 'showBanner'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.banner, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 });
+    expect((await app.calls('AdMob', 'showBanner'))[0].options).toEqual({
+      adId: ADMOB_TEST_IDS.banner,
+      adSize: 'ADAPTIVE_BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 0,
+    });
 
     // Everything on home ends above the 56 px the banner reports.
     await expect
@@ -63,14 +87,22 @@ describe('consent and the network start', () => {
   });
 
   test('a consent that forbids ads keeps the network off: no start, no loads, no banner, no video offered', async () => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave() }, query: 'level=c1-04', settings: { consent: REQUIRED, consentForm: REFUSED } });
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      query: 'level=c1-04',
+      settings: { consent: REQUIRED, consentForm: REFUSED },
+    });
     const { page } = app;
     const level = packLevel(1, 3);
     await cell(page, 0, level.n).waitFor();
     await expect.poll(() => methods(app)).toEqual(['requestConsentInfo', 'showConsentForm']);
     await solveByTaps(page, level);
     await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
-    expect(await sheet(page).getByRole('button', { name: /^Video/ }).count()).toBe(0);
+    expect(
+      await sheet(page)
+        .getByRole('button', { name: /^Video/ })
+        .count(),
+    ).toBe(0);
     await page.waitForTimeout(300);
     expect(await methods(app)).toEqual(['requestConsentInfo', 'showConsentForm']);
     await app.close();
@@ -79,7 +111,12 @@ describe('consent and the network start', () => {
 
 describe('where the app asks for a full-screen ad', () => {
   test('"Next" after a chapter level waits for the interstitial to close before the next level', async () => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave() }, query: 'level=c1-04', clock: true, settings: { adsCloseThemselves: false } });
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      query: 'level=c1-04',
+      clock: true,
+      settings: { adsCloseThemselves: false },
+    });
     const { page } = app;
     await solveByTaps(page, packLevel(1, 3));
     await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
@@ -118,17 +155,22 @@ describe('where the app asks for a full-screen ad', () => {
       query: 'screen=daily',
       level: () => dailyLevel(new Date()),
       button: 'Home',
-      after: (page: Page) => page.getByRole('button', { name: /^Continue/ }),
+      shows: (page: Page) => page.getByRole('button', { name: /^Continue/ }),
     },
     {
       place: 'free play\'s "Another board"',
       query: 'screen=free',
       level: () => freeLevel(7, 'm', 0),
       button: 'Another board',
-      after: (page: Page) => page.getByText(/Board 2/).first(),
+      shows: (page: Page) => page.getByText(/Board 2/).first(),
     },
-  ])('$place waits for an interstitial, then goes on', async ({ query, level, button, after }) => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave() }, query, clock: true, settings: { adsCloseThemselves: false } });
+  ])('$place waits for an interstitial, then goes on', async ({ query, level, button, shows }) => {
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      query,
+      clock: true,
+      settings: { adsCloseThemselves: false },
+    });
     const { page } = app;
     if (query === 'screen=free') await page.getByRole('button', { name: /^Play/ }).click();
     await solveByTaps(page, level());
@@ -137,16 +179,20 @@ describe('where the app asks for a full-screen ad', () => {
     await sheet(page).getByRole('button', { name: button }).click();
     await expect.poll(() => app.calls('AdMob', 'showInterstitial')).toHaveLength(1);
     await page.waitForTimeout(300);
-    expect(await after(page).count()).toBe(0);
+    expect(await shows(page).count()).toBe(0);
     // the ad fails to show: that counts as closed too
     await app.emit('AdMob', 'interstitialAdFailedToShow', { code: 0, message: 'no fill' });
-    await after(page).waitFor();
+    await shows(page).waitFor();
     expect(app.errors).toEqual([]);
     await app.close();
   });
 
-  test('the result sheet\'s video doubles the threads once, and no interstitial follows it within the minute', async () => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave({ threads: 0, threadsEarned: 0 }) }, query: 'level=c1-04', clock: true });
+  test("the result sheet's video doubles the threads once, and no interstitial follows it within the minute", async () => {
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave({ threads: 0, threadsEarned: 0 }) },
+      query: 'level=c1-04',
+      clock: true,
+    });
     const { page } = app;
     await solveByTaps(page, packLevel(1, 3));
     const s = sheet(page);
@@ -161,7 +207,15 @@ describe('where the app asks for a full-screen ad', () => {
     await video.click();
     await video.waitFor({ state: 'detached' });
     expect(await app.calls('AdMob', 'showRewardVideoAd')).toHaveLength(1);
-    await expect.poll(() => storedSave(app)?.threadLog?.filter((g: { why: string }) => g.why === 'video').map((g: { n: number }) => g.n), { timeout: 4000 }).toEqual([n]);
+    await expect
+      .poll(
+        () =>
+          storedSave(app)
+            ?.threadLog?.filter((g: { why: string }) => g.why === 'video')
+            .map((g: { n: number }) => g.n),
+        { timeout: 4000 },
+      )
+      .toEqual([n]);
     // the win's own grant and the video's
     await expect.poll(() => storedSave(app)?.threads).toBe(2 * n);
 

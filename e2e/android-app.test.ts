@@ -137,7 +137,11 @@ describe('the hardware back button', () => {
   });
 
   test('at home it writes the save first and closes the app once the write is done', async () => {
-    const app = await openAndroid(browser, server.url, { prefs: { save: veteranSave() }, query: 'screen=settings', settings: { writeDelayMs: 300 } });
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      query: 'screen=settings',
+      settings: { writeDelayMs: 300 },
+    });
     const { page } = app;
     const music = page.getByRole('switch', { name: 'Music' });
     await music.waitFor();
@@ -150,7 +154,9 @@ describe('the hardware back button', () => {
     await expect.poll(() => app.calls('App', 'exitApp'), { timeout: 4000 }).toHaveLength(1);
     const [exit] = await app.calls('App', 'exitApp');
     // the changed save was on the disk before the app was asked to close
-    const written = (await app.calls('Preferences', 'set')).filter((c) => c.options.key === 'save' && c.done !== undefined && c.done <= exit.at);
+    const written = (await app.calls('Preferences', 'set')).filter(
+      (c) => c.options.key === 'save' && c.done !== undefined && c.done <= exit.at,
+    );
     expect(written.map((c) => (JSON.parse(String(c.options.value)) as { settings: { music: boolean } }).settings.music)).toContain(!was);
     expect(storedSave(app)?.settings?.music).toBe(!was);
     await app.close();
@@ -173,7 +179,10 @@ test('a daily result is shared as text with its picture, written to the cache th
   const png = Buffer.from(String(write.options.data), 'base64');
   expect(await sharp(png).metadata()).toMatchObject({ format: 'png', width: 1080, height: 1350 });
   const [share] = await app.calls('Share', 'share');
-  expect(share.options).toMatchObject({ title: 'Hushgrid', files: [`file:///data/user/0/com.hushgrid.puzzle/cache/${write.options.path}`] });
+  expect(share.options).toMatchObject({
+    title: 'Hushgrid',
+    files: [`file:///data/user/0/com.hushgrid.puzzle/cache/${write.options.path}`],
+  });
   expect(String(share.options.text)).toMatch(/^Hushgrid · /);
   expect(app.errors).toEqual([]);
   await app.close();
@@ -181,22 +190,30 @@ test('a daily result is shared as text with its picture, written to the cache th
 
 test.each([
   ['en', 'Gifts', 'Sync', 'Sync is not available in this version of the app. Your progress stays safe on this device.', 'Turn on sync'],
-  ['ru', 'Подарки', 'Синхронизация', 'В этой версии приложения синхронизации нет. Прогресс надёжно хранится на этом устройстве.', 'Включить синхронизацию'],
-] as const)('an app built without a sync address says sync is unavailable (%s), sends nothing and offers no buttons', async (lang, gifts, title, text, turnOn) => {
-  const save = veteranSave({ settings: { ...defaultSave().settings, lang }, sync: { key: 'abcdefghijklmnopqrstuvwxyz', at: null } });
-  const app = await openAndroid(browser, server.url, { prefs: { save }, query: 'screen=gifts' });
-  const { page } = app;
-  await heading(page, gifts).waitFor();
-  const card = page.getByRole('region', { name: title });
-  await card.scrollIntoViewIfNeeded();
-  await card.getByText(text).waitFor();
-  expect(await card.getByRole('button').count()).toBe(0);
-  expect(await page.getByRole('button', { name: turnOn }).count()).toBe(0);
-  await page.waitForTimeout(300);
-  await screenshot(page, `android-sync-unavailable-${lang}-360x800`);
-  // the stored link is kept for a build that has the service
-  expect(storedSave(app)?.sync?.key ?? JSON.parse(app.disk.get('save')!).sync.key).toBe('abcdefghijklmnopqrstuvwxyz');
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
-
+  [
+    'ru',
+    'Подарки',
+    'Синхронизация',
+    'В этой версии приложения синхронизации нет. Прогресс надёжно хранится на этом устройстве.',
+    'Включить синхронизацию',
+  ],
+] as const)(
+  'an app built without a sync address says sync is unavailable (%s), sends nothing and offers no buttons',
+  async (lang, gifts, title, text, turnOn) => {
+    const save = veteranSave({ settings: { ...defaultSave().settings, lang }, sync: { key: 'abcdefghijklmnopqrstuvwxyz', at: null } });
+    const app = await openAndroid(browser, server.url, { prefs: { save }, query: 'screen=gifts' });
+    const { page } = app;
+    await heading(page, gifts).waitFor();
+    const card = page.getByRole('region', { name: title });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText(text).waitFor();
+    expect(await card.getByRole('button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: turnOn }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, `android-sync-unavailable-${lang}-360x800`);
+    // the stored link is kept for a build that has the service
+    expect(storedSave(app)?.sync?.key ?? JSON.parse(app.disk.get('save')!).sync.key).toBe('abcdefghijklmnopqrstuvwxyz');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  },
+);

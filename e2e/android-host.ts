@@ -35,7 +35,12 @@ export interface HostSettings {
   readonly bannerHeight: number;
 }
 
-export const CONSENT_NOT_NEEDED: Consent = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+export const CONSENT_NOT_NEEDED: Consent = {
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+};
 
 const DEFAULTS: HostSettings = {
   consent: CONSENT_NOT_NEEDED,
@@ -63,7 +68,21 @@ const PLUGIN_METHODS: Record<string, readonly string[]> = {
   Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
   SplashScreen: ['show', 'hide'],
   Share: ['share', 'canShare'],
-  Filesystem: ['writeFile', 'readFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'stat', 'rename', 'copy', 'checkPermissions', 'requestPermissions'],
+  Filesystem: [
+    'writeFile',
+    'readFile',
+    'appendFile',
+    'deleteFile',
+    'mkdir',
+    'rmdir',
+    'readdir',
+    'getUri',
+    'stat',
+    'rename',
+    'copy',
+    'checkPermissions',
+    'requestPermissions',
+  ],
   Clipboard: ['write', 'read'],
   AdMob: [
     'initialize',
@@ -184,7 +203,12 @@ function fakeNative(settings: HostSettings, methods: Record<string, readonly str
     postMessage(json: string) {
       const call = JSON.parse(json) as Call;
       if (!call.pluginId) return; // a log line or an error report
-      const entry: { -readonly [K in keyof NativeCall]: NativeCall[K] } = { plugin: call.pluginId, method: call.methodName, options: call.options ?? {}, at: performance.now() };
+      const entry: { -readonly [K in keyof NativeCall]: NativeCall[K] } = {
+        plugin: call.pluginId,
+        method: call.methodName,
+        options: call.options ?? {},
+        at: performance.now(),
+      };
       log.push(entry);
       if (call.methodName === 'addListener') {
         const key = `${call.pluginId}:${call.options.eventName}`;
@@ -293,7 +317,8 @@ export async function openAndroid(browser: Browser, url: string, o: AndroidOptio
         ([p, m]) => (window as unknown as HostWindow).__native.calls.filter((c) => (!p || c.plugin === p) && (!m || c.method === m)),
         [plugin, method] as const,
       ),
-    emit: (plugin, event, data) => page.evaluate(([p, e, d]) => (window as unknown as HostWindow).__native.emit(p, e, d), [plugin, event, data] as const),
+    emit: (plugin, event, data) =>
+      page.evaluate(([p, e, d]) => (window as unknown as HostWindow).__native.emit(p, e, d), [plugin, event, data] as const),
     back: () => page.evaluate(() => (window as unknown as HostWindow).__native.emit('App', 'backButton', { canGoBack: false })),
     set: (change) => page.evaluate((c) => (window as unknown as HostWindow).__native.set(c), change),
     close: () => context.close(),

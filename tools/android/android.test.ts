@@ -20,7 +20,10 @@ const version = (JSON.parse(read('package.json')) as { version: string }).versio
 /** Hash of every file git tracks under android/, plus the files git would add there. */
 function projectState(): Map<string, string> {
   const git = (args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
-  const files = new Set([...git(['ls-files', '-z', '--', 'android']), ...git(['ls-files', '-z', '--others', '--exclude-standard', '--', 'android'])]);
+  const files = new Set([
+    ...git(['ls-files', '-z', '--', 'android']),
+    ...git(['ls-files', '-z', '--others', '--exclude-standard', '--', 'android']),
+  ]);
   const state = new Map<string, string>();
   for (const f of [...files].sort()) {
     const path = join(root, f);
@@ -48,7 +51,9 @@ describe('the manifest and the Gradle files', () => {
   const gradle = read('android/app/build.gradle');
 
   test('the AdMob application id is a placeholder filled from the build setting, with the test id in debug only', () => {
-    expect(manifest).toMatch(/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/);
+    expect(manifest).toMatch(
+      /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/,
+    );
     expect(gradle).toContain("def admobAppId = setting('hushgridAdmobAppId')");
     expect(gradle).toContain(`def admobTestAppId = '${ADMOB_TEST_IDS.app}'`);
     const debug = /debug \{[^}]*manifestPlaceholders = \[([^\]]*)\]/.exec(gradle)?.[1];
@@ -63,6 +68,7 @@ describe('the manifest and the Gradle files', () => {
 
   test('the app may use the network and has our application id and name', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET" />');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder syntax
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
     expect(gradle).toContain('applicationId "com.hushgrid.puzzle"');
     expect(gradle).toContain('namespace = "com.hushgrid.puzzle"');
@@ -71,7 +77,7 @@ describe('the manifest and the Gradle files', () => {
     expect(existsSync(join(android, 'app/src/main/java/com/hushgrid/puzzle/MainActivity.java'))).toBe(true);
   });
 
-  test('versionName is package.json\'s version and versionCode is made from it', () => {
+  test("versionName is package.json's version and versionCode is made from it", () => {
     expect(gradle).toContain("def appVersion = new JsonSlurper().parse(file('../../package.json')).version as String");
     expect(gradle).toMatch(/versionName appVersion\n/);
     expect(gradle).toMatch(/versionCode appVersionCode\n/);
@@ -83,7 +89,7 @@ describe('the manifest and the Gradle files', () => {
     expect(patch).toBeLessThan(1000);
   });
 
-  test('the splash waits for the app, on the game\'s ground', () => {
+  test("the splash waits for the app, on the game's ground", () => {
     expect(capacitorConfig.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
     expect(capacitorConfig.android?.allowMixedContent).toBe(false);
     expect(capacitorConfig.backgroundColor).toBe('#FFF4E6');
@@ -133,7 +139,9 @@ describe('launcher icons and splash', () => {
     expect(theirs.size).toBeGreaterThan(10);
     const ours = hashes(join(root, ANDROID_RES));
     const pictures = (m: Map<string, string>) => [...m].filter(([, f]) => /\.(png|webp)$|ic_launcher/.test(f));
-    const shared = pictures(ours).filter(([h]) => theirs.has(h)).map(([, f]) => f);
+    const shared = pictures(ours)
+      .filter(([h]) => theirs.has(h))
+      .map(([, f]) => f);
     expect(shared).toEqual([]);
     // the adaptive icon is drawn from our own two layers
     for (const f of ['mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher_round.xml']) {

@@ -82,7 +82,9 @@ export async function makeAndroidPicture(root: string, pic: AndroidPicture): Pro
   let img = sharp(source).resize(pic.width, pic.height, { fit: 'cover', position: 'centre', kernel: 'lanczos3' });
   if (pic.round) {
     const r = pic.width / 2;
-    const mask = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`);
+    const mask = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`,
+    );
     img = sharp(await img.png().toBuffer()).composite([{ input: mask, blend: 'dest-in' }]);
   }
   return img.png({ compressionLevel: 9, palette: false }).toBuffer();

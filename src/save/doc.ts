@@ -1,6 +1,7 @@
 // The save document: its types, its defaults and the limits its reader enforces.
 // Pure data: this module is imported by the sync service on Node as well, so it
 // must stay free of Preact, the DOM and platform code.
+import type { SolveEntry } from './solve-log';
 
 /** Current format version of the save document. */
 export const SAVE_VERSION = 2;
@@ -185,6 +186,8 @@ export interface SaveDoc {
   readonly codes: CodesRecord;
   readonly sync: SyncRecord;
   readonly ads: AdsRecord;
+  /** Solved boards, the newest few hundred, in canonical order (see solve-log). */
+  readonly solves: readonly SolveEntry[];
 }
 
 /** Default settings. */
@@ -229,5 +232,6 @@ export function defaultSave(): SaveDoc {
     codes: { mine: null, used: [] },
     sync: { key: null, at: null },
     ads: { day: null, today: 0, total: 0 },
+    solves: [],
   };
 }

@@ -3,6 +3,8 @@
 // documents. No Preact, no DOM, no platform: the sync service on Node and
 // the rule folders import this folder as it is.
 export * from './doc';
+export { MAX_SOLVES, SOLVE_KINDS, cleanSolveLog, compareSolves, logSolve, mergeSolveLogs } from './solve-log';
+export type { SolveEntry, SolveKind } from './solve-log';
 export { cleanSnapshot, cleanSettings, readSave, readSaveText } from './read';
 export { welcomeGrant, welcomeAmount, localDayKey } from './welcome';
 export { orderedSave, saveText } from './write';

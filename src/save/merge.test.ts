@@ -11,7 +11,7 @@ describe('syncPayload', () => {
   test('sends the synced fields in order, without the own gift code', () => {
     const d = doc({ codes: { mine: 'HSH-AB12-CD34', used: ['HSH1'] }, rev: 9, sync: { key: 'k'.repeat(26), at: null } });
     const payload = syncPayload(d);
-    expect(Object.keys(payload)).toEqual(['v', 'progress', 'daily', 'threads', 'threadsEarned', 'threadLog', 'room', 'lessons', 'skins', 'codes', 'tutorialDone', 'firstDay', 'favorite']);
+    expect(Object.keys(payload)).toEqual(['v', 'progress', 'daily', 'threads', 'threadsEarned', 'threadLog', 'room', 'lessons', 'skins', 'codes', 'tutorialDone', 'firstDay', 'favorite', 'solves']);
     expect(payload.codes).toEqual({ mine: null, used: ['HSH1'] });
   });
 

@@ -17,7 +17,9 @@ import {
   type RoomRecord,
   type SaveDoc,
   type SkinsRecord,
+  type SolveEntry,
 } from './doc';
+import { mergeSolveLogs } from './solve-log';
 import { orderedSave } from './write';
 
 /** The part of the document that is sent to the sync service, in this field order. */
@@ -35,6 +37,7 @@ export interface SyncPayload {
   readonly tutorialDone: boolean;
   readonly firstDay: string | null;
   readonly favorite: string | null;
+  readonly solves: readonly SolveEntry[];
 }
 
 /**
@@ -57,6 +60,7 @@ export function syncPayload(doc: SaveDoc): SyncPayload {
     tutorialDone: d.tutorialDone,
     firstDay: d.firstDay,
     favorite: d.favorite,
+    solves: d.solves,
   };
 }
 
@@ -183,6 +187,7 @@ export function mergeRemote(l: SaveDoc, r: SaveDoc): SaveDoc {
     tutorialDone: l.tutorialDone || r.tutorialDone,
     firstDay: earlierDay(l.firstDay, r.firstDay),
     favorite: l.favorite ?? r.favorite,
+    solves: mergeSolveLogs(l.solves, r.solves),
   };
   return JSON.stringify(orderedSave(merged)) === JSON.stringify(orderedSave(l)) ? l : merged;
 }

@@ -51,6 +51,7 @@ import {
   type Plain,
 } from './clean';
 import { localDayKey, welcomeGrant } from './welcome';
+import { cleanSolveLog } from './solve-log';
 
 /** A board is stored for sizes 4 × 4 to 12 × 12. */
 const MIN_SIDE = 4;
@@ -315,6 +316,7 @@ function readOrThrow(raw: unknown, today: string | undefined): SaveDoc | 'newer'
     codes: cleanCodes(field(raw, 'codes')),
     sync: cleanSync(field(raw, 'sync')),
     ads: cleanAds(field(raw, 'ads')),
+    solves: cleanSolveLog(field(raw, 'solves')),
   };
   return v < SAVE_VERSION ? welcomeGrant(doc, today ?? localDayKey(new Date())) : doc;
 }

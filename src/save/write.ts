@@ -4,6 +4,7 @@
 // The ordered maps (`boards`, `daily.solved`) keep their insertion order.
 import type { DailyResult, LevelResult, SaveDoc, Snapshot } from './doc';
 import { putEntry } from './clean';
+import { solveOut } from './solve-log';
 
 function snapshotOut(s: Snapshot): Snapshot {
   return { marks: s.marks, hintsUsed: s.hintsUsed, hadConflict: s.hadConflict, elapsedMs: s.elapsedMs };
@@ -55,6 +56,7 @@ export function orderedSave(doc: SaveDoc): SaveDoc {
     codes: { mine: codes.mine, used: codes.used },
     sync: { key: sync.key, at: sync.at },
     ads: { day: ads.day, today: ads.today, total: ads.total },
+    solves: doc.solves.map(solveOut),
   };
 }
 

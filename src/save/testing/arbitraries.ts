@@ -10,6 +10,7 @@ import {
   type SaveDoc,
   type Snapshot,
 } from '../doc';
+import { SOLVE_KINDS, cleanSolveLog, type SolveEntry, type SolveKind } from '../solve-log';
 
 const digits = (n: number, max: number) => fc.integer({ min: 0, max }).map((x) => String(x).padStart(n, '0'));
 
@@ -54,6 +55,30 @@ export const daily: fc.Arbitrary<DailyRecord> = fc.record({
   freezes: fc.nat({ max: 2 }),
 });
 
+/** One valid solve of any kind; its board key fits its kind. */
+export const solve: fc.Arbitrary<SolveEntry> = fc
+  .record({
+    pick: fc.constantFrom<SolveKind>(...SOLVE_KINDS),
+    level: levelId,
+    date: dayKey,
+    free: fc.tuple(fc.integer({ min: 6, max: 9 }), fc.constantFrom('e', 'm', 'h'), digits(2, 39)),
+    day: dayKey,
+    n: fc.integer({ min: 4, max: 12 }),
+    ms: fc.nat({ max: 2_000_000 }),
+    stars: fc.integer({ min: 1, max: 3 }),
+  })
+  .map(({ pick, level, date, free, day, n, ms, stars }) => ({
+    kind: pick,
+    id: pick === 'level' ? level : pick === 'free' ? `free-f${free.join('')}` : `daily-${date}`,
+    day,
+    n,
+    ms,
+    stars,
+  }));
+
+/** A stored log as the reader leaves it: canonical order, no duplicates. */
+export const solveLog: fc.Arbitrary<SolveEntry[]> = fc.array(solve, { maxLength: 40 }).map(cleanSolveLog);
+
 const shortText = (max: number) => fc.string({ minLength: 1, maxLength: max - 1 });
 
 /** Any valid version-2 document. */
@@ -93,6 +118,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       at: fc.option(fc.constant('2026-12-01T10:00:00.000Z'), { nil: null }),
     }),
     ads: fc.record({ day: fc.option(dayKey, { nil: null }), today: fc.nat({ max: 5 }), total: whole }),
+    solves: solveLog,
     pick: fc.nat(),
   })
   .map(({ owned, skinsOwned, pick, ...r }) => {
@@ -122,5 +148,6 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       codes: r.codes,
       sync: r.sync,
       ads: r.ads,
+      solves: r.solves,
     };
   });

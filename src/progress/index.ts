@@ -46,3 +46,17 @@ export {
   markLessonsShown,
 } from './lessons';
 export { dailyCritter, favoriteCritter } from './critters';
+export type { ChapterStars, HeatDay, HeatMap, SizeStats, SolveRun } from './solves';
+export { chapterStars, HEAT_WEEKS, heatLevel, heatMap, medianOf, recordSolve, sizeStats, streakStats } from './solves';
+export type { ArchiveDay, ArchiveMonth, ArchiveState } from './archive';
+export {
+  archiveLength,
+  archiveMonth,
+  archiveMonthOf,
+  archiveMonths,
+  archiveOpen,
+  archiveStart,
+  countsAsToday,
+  dayMoment,
+  isDayKeyText,
+} from './archive';

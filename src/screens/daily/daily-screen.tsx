@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadDaily } from '../../content';
-import { dayKey, shownStreak, timeToMidnight } from '../../progress';
+import { dayKey, recordSolve, shownStreak, timeToMidnight } from '../../progress';
 import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
@@ -82,7 +82,7 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
     keeper.onSolved(s, (doc: SaveDoc) => {
       const win = applyDailyWin(doc, opened, run);
       won = { total: win.total, bonus: win.bonus };
-      return win.doc;
+      return recordSolve(win.doc, { kind: 'daily', id: boardId, n: s.n, ms: run.ms, stars: stars.count });
     });
     setReward(won);
   };

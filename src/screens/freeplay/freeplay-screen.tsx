@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadFree } from '../../content';
+import { recordSolve } from '../../progress';
 import type { SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
 import { favoriteCritter } from '../../progress';
@@ -51,8 +52,10 @@ function FreeBoard({ n, d, counter, level, onAnother }: FreeBoardProps) {
   const { keeper, won, resume, leave } = useAttempt(boardId);
   const critter = favoriteCritter(currentDoc().favorite);
 
-  const onSolved = (session: PlaySession) =>
-    keeper.onSolved(session, (doc: SaveDoc) => recordFreeWin(doc, key, counter));
+  const onSolved = (session: PlaySession) => {
+    const run = { kind: 'free' as const, id: boardId, n: session.n, ms: session.timeMs(), stars: session.stars().count };
+    keeper.onSolved(session, (doc: SaveDoc) => recordSolve(recordFreeWin(doc, key, counter), run));
+  };
 
   const another = () => leave(onAnother);
   const toPicker = () => navigate({ name: 'free' });

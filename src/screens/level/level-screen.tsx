@@ -5,7 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadChapter } from '../../content';
-import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, type ChapterEvent } from '../../progress';
+import { buildFlags, chapterTable, levelId, lessonsToShow, markLessonsShown, recordSolve, type ChapterEvent } from '../../progress';
 import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { coachFor } from '../../play/coach';
@@ -78,7 +78,8 @@ function ChapterLevel({ ch, idx, level }: ChapterLevelProps) {
     const before = currentDoc();
     const win = { id, stars: session.stars().count, ms: Math.round(session.timeMs()) };
     const threads = winThreads(before, win);
-    keeper.onSolved(session, (doc: SaveDoc) => recordLevelWin(doc, win, threads));
+    const run = { kind: 'level' as const, id, n: session.n, ms: win.ms, stars: win.stars };
+    keeper.onSolved(session, (doc: SaveDoc) => recordSolve(recordLevelWin(doc, win, threads), run));
     setGranted(threads);
     // A milestone reached on this level stays until the level changes: a win
     // after "Again" finds no new one, yet the celebration is still owed.

@@ -13,6 +13,11 @@ export type Route =
   | { readonly name: 'chapter'; readonly ch: number }
   | { readonly name: 'level'; readonly ch: number; readonly idx: number }
   | { readonly name: 'daily' }
+  /** The daily archive; `month` (`YYYY-MM`) is the month shown, today's when absent. */
+  | { readonly name: 'archive'; readonly month?: string }
+  /** A past day's daily, `day` a day key. */
+  | { readonly name: 'archiveDay'; readonly day: string }
+  | { readonly name: 'stats' }
   | { readonly name: 'free' }
   | { readonly name: 'freeplay'; readonly n: number; readonly d: Difficulty }
   | { readonly name: 'collection' }
@@ -61,7 +66,13 @@ export function backTarget(r: Route): Route | null {
     case 'room':
     case 'gifts':
     case 'bench':
+    case 'stats':
       return HOME;
+    case 'archive':
+      return { name: 'daily' };
+    case 'archiveDay':
+      // Back to the calendar, on the month of the day that was played.
+      return { name: 'archive', month: r.day.slice(0, 7) };
     case 'chapter':
       return { name: 'chapters' };
     case 'level':

@@ -5,6 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { onVisibilityChange } from '../platform';
+import type { IconName } from '../ui/icon';
 import { BoardView } from '../board/board-view';
 import { useFitText } from '../ui/fit-text';
 import type { Glow } from '../board/cell-state';
@@ -36,6 +37,8 @@ export interface GameScreenProps {
   onChange?(session: PlaySession): void;
   onSolved?(session: PlaySession): void;
   onBack?(): void;
+  /** One more button in the top bar, before the critter count (the daily's archive). */
+  readonly action?: { readonly icon: IconName; readonly label: string; onClick(): void } | null;
   /** The caller's overlay (the result sheet), drawn over the screen. */
   readonly children?: ComponentChildren;
 }
@@ -63,6 +66,9 @@ export function GameScreen(props: GameScreenProps) {
   latest.current = props;
   const subtitle = useRef<HTMLDivElement>(null);
   useFitText(subtitle, props.subtitle);
+  // With a button more in the bar the title may run out of room too: it then shrinks rather than wraps.
+  const title = useRef<HTMLHeadingElement>(null);
+  useFitText(title, props.action ? props.title : null);
 
   const changed = () => latest.current.onChange?.(session);
 
@@ -179,8 +185,15 @@ export function GameScreen(props: GameScreenProps) {
                 {props.subtitle}
               </div>
             )}
-            <h1 class="title">{props.title}</h1>
+            <h1 class={props.action ? 'title fit' : 'title'} ref={title}>
+              {props.title}
+            </h1>
           </div>
+          {props.action && (
+            <button type="button" class="icon-btn narrow" aria-label={props.action.label} onClick={() => props.action?.onClick()}>
+              <Icon name={props.action.icon} />
+            </button>
+          )}
           <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: level.n })}>
             <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
             {/* One text, so a redraw with the same count leaves the page alone. */}

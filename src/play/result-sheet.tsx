@@ -29,6 +29,8 @@ export interface ResultSheetProps {
   readonly backIcon?: IconName | null;
   onRetry?(): void;
   readonly showStars?: boolean;
+  /** A quiet link under the buttons (the daily's way to the archive). */
+  readonly link?: { readonly label: string; readonly icon: IconName; onClick(): void } | null;
 }
 
 const starKeys = ['starSolved', 'starNoHints', 'starNoMistakes'] as const;
@@ -123,6 +125,12 @@ export function ResultSheet(props: ResultSheetProps) {
             <Icon name="next" size={20} />
           </button>
         </div>
+        {props.link && (
+          <button type="button" class="sheet-link" onClick={() => props.link?.onClick()}>
+            <Icon name={props.link.icon} size={18} />
+            <span>{props.link.label}</span>
+          </button>
+        )}
       </section>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc, type SolveEntry } from '../save';
-import { archiveMonth, archiveMonthOf, archiveMonths, archiveOpen, archiveStart, dayMoment, isDayKeyText } from './archive';
+import { archiveMonth, archiveMonths, archiveOpen, archiveStart, dayMoment, isDayKeyText } from './archive';
 import { dayKey } from './streak';
 
 const solve = (kind: SolveEntry['kind'], date: string, stars: number, day = '2026-11-20'): SolveEntry => ({
@@ -33,12 +33,6 @@ describe('the archive range', () => {
     expect(archiveMonths(doc({ firstDay: '2025-11-30' }), '2026-02-01')).toEqual(['2025-11', '2025-12', '2026-01', '2026-02']);
     expect(archiveMonths(doc({ firstDay: null }), TODAY)).toEqual(['2026-11']);
     expect(archiveStart(doc({ firstDay: '2027-01-01' }), TODAY)).toBe(TODAY);
-  });
-
-  test('the month to open: the day asked for when it can be played, else today', () => {
-    expect(archiveMonthOf(doc(), '2026-10-20', TODAY)).toBe('2026-10');
-    expect(archiveMonthOf(doc(), '2026-09-20', TODAY)).toBe('2026-11');
-    expect(archiveMonthOf(doc(), undefined, TODAY)).toBe('2026-11');
   });
 
   test('day keys from outside are checked', () => {

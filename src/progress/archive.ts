@@ -3,7 +3,7 @@
 // own day (the pack picks it by date); solving it from the archive is logged
 // for that day but never touches the streak, its freezes or its rewards.
 import type { SaveDoc, SolveEntry } from '../save';
-import { dayDiff, dayKey } from './streak';
+import { dayKey } from './streak';
 
 const DAY_KEY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
@@ -128,19 +128,9 @@ export function archiveMonth(doc: SaveDoc, month: string, today: string, weekSta
   return { month, lead: (weekday - weekStart + 7) % 7, days };
 }
 
-/** The month the archive opens on: the month of `day` when it can be played, else today's. */
-export function archiveMonthOf(doc: SaveDoc, day: string | undefined, today: string): string {
-  return day !== undefined && archiveOpen(doc, day, today) ? day.slice(0, 7) : today.slice(0, 7);
-}
-
 /** A moment inside the local day `day` (noon, clear of any daylight-saving jump). */
 export function dayMoment(day: string): Date {
   return new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)), 12);
-}
-
-/** Days between the archive's first day and today, both counted. */
-export function archiveLength(doc: SaveDoc, today: string): number {
-  return dayDiff(archiveStart(doc, today), today) + 1;
 }
 
 /** Whether a daily of `day` solved at a screen opened at `opened` counts as that day's own daily. */

@@ -50,9 +50,7 @@ export type { ChapterStars, HeatDay, HeatMap, SizeStats, SolveRun } from './solv
 export { chapterStars, HEAT_WEEKS, heatLevel, heatMap, medianOf, recordSolve, sizeStats, streakStats } from './solves';
 export type { ArchiveDay, ArchiveMonth, ArchiveState } from './archive';
 export {
-  archiveLength,
   archiveMonth,
-  archiveMonthOf,
   archiveMonths,
   archiveOpen,
   archiveStart,

@@ -17,9 +17,8 @@ import {
   type RoomRecord,
   type SaveDoc,
   type SkinsRecord,
-  type SolveEntry,
 } from './doc';
-import { mergeSolveLogs } from './solve-log';
+import { mergeSolveLogs, type SolveEntry } from './solve-log';
 import { orderedSave } from './write';
 
 /** The part of the document that is sent to the sync service, in this field order. */

@@ -1,5 +1,5 @@
 // The icon names of the game and the glyph of the icon set each one draws.
-// Each glyph comes in as raw SVG text, so the bundle holds these 31 and no others.
+// Each glyph comes in as raw SVG text, so the bundle holds these 32 and no others.
 
 import g0 from '@phosphor-icons/core/assets/bold/arrow-counter-clockwise-bold.svg?raw';
 import g1 from '@phosphor-icons/core/assets/bold/eraser-bold.svg?raw';
@@ -32,6 +32,7 @@ import g27 from '@phosphor-icons/core/assets/bold/gift-bold.svg?raw';
 import g28 from '@phosphor-icons/core/assets/bold/copy-bold.svg?raw';
 import g29 from '@phosphor-icons/core/assets/bold/download-simple-bold.svg?raw';
 import g30 from '@phosphor-icons/core/assets/bold/sparkle-bold.svg?raw';
+import g31 from '@phosphor-icons/core/assets/bold/chart-bar-bold.svg?raw';
 
 /** The raw SVG text of each icon name. */
 export const glyphs = {
@@ -66,6 +67,7 @@ export const glyphs = {
   copy: g28,
   download: g29,
   sparkle: g30,
+  chart: g31,
 } as const;
 
 /** An icon name. */

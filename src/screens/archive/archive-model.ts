@@ -5,7 +5,7 @@
 import { countsAsToday, dayMoment, recordSolve } from '../../progress';
 import type { ArchiveDay, ArchiveState } from '../../progress';
 import type { DailyResult, SaveDoc } from '../../save';
-import type { TextKey } from '../../texts';
+import { formatDate, type TextKey } from '../../texts';
 import { applyDailyWin, type DailyWin } from '../daily/daily-model';
 
 type Translate = (key: TextKey, params?: Readonly<Record<string, string | number>>) => string;
@@ -46,4 +46,42 @@ export function dayLabel(t: Translate, d: ArchiveDay, date: string): string {
   const parts = [date, t(STATE_KEYS[d.state])];
   if (d.stars > 0) parts.push(t('archiveStars', { n: d.stars }));
   return parts.join(', ');
+}
+
+type Lang = 'en' | 'ru';
+
+/** The first day of the week in the language's calendars: Sunday in English, Monday in Russian. */
+export function weekStartOf(lang: Lang): number {
+  return lang === 'ru' ? 1 : 0;
+}
+
+/** The month's title, capitalised: "November 2026", "Ноябрь 2026". */
+export function monthTitle(month: string, lang: Lang): string {
+  const date = new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1, 1, 12);
+  const name = formatDate(date, { month: 'long' }, lang);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${date.getFullYear()}`;
+}
+
+/** Short weekday names from the week's first day on. */
+export function weekdayNames(lang: Lang): string[] {
+  const start = weekStartOf(lang);
+  // 4 January 2026 is a Sunday.
+  return Array.from({ length: 7 }, (_, k) => formatDate(new Date(2026, 0, 4 + ((start + k) % 7), 12), { weekday: 'short' }, lang));
+}
+
+/** Fabric number of a day's patch: the same as on the home screen's week strip. */
+export function dayFabric(date: number): number {
+  return (date * 4) % 9;
+}
+
+/**
+ * The best time known for a day's daily before a new attempt: its own day's
+ * record and every logged solve of it; null when it was never solved.
+ */
+export function bestBefore(doc: SaveDoc, day: string): number | null {
+  const id = `daily-${day}`;
+  const times = doc.solves.filter((s) => (s.kind === 'daily' || s.kind === 'archive') && s.id === id).map((s) => s.ms);
+  const own = Object.hasOwn(doc.daily.solved, day) ? doc.daily.solved[day].ms : null;
+  if (own !== null) times.push(own);
+  return times.length > 0 ? Math.min(...times) : null;
 }

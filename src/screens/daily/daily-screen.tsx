@@ -116,6 +116,7 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
 
   const toHome = () => navigate({ name: 'home' });
   const onHome = () => leave(toHome);
+  const archive = { icon: 'calendar' as const, label: translate('archive'), onClick: () => navigate({ name: 'archive' }) };
 
   return (
     <GameScreen
@@ -129,6 +130,7 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
       onChange={review ? undefined : (s) => keeper.onChange(s)}
       onSolved={review ? undefined : onSolved}
       onBack={toHome}
+      action={archive}
     >
       {session && (
         <ResultSheet
@@ -143,6 +145,7 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
           backLabel={translate('share')}
           backIcon="share"
           onBack={() => void onShare()}
+          link={archive}
         />
       )}
     </GameScreen>

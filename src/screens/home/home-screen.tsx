@@ -144,9 +144,14 @@ export function HomeScreen(_: { route?: Route }) {
           </span>
         }
         right={
-          <button type="button" class="sc-round" aria-label={translate('settings')} onClick={() => navigate({ name: 'settings', from: HOME })}>
-            <Icon name="gear" />
-          </button>
+          <span class="home-bar-pair">
+            <button type="button" class="sc-round" aria-label={translate('stats')} onClick={() => navigate({ name: 'stats' })}>
+              <Icon name="chart" />
+            </button>
+            <button type="button" class="sc-round" aria-label={translate('settings')} onClick={() => navigate({ name: 'settings', from: HOME })}>
+              <Icon name="gear" />
+            </button>
+          </span>
         }
       />
       <div class="home-body">

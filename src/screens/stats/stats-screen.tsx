@@ -1,0 +1,62 @@
+// The statistics (route `stats`, from home): the streak, twelve weeks of play
+// as a quilt of days, times by board size and stars per chapter. Pictures
+// first, with their numbers on them; each one is also said in words for a
+// screen reader.
+import type { ComponentChildren } from 'preact';
+import { appDoc } from '../../store';
+import { MAX_SOLVES } from '../../save';
+import { navigate } from '../../nav';
+import type { ScreenProps } from '..';
+import { language, translate } from '../../texts';
+import { TopBar } from '../../ui/bars';
+import { weekStartOf } from '../archive/archive-model';
+import { ChapterChart, HeatKey, HeatMapChart, SizeChart, StreakBadges } from './stats-charts';
+import { statsView } from './stats-model';
+import './stats.css';
+
+/** One chart: a heading, the picture, and its words for screen readers. */
+function Chart({ id, title, says, children }: { id: string; title: string; says: readonly string[]; children: ComponentChildren }) {
+  return (
+    <section class="sc-card st-card" aria-labelledby={id}>
+      <h2 id={id}>{title}</h2>
+      <figure class="st-figure">
+        {children}
+        <figcaption class="visually-hidden">{says.join(' ')}</figcaption>
+      </figure>
+    </section>
+  );
+}
+
+/** The statistics screen. */
+export function StatsScreen(_: ScreenProps<'stats'>) {
+  const doc = appDoc.value;
+  const lang = language.value;
+  const view = statsView(doc, new Date(), lang, weekStartOf(lang), translate);
+  return (
+    <section class="sc-screen st-screen">
+      <TopBar title={translate('stats')} onBack={() => navigate({ name: 'home' })} />
+      {/* Nothing in it takes focus, so the scrolled column itself does, for the keyboard. */}
+      <div class="sc-scroll st-body" tabIndex={0} role="region" aria-label={translate('stats')}>
+        <p class="st-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
+        <div class="st-grid">
+          <Chart id="st-streak" title={translate('statsStreak')} says={[view.says.streak]}>
+            <StreakBadges view={view} now={translate('statsNow')} longest={translate('statsLongest')} />
+          </Chart>
+          <Chart id="st-days" title={translate('statsDays')} says={[view.says.heat]}>
+            <HeatMapChart view={view} />
+            <HeatKey less={translate('statsLess')} more={translate('statsMore')} />
+          </Chart>
+          {view.sizes.length > 0 && (
+            <Chart id="st-sizes" title={translate('statsSizes')} says={view.says.sizes}>
+              <SizeChart view={view} best={translate('statsBest')} median={translate('statsMedian')} />
+            </Chart>
+          )}
+          <Chart id="st-chapters" title={translate('statsChapters')} says={view.says.chapters}>
+            <ChapterChart view={view} />
+          </Chart>
+        </div>
+        {view.capped && <p class="st-note">{translate('statsFrom', { n: MAX_SOLVES })}</p>}
+      </div>
+    </section>
+  );
+}

@@ -225,11 +225,11 @@ describe('the statistics', () => {
     expect(await page.locator('svg text', { hasText: /^21$/ }).isVisible()).toBe(true);
     expect(await page.locator('svg text', { hasText: '★ 90/90' }).count()).toBe(1);
     // The heat map's patches: 84 days, the three days after today left out.
-    expect(await page.locator('#st-days ~ figure svg rect').count()).toBeGreaterThan(70);
+    expect(await page.locator('#stat-days ~ figure svg rect').count()).toBeGreaterThan(70);
     expect(await axeProblems(page)).toEqual([]);
     await screenshot(page, `stats-${lang}-${w}x${h}`);
     if (w === 360) {
-      await page.locator('.st-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.locator('.stat-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(200);
       await screenshot(page, `stats-${lang}-${w}x${h}-end`);
     }

@@ -128,6 +128,11 @@ export function archiveMonth(doc: SaveDoc, month: string, today: string, weekSta
   return { month, lead: (weekday - weekStart + 7) % 7, days };
 }
 
+/** The first day of the week in the language's calendars: Sunday in English, Monday in Russian. */
+export function weekStartOf(lang: 'en' | 'ru'): number {
+  return lang === 'ru' ? 1 : 0;
+}
+
 /** A moment inside the local day `day` (noon, clear of any daylight-saving jump). */
 export function dayMoment(day: string): Date {
   return new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)), 12);

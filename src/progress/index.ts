@@ -57,4 +57,5 @@ export {
   countsAsToday,
   dayMoment,
   isDayKeyText,
+  weekStartOf,
 } from './archive';

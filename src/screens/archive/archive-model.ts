@@ -2,7 +2,7 @@
 // calendar's labels. A past day is logged for that day and changes nothing
 // else; today's daily, when it is played from the archive, is the daily itself
 // with its streak and rewards.
-import { countsAsToday, dayMoment, recordSolve } from '../../progress';
+import { countsAsToday, dayMoment, recordSolve, weekStartOf } from '../../progress';
 import type { ArchiveDay, ArchiveState } from '../../progress';
 import type { DailyResult, SaveDoc } from '../../save';
 import { formatDate, type TextKey } from '../../texts';
@@ -49,11 +49,6 @@ export function dayLabel(t: Translate, d: ArchiveDay, date: string): string {
 }
 
 type Lang = 'en' | 'ru';
-
-/** The first day of the week in the language's calendars: Sunday in English, Monday in Russian. */
-export function weekStartOf(lang: Lang): number {
-  return lang === 'ru' ? 1 : 0;
-}
 
 /** The month's title, capitalised: "November 2026", "Ноябрь 2026". */
 export function monthTitle(month: string, lang: Lang): string {

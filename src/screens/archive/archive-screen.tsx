@@ -2,7 +2,7 @@
 // day up to today. Each past day shows whether it was solved on its own day,
 // solved later from here, or not yet; any of them opens its board again.
 import { useState } from 'preact/hooks';
-import { archiveMonth, archiveMonths, dayKey, dayMoment, type ArchiveDay } from '../../progress';
+import { archiveMonth, archiveMonths, dayKey, dayMoment, weekStartOf, type ArchiveDay } from '../../progress';
 import { appDoc } from '../../store';
 import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
@@ -10,7 +10,7 @@ import { formatDate, language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 import { TopBar } from '../../ui/bars';
-import { dayFabric, dayLabel, monthTitle, weekStartOf, weekdayNames } from './archive-model';
+import { dayFabric, dayLabel, monthTitle, weekdayNames } from './archive-model';
 import './archive.css';
 
 /** Stars as little glyphs: filled for each earned, empty for the rest of three. */

@@ -48,7 +48,7 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
     );
   };
   return (
-    <svg class="st-svg" viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
+    <svg class="stat-svg" viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
       {view.months.map((m) => (
         <text key={m.col} x={x(m.col)} y={12} font-size={12} font-weight={800} fill={INK_SOFT}>
           {m.text}
@@ -69,7 +69,7 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
 /** The heat map's key: the four shades of one fabric between "less" and "more". */
 export function HeatKey({ less, more }: { readonly less: string; readonly more: string }) {
   return (
-    <div class="st-key" aria-hidden="true">
+    <div class="stat-key" aria-hidden="true">
       <span>{less}</span>
       <svg viewBox="0 0 92 20" width={92} height={20} focusable="false">
         <rect x={0} y={2} width={16} height={16} rx={4} fill={TRACK} />
@@ -103,7 +103,7 @@ export function SizeChart({ view, best, median }: { readonly view: StatsView; re
   const most = Math.max(1, ...view.sizes.map((s) => s.count));
   const span = width - BAR_X;
   return (
-    <svg class="st-svg" viewBox={`0 0 ${width} ${view.sizes.length * ROW}`} aria-hidden="true" focusable="false">
+    <svg class="stat-svg" viewBox={`0 0 ${width} ${view.sizes.length * ROW}`} aria-hidden="true" focusable="false">
       {view.sizes.map((s, i) => {
         const y0 = i * ROW + 2;
         const w = Math.max(26, (s.count / most) * span);
@@ -133,7 +133,7 @@ export function ChapterChart({ view }: { readonly view: StatsView }) {
   const width = 340;
   const span = width - BAR_X;
   return (
-    <svg class="st-svg" viewBox={`0 0 ${width} ${view.chapters.length * ROW}`} aria-hidden="true" focusable="false">
+    <svg class="stat-svg" viewBox={`0 0 ${width} ${view.chapters.length * ROW}`} aria-hidden="true" focusable="false">
       {view.chapters.map((c, i) => {
         const y0 = i * ROW;
         const w = (c.stars / 90) * span;
@@ -186,7 +186,7 @@ export function StreakBadges({ view, now, longest }: { readonly view: StatsView;
     </g>
   );
   return (
-    <svg class="st-svg st-badges" viewBox="0 0 240 112" aria-hidden="true" focusable="false">
+    <svg class="stat-svg stat-badges" viewBox="0 0 240 112" aria-hidden="true" focusable="false">
       {badge(60, view.streak.current, now, FABRIC_FILLS[2], true)}
       {badge(180, view.streak.best, longest, FABRIC_FILLS[3], false)}
     </svg>

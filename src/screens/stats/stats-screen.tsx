@@ -5,11 +5,11 @@
 import type { ComponentChildren } from 'preact';
 import { appDoc } from '../../store';
 import { MAX_SOLVES } from '../../save';
+import { weekStartOf } from '../../progress';
 import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
 import { language, translate } from '../../texts';
 import { TopBar } from '../../ui/bars';
-import { weekStartOf } from '../archive/archive-model';
 import { ChapterChart, HeatKey, HeatMapChart, SizeChart, StreakBadges } from './stats-charts';
 import { statsView } from './stats-model';
 import './stats.css';
@@ -17,9 +17,9 @@ import './stats.css';
 /** One chart: a heading, the picture, and its words for screen readers. */
 function Chart({ id, title, says, children }: { id: string; title: string; says: readonly string[]; children: ComponentChildren }) {
   return (
-    <section class="sc-card st-card" aria-labelledby={id}>
+    <section class="sc-card stat-card" aria-labelledby={id}>
       <h2 id={id}>{title}</h2>
-      <figure class="st-figure">
+      <figure class="stat-figure">
         {children}
         <figcaption class="visually-hidden">{says.join(' ')}</figcaption>
       </figure>
@@ -33,29 +33,29 @@ export function StatsScreen(_: ScreenProps<'stats'>) {
   const lang = language.value;
   const view = statsView(doc, new Date(), lang, weekStartOf(lang), translate);
   return (
-    <section class="sc-screen st-screen">
+    <section class="sc-screen stat-screen">
       <TopBar title={translate('stats')} onBack={() => navigate({ name: 'home' })} />
       {/* Nothing in it takes focus, so the scrolled column itself does, for the keyboard. */}
-      <div class="sc-scroll st-body" tabIndex={0} role="region" aria-label={translate('stats')}>
-        <p class="st-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
-        <div class="st-grid">
-          <Chart id="st-streak" title={translate('statsStreak')} says={[view.says.streak]}>
+      <div class="sc-scroll stat-body" tabIndex={0} role="region" aria-label={translate('stats')}>
+        <p class="stat-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
+        <div class="stat-grid">
+          <Chart id="stat-streak" title={translate('statsStreak')} says={[view.says.streak]}>
             <StreakBadges view={view} now={translate('statsNow')} longest={translate('statsLongest')} />
           </Chart>
-          <Chart id="st-days" title={translate('statsDays')} says={[view.says.heat]}>
+          <Chart id="stat-days" title={translate('statsDays')} says={[view.says.heat]}>
             <HeatMapChart view={view} />
             <HeatKey less={translate('statsLess')} more={translate('statsMore')} />
           </Chart>
           {view.sizes.length > 0 && (
-            <Chart id="st-sizes" title={translate('statsSizes')} says={view.says.sizes}>
+            <Chart id="stat-sizes" title={translate('statsSizes')} says={view.says.sizes}>
               <SizeChart view={view} best={translate('statsBest')} median={translate('statsMedian')} />
             </Chart>
           )}
-          <Chart id="st-chapters" title={translate('statsChapters')} says={view.says.chapters}>
+          <Chart id="stat-chapters" title={translate('statsChapters')} says={view.says.chapters}>
             <ChapterChart view={view} />
           </Chart>
         </div>
-        {view.capped && <p class="st-note">{translate('statsFrom', { n: MAX_SOLVES })}</p>}
+        {view.capped && <p class="stat-note">{translate('statsFrom', { n: MAX_SOLVES })}</p>}
       </div>
     </section>
   );

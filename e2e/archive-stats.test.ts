@@ -34,7 +34,12 @@ function dailyLevel(day: string): PackLevel & { solution: number[] } {
 }
 
 /** Opens the game at the fixed moment in UTC with a save, on `query`. */
-async function open(o: { save: string; query?: string; w: number; h: number }): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+async function open(o: {
+  save: string;
+  query?: string;
+  w: number;
+  h: number;
+}): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: o.w, height: o.h }, timezoneId: 'UTC', deviceScaleFactor: 1 });
   await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
   const page = await context.newPage();
@@ -175,7 +180,7 @@ describe('the daily archive', () => {
 /** A player of four months: dailies most days, levels and free boards in between. */
 function longHistory(lang: Lang): string {
   let seed = 7;
-  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const solves: SolveEntry[] = [];
   const done: string[] = [];
   const dayOf = (back: number) => new Date(Date.UTC(2026, 11, 16 - back)).toISOString().slice(0, 10);
@@ -184,18 +189,41 @@ function longHistory(lang: Lang): string {
     if (rand() < 0.8) {
       if (back > 0 && back <= 60) done.push(day);
       const n = [8, 7, 8, 9, 6, 7, 7][back % 7];
-      solves.push({ kind: 'daily', id: `daily-${day}`, day, n, ms: Math.round(60_000 + rand() * n * 30_000), stars: 1 + Math.floor(rand() * 3) });
+      solves.push({
+        kind: 'daily',
+        id: `daily-${day}`,
+        day,
+        n,
+        ms: Math.round(60_000 + rand() * n * 30_000),
+        stars: 1 + Math.floor(rand() * 3),
+      });
     }
     const more = rand() < 0.3 ? Math.floor(rand() * 6) : 0;
     for (let k = 0; k < more; k++) {
       const n = 5 + Math.floor(rand() * 5);
-      solves.push({ kind: 'free', id: `free-f${Math.min(9, Math.max(6, n))}m${String(k).padStart(2, '0')}`, day, n: Math.min(9, Math.max(6, n)), ms: Math.round(40_000 + rand() * 200_000), stars: 3 });
+      solves.push({
+        kind: 'free',
+        id: `free-f${Math.min(9, Math.max(6, n))}m${String(k).padStart(2, '0')}`,
+        day,
+        n: Math.min(9, Math.max(6, n)),
+        ms: Math.round(40_000 + rand() * 200_000),
+        stars: 3,
+      });
     }
-    if (rand() < 0.25) solves.push({ kind: 'level', id: `c1-${String(1 + (back % 10)).padStart(2, '0')}`, day, n: 5, ms: Math.round(20_000 + rand() * 60_000), stars: 3 });
+    if (rand() < 0.25)
+      solves.push({
+        kind: 'level',
+        id: `c1-${String(1 + (back % 10)).padStart(2, '0')}`,
+        day,
+        n: 5,
+        ms: Math.round(20_000 + rand() * 60_000),
+        stars: 3,
+      });
   }
   const progress: Record<string, { stars: number; bestMs: number }> = {};
   for (let ch = 1; ch <= 3; ch++) {
-    for (let i = 1; i <= (ch === 3 ? 12 : 30); i++) progress[`c${ch}-${String(i).padStart(2, '0')}`] = { stars: ch === 1 ? 3 : 1 + ((i * ch) % 3), bestMs: 50_000 };
+    for (let i = 1; i <= (ch === 3 ? 12 : 30); i++)
+      progress[`c${ch}-${String(i).padStart(2, '0')}`] = { stars: ch === 1 ? 3 : 1 + ((i * ch) % 3), bestMs: 50_000 };
   }
   return saveText({
     tutorialDone: true,

@@ -51,7 +51,12 @@ describe('a month of the calendar', () => {
       solved: { '2026-11-19': { ms: 9000, noHints: true, noMistakes: true } },
       freezes: 0,
     },
-    solves: [solve('archive', '2026-11-02', 1), solve('archive', '2026-11-02', 3), solve('archive', '2026-11-19', 1), solve('daily', '2026-11-05', 2, '2026-11-05')],
+    solves: [
+      solve('archive', '2026-11-02', 1),
+      solve('archive', '2026-11-02', 3),
+      solve('archive', '2026-11-19', 1),
+      solve('daily', '2026-11-05', 2, '2026-11-05'),
+    ],
   });
 
   test('each day: out, unplayed, solved with its best stars, solved on its own day, today', () => {

@@ -37,7 +37,15 @@ describe('statistics from a fixed log', () => {
     expect(map.weeks).toHaveLength(12);
     expect(map.weeks.every((w) => w.length === 7)).toBe(true);
     const last = map.weeks[11];
-    expect(last.map((d) => d.day)).toEqual(['2026-11-16', '2026-11-17', '2026-11-18', '2026-11-19', '2026-11-20', '2026-11-21', '2026-11-22']);
+    expect(last.map((d) => d.day)).toEqual([
+      '2026-11-16',
+      '2026-11-17',
+      '2026-11-18',
+      '2026-11-19',
+      '2026-11-20',
+      '2026-11-21',
+      '2026-11-22',
+    ]);
     expect(last.map((d) => d.future)).toEqual([false, false, false, false, false, true, true]);
     expect(map.weeks[0][0].day).toBe('2026-08-31');
     const byDay = new Map(map.weeks.flat().map((d) => [d.day, d]));

@@ -69,14 +69,7 @@ function cmpText(a: string, b: string): number {
 
 /** The canonical order: day, then kind, board, time, stars, size. A total order on entries. */
 export function compareSolves(a: SolveEntry, b: SolveEntry): number {
-  return (
-    cmpText(a.day, b.day) ||
-    cmpText(a.kind, b.kind) ||
-    cmpText(a.id, b.id) ||
-    a.ms - b.ms ||
-    a.stars - b.stars ||
-    a.n - b.n
-  );
+  return cmpText(a.day, b.day) || cmpText(a.kind, b.kind) || cmpText(a.id, b.id) || a.ms - b.ms || a.stars - b.stars || a.n - b.n;
 }
 
 /** Sorted canonically, equal entries once, then the newest `MAX_SOLVES`. */

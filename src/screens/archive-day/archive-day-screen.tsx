@@ -2,21 +2,20 @@
 // the same board as on its own day, played as often as the player likes. A
 // win is logged for that day and leaves the streak and its rewards alone;
 // today's daily opened this way is the daily itself.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
 import type { Level } from '../../engine';
 import { loadDaily } from '../../content';
-import { maybeShowInterstitial } from '../../ads';
 import { archiveOpen, countsAsToday, dailyCritter, dayKey, dayMoment, shownStreak, timeToMidnight } from '../../progress';
-import { storedBoard, type SaveDoc } from '../../store';
+import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
 import { formatDate } from '../../texts';
 import { GameScreen } from '../../play/game-screen';
-import { AttemptKeeper } from '../../play/keeper';
+import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
-import type { PlaySession, Snapshot } from '../../board/session';
-import { appKeeperStore, currentDoc, currentLanguage, translate } from '../../play/ui';
+import type { PlaySession } from '../../board/session';
+import { currentDoc, currentLanguage, translate } from '../../play/ui';
 import { dailyExtra, dailyPalette } from '../daily/daily-model';
 import { applyArchiveWin, bestBefore } from '../archive/archive-model';
 
@@ -49,12 +48,9 @@ interface ArchiveBoardProps {
 }
 
 function ArchiveBoard({ level, day, opened, onRetry }: ArchiveBoardProps) {
-  const boardId = `daily-${day}`;
-  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
-  useEffect(() => () => keeper.close(), [keeper]);
+  const { keeper, won, resume, leave } = useAttempt(`daily-${day}`);
   const [reward, setReward] = useState({ total: 0, bonus: 0 });
   const [best] = useState(() => bestBefore(currentDoc(), day));
-  const resume = useMemo(() => storedBoard(currentDoc(), boardId) as Snapshot | null, [keeper]);
 
   const lang = currentLanguage();
   const moment = dayMoment(day);
@@ -75,14 +71,7 @@ function ArchiveBoard({ level, day, opened, onRetry }: ArchiveBoardProps) {
   };
 
   const toCalendar = () => navigate({ name: 'archive', month: day.slice(0, 7) });
-  const leaving = useRef(false);
-  const onNext = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await maybeShowInterstitial();
-    toCalendar();
-  };
-  const won = keeper.won.value;
+  const onNext = () => leave(toCalendar);
   const now = new Date();
   const extra = today
     ? dailyExtra(translate, shownStreak(currentDoc().daily, now), reward.bonus, timeToMidnight(now), null)

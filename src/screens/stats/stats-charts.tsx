@@ -39,7 +39,17 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
       <g key={key}>
         <rect x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={dayFill(d.day)} fill-opacity={LEVEL_ALPHA[d.level]} />
         {d.level === 4 && (
-          <rect x={x(col) + 3} y={y(row) + 3} width={CELL - 6} height={CELL - 6} rx={4} fill="none" stroke={STITCH} stroke-width={1.3} stroke-dasharray="2.5 2" />
+          <rect
+            x={x(col) + 3}
+            y={y(row) + 3}
+            width={CELL - 6}
+            height={CELL - 6}
+            rx={4}
+            fill="none"
+            stroke={STITCH}
+            stroke-width={1.3}
+            stroke-dasharray="2.5 2"
+          />
         )}
         <text x={x(col) + CELL / 2} y={y(row) + CELL / 2 + 4.5} text-anchor="middle" font-size={12.5} font-weight={900} fill={INK}>
           {d.count > 99 ? '99+' : d.count}
@@ -91,7 +101,17 @@ function Strip({ x0, y0, w, h, fill }: { x0: number; y0: number; w: number; h: n
     <g>
       <rect x={x0} y={y0} width={w} height={h} rx={h / 2} fill={fill} />
       {w > 16 && (
-        <rect x={x0 + 3} y={y0 + 3} width={w - 6} height={h - 6} rx={(h - 6) / 2} fill="none" stroke={STITCH} stroke-width={1.3} stroke-dasharray="3 2.5" />
+        <rect
+          x={x0 + 3}
+          y={y0 + 3}
+          width={w - 6}
+          height={h - 6}
+          rx={(h - 6) / 2}
+          fill="none"
+          stroke={STITCH}
+          stroke-width={1.3}
+          stroke-dasharray="3 2.5"
+        />
       )}
     </g>
   );

@@ -62,7 +62,9 @@ export function statsView(doc: SaveDoc, now: Date | number, lang: Lang, weekStar
     if (before !== null && month !== before) months.push({ col, text: formatDate(at(week[0].day), { month: 'short' }, lang) });
   });
   // Monday, Wednesday and Friday are named, whichever day the week starts on.
-  const weekdays = heat.weeks[0].map((d) => (at(d.day).getDay() % 2 === 1 && at(d.day).getDay() < 6 ? formatDate(at(d.day), { weekday: 'short' }, lang) : ''));
+  const weekdays = heat.weeks[0].map((d) =>
+    at(d.day).getDay() % 2 === 1 && at(d.day).getDay() < 6 ? formatDate(at(d.day), { weekday: 'short' }, lang) : '',
+  );
   const sizes = sizeStats(doc.solves);
   const chapters = chapterStars(doc.progress).map((c) => {
     const row = chapterTable[c.ch - 1];

@@ -9,13 +9,26 @@ import { weekStartOf } from '../../progress';
 import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
 import { language, translate } from '../../texts';
+import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { ChapterChart, HeatKey, HeatMapChart, SizeChart, StreakBadges } from './stats-charts';
 import { statsView } from './stats-model';
 import './stats.css';
 
 /** One chart: a heading, the picture, and its words for screen readers. */
-function Chart({ id, title, says, children }: { id: string; title: string; says: readonly string[]; children: ComponentChildren }) {
+function Chart({
+  id,
+  title,
+  says,
+  children,
+  after,
+}: {
+  id: string;
+  title: string;
+  says: readonly string[];
+  children: ComponentChildren;
+  after?: ComponentChildren;
+}) {
   return (
     <section class="sc-card stat-card" aria-labelledby={id}>
       <h2 id={id}>{title}</h2>
@@ -23,6 +36,7 @@ function Chart({ id, title, says, children }: { id: string; title: string; says:
         {children}
         <figcaption class="visually-hidden">{says.join(' ')}</figcaption>
       </figure>
+      {after}
     </section>
   );
 }
@@ -35,11 +49,20 @@ export function StatsScreen(_: ScreenProps<'stats'>) {
   return (
     <section class="sc-screen stat-screen">
       <TopBar title={translate('stats')} onBack={() => navigate({ name: 'home' })} />
-      {/* Nothing in it takes focus, so the scrolled column itself does, for the keyboard. */}
-      <div class="sc-scroll stat-body" tabIndex={0} role="region" aria-label={translate('stats')}>
+      <div class="sc-scroll stat-body">
         <p class="stat-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
         <div class="stat-grid">
-          <Chart id="stat-streak" title={translate('statsStreak')} says={[view.says.streak]}>
+          <Chart
+            id="stat-streak"
+            title={translate('statsStreak')}
+            says={[view.says.streak]}
+            after={
+              <button type="button" class="stat-link" onClick={() => navigate({ name: 'archive' })}>
+                <Icon name="calendar" size={18} />
+                <span>{translate('archive')}</span>
+              </button>
+            }
+          >
             <StreakBadges view={view} now={translate('statsNow')} longest={translate('statsLongest')} />
           </Chart>
           <Chart id="stat-days" title={translate('statsDays')} says={[view.says.heat]}>

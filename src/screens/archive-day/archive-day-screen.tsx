@@ -10,12 +10,12 @@ import { archiveOpen, countsAsToday, dailyCritter, dayKey, dayMoment, shownStrea
 import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
-import { formatDate } from '../../texts';
+import { formatDate, translate } from '../../texts';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
 import type { PlaySession } from '../../board/session';
-import { currentDoc, currentLanguage, translate } from '../../play/ui';
+import { currentDoc, currentLanguage } from '../../play/ui';
 import { dailyExtra, dailyPalette } from '../daily/daily-model';
 import { applyArchiveWin, bestBefore } from '../archive/archive-model';
 

@@ -84,7 +84,9 @@ test('with local storage full, the first win shows the notice; once space is fre
   await freeQuota(page);
   await cell(page, 0, level2.n).click();
   await expect.poll(() => notice(page).count(), { timeout: 4000 }).toBe(0);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}') as { progress?: Record<string, unknown> });
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}') as { progress?: Record<string, unknown> },
+  );
   expect(Object.keys(stored.progress ?? {})).toEqual(['c1-01']);
 
   await page.goto(`${server.url}/?screen=chapter-1`);

@@ -14,7 +14,9 @@ startSuite((b, s) => {
 });
 
 const storedLevels = (page: Page) =>
-  page.evaluate(() => Object.keys((JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}') as { progress?: object }).progress ?? {}).sort());
+  page.evaluate(() =>
+    Object.keys((JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}') as { progress?: object }).progress ?? {}).sort(),
+  );
 
 /** Solves chapter 1's level `idx + 1` on the page and waits for the result sheet. */
 async function win(page: Page, idx: number): Promise<void> {
@@ -29,7 +31,9 @@ async function win(page: Page, idx: number): Promise<void> {
 /** The solved level buttons that the chapter screen shows. */
 async function solvedOnChapter(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: /^Level 1, ★/ }).waitFor({ timeout: 5000 });
-  const names = await page.getByRole('button', { name: /^Level \d+, ★/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const names = await page
+    .getByRole('button', { name: /^Level \d+, ★/ })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   return names.map((n) => n.replace(/, ★.*$/, ''));
 }
 

@@ -6,7 +6,14 @@ import { computed, type ReadonlySignal } from '@preact/signals';
 import type { SaveDoc } from '../save';
 import { dropErrorLog, type RemovableStorageLike } from './error-log';
 import { askBrowserToKeep, storageKeeper } from './keep-storage';
-import { deviceStorage, webStorage, type LocalStorageLike, type PreferencesPluginLike, type StorageBackend, type StorageEventSource } from './storage';
+import {
+  deviceStorage,
+  webStorage,
+  type LocalStorageLike,
+  type PreferencesPluginLike,
+  type StorageBackend,
+  type StorageEventSource,
+} from './storage';
 import { createStore, type SaveStatus, type Store } from './store';
 
 /** The preferences store when running natively with the plugin at hand, else local storage. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { appendErrorEntry, ERROR_LOG_KEY, installErrorLog } from './error-log';
+import { appendErrorEntry, ERROR_LOG_KEY, installErrorLog, type ErrorEventLike } from './error-log';
 import type { LocalStorageLike } from './storage';
 
 const AT = new Date('2026-12-23T10:00:00.000Z');
@@ -13,11 +13,12 @@ function memoryLocal(initial?: string) {
 
 /** A stand-in for `window` that lets a test fire its events. */
 function fakeWindow() {
-  const listeners = new Map<string, Set<(e: any) => void>>();
+  const listeners = new Map<string, Set<(e: ErrorEventLike | null | undefined) => void>>();
   return {
-    addEventListener: (type: string, fn: (e: any) => void) => void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(fn),
-    removeEventListener: (type: string, fn: (e: any) => void) => void listeners.get(type)?.delete(fn),
-    fire: (type: string, event: unknown) => listeners.get(type)?.forEach((fn) => fn(event)),
+    addEventListener: (type: string, fn: (e: ErrorEventLike | null | undefined) => void) =>
+      void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(fn),
+    removeEventListener: (type: string, fn: (e: ErrorEventLike | null | undefined) => void) => void listeners.get(type)?.delete(fn),
+    fire: (type: string, event: ErrorEventLike | null | undefined) => listeners.get(type)?.forEach((fn) => fn(event)),
   };
 }
 
@@ -55,7 +56,15 @@ describe('installErrorLog', () => {
     const win = fakeWindow();
     const { local, items } = memoryLocal();
     uninstall = installErrorLog({ target: win, storage: () => local, now: () => AT });
-    expect(() => win.fire('unhandledrejection', { reason: { toString: () => { throw new Error('no'); } } })).not.toThrow();
+    expect(() =>
+      win.fire('unhandledrejection', {
+        reason: {
+          toString: () => {
+            throw new Error('no');
+          },
+        },
+      }),
+    ).not.toThrow();
     expect(items.has(ERROR_LOG_KEY)).toBe(false);
   });
 });
@@ -81,8 +90,12 @@ describe('appendErrorEntry', () => {
 
   test('a storage that throws drops the entry silently', () => {
     const throwing: LocalStorageLike = {
-      getItem: () => { throw new Error('blocked'); },
-      setItem: () => { throw new Error('blocked'); },
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('blocked');
+      },
     };
     expect(() => appendErrorEntry(throwing, 'boom', AT)).not.toThrow();
     expect(() => appendErrorEntry(null, 'boom', AT)).not.toThrow();

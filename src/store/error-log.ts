@@ -10,10 +10,19 @@ export const ERROR_LOG_SIZE = 30;
 /** Characters kept of one message. */
 export const ERROR_MESSAGE_LENGTH = 500;
 
+/** What the log reads of an error or rejection event; anything may be missing. */
+export interface ErrorEventLike {
+  message?: unknown;
+  error?: unknown;
+  filename?: unknown;
+  lineno?: unknown;
+  reason?: unknown;
+}
+
 /** The part of `window` the log listens on. */
 export interface ErrorEventTarget {
-  addEventListener(type: string, listener: (event: any) => void): void;
-  removeEventListener(type: string, listener: (event: any) => void): void;
+  addEventListener(type: string, listener: (event: ErrorEventLike | null | undefined) => void): void;
+  removeEventListener(type: string, listener: (event: ErrorEventLike | null | undefined) => void): void;
 }
 
 export interface ErrorLogOptions {
@@ -67,8 +76,8 @@ export function installErrorLog(options: ErrorLogOptions = {}): () => void {
       // A reason whose text conversion throws, or storage that cannot even be reached.
     }
   };
-  const onError = (event: any) => record(() => errorMessage(event ?? {}));
-  const onRejection = (event: any) => record(() => rejectionMessage(event ?? {}));
+  const onError = (event: ErrorEventLike | null | undefined) => record(() => errorMessage(event ?? {}));
+  const onRejection = (event: ErrorEventLike | null | undefined) => record(() => rejectionMessage(event ?? {}));
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   const uninstall = () => {

@@ -47,7 +47,15 @@ describe('mergeLateLoad', () => {
     expect(m.current).toEqual(played.current);
     expect([m.threads, m.threadsEarned]).toEqual([34, 110]);
     expect(m.ads).toEqual({ day: '2026-12-23', today: 3, total: 11 });
-    expect([m.rev, m.firstDay, m.settings, m.sync, m.codes.mine, m.skins.on, m.room.placed]).toEqual([40, '2026-06-01', stored.settings, stored.sync, 'HSH-AAAA-BBBB', 'moss', { floor: 'rug' }]);
+    expect([m.rev, m.firstDay, m.settings, m.sync, m.codes.mine, m.skins.on, m.room.placed]).toEqual([
+      40,
+      '2026-06-01',
+      stored.settings,
+      stored.sync,
+      'HSH-AAAA-BBBB',
+      'moss',
+      { floor: 'rug' },
+    ]);
   });
 
   test('stored boards of levels and dailies solved in this run are dropped', () => {
@@ -130,7 +138,11 @@ describe('mergeLateLoad', () => {
     const spend = (threads: number, threadsEarned: number) => mergeLateLoad(stored, { ...base, threads, threadsEarned }, base);
     expect([spend(0, 20).threads, spend(0, 20).threadsEarned]).toEqual([30, 120]);
     expect(spend(15, 20).threads).toBe(45);
-    const poor = mergeLateLoad({ ...stored, threads: 2 }, { ...base, threads: 0, threadsEarned: 0 }, { ...base, threads: 5, threadsEarned: 5 });
+    const poor = mergeLateLoad(
+      { ...stored, threads: 2 },
+      { ...base, threads: 0, threadsEarned: 0 },
+      { ...base, threads: 5, threadsEarned: 5 },
+    );
     expect(poor.threads).toBe(0);
   });
 });

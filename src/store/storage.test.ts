@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { chooseStorage } from './app-store';
-import { deviceStorage, StorageNotWritten, StorageUnavailable, webStorage, type LocalStorageLike, type PreferencesPluginLike, type StorageEventSource } from './storage';
+import {
+  deviceStorage,
+  StorageNotWritten,
+  StorageUnavailable,
+  webStorage,
+  type LocalStorageLike,
+  type PreferencesPluginLike,
+  type StorageEventSource,
+} from './storage';
 
 /** A local storage that can be switched to throwing, like a blocked or full one. */
 function flakyLocal() {
@@ -80,12 +88,16 @@ describe('web storage', () => {
     await expect(unreachable.get('save')).resolves.toBe('x');
   });
 
-  test('announces other tabs\' writes of its own key in its own storage only', () => {
+  test("announces other tabs' writes of its own key in its own storage only", () => {
     const { local } = flakyLocal();
     const other = flakyLocal().local;
     const listeners = new Set<(e: { key: string | null; newValue: string | null; storageArea?: unknown }) => void>();
-    const events: StorageEventSource = { addEventListener: (_, fn) => void listeners.add(fn), removeEventListener: (_, fn) => void listeners.delete(fn) };
-    const fire = (key: string | null, newValue: string | null, storageArea: unknown = local) => listeners.forEach((fn) => fn({ key, newValue, storageArea }));
+    const events: StorageEventSource = {
+      addEventListener: (_, fn) => void listeners.add(fn),
+      removeEventListener: (_, fn) => void listeners.delete(fn),
+    };
+    const fire = (key: string | null, newValue: string | null, storageArea: unknown = local) =>
+      listeners.forEach((fn) => fn({ key, newValue, storageArea }));
     const seen: (string | null)[] = [];
     const stop = webStorage(() => local, events).watch!('save', (text) => seen.push(text));
     fire('hushquilt.save', 'B');
@@ -123,14 +135,24 @@ describe('chooseStorage', () => {
   ])('%s', async (_, native, hasPlugin, expected) => {
     const prefs = fakePreferences();
     const { local, state } = flakyLocal();
-    const storage = chooseStorage(() => native, () => (hasPlugin ? prefs.plugin : null), () => local);
+    const storage = chooseStorage(
+      () => native,
+      () => (hasPlugin ? prefs.plugin : null),
+      () => local,
+    );
     await storage.set('save', 'A');
     expect(expected === 'device' ? prefs.values.get('save') : state.items.get('hushquilt.save')).toBe('A');
   });
 
   test('a bridge that throws while being asked falls back to the web', async () => {
     const { local, state } = flakyLocal();
-    const storage = chooseStorage(() => { throw new Error('no bridge'); }, () => null, () => local);
+    const storage = chooseStorage(
+      () => {
+        throw new Error('no bridge');
+      },
+      () => null,
+      () => local,
+    );
     await storage.set('save', 'A');
     expect(state.items.get('hushquilt.save')).toBe('A');
   });

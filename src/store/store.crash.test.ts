@@ -44,53 +44,64 @@ const fault = fc.record({
 
 test('a fresh start after any single storage fault finds the old or a newly written save', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.nat({ max: disks.length - 1 }), fault, fc.array(step, { minLength: 1, maxLength: 12 }), async (which, { at, mode }, steps) => {
-      const [initial, expectation] = disks[which];
-      const storage = memoryStorage(initial);
-      const written: string[] = [];
-      const plan: FailPlan = (call, index) => {
-        if (index === at) return mode === 'hang-for-good' ? 'hang' : 'throw';
-        if (index > at && mode !== 'throw-once') return mode === 'hang-for-good' ? 'hang' : 'throw';
-        if (call.op === 'set' && (call.key === 'save' || call.key === 'save.bak')) written.push(call.value as string);
-        return 'ok';
-      };
-      storage.plan = plan;
-      const timers = fakeTimers();
-      const store = createStore({ storage, now: NOW, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout, storageTimeoutMs: 1000 });
+    fc.asyncProperty(
+      fc.nat({ max: disks.length - 1 }),
+      fault,
+      fc.array(step, { minLength: 1, maxLength: 12 }),
+      async (which, { at, mode }, steps) => {
+        const [initial, expectation] = disks[which];
+        const storage = memoryStorage(initial);
+        const written: string[] = [];
+        const plan: FailPlan = (call, index) => {
+          if (index === at) return mode === 'hang-for-good' ? 'hang' : 'throw';
+          if (index > at && mode !== 'throw-once') return mode === 'hang-for-good' ? 'hang' : 'throw';
+          if (call.op === 'set' && (call.key === 'save' || call.key === 'save.bak')) written.push(call.value as string);
+          return 'ok';
+        };
+        storage.plan = plan;
+        const timers = fakeTimers();
+        const store = createStore({
+          storage,
+          now: NOW,
+          setTimeout: timers.setTimeout,
+          clearTimeout: timers.clearTimeout,
+          storageTimeoutMs: 1000,
+        });
 
-      const loading = store.loadSave();
-      await timers.advance(2500);
-      await loading;
-      for (const s of steps) {
-        if (s.kind === 'commit') {
-          const id = `c3-${String(s.level).padStart(2, '0')}`;
-          store.commit((doc) => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 1, bestMs: 1000 } } }));
-        } else if (s.kind === 'flush') void store.flush();
-        else await timers.advance(s.ms);
-      }
-      await timers.advance(10000);
-      await settle();
+        const loading = store.loadSave();
+        await timers.advance(2500);
+        await loading;
+        for (const s of steps) {
+          if (s.kind === 'commit') {
+            const id = `c3-${String(s.level).padStart(2, '0')}`;
+            store.commit((doc) => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 1, bestMs: 1000 } } }));
+          } else if (s.kind === 'flush') void store.flush();
+          else await timers.advance(s.ms);
+        }
+        await timers.advance(10000);
+        await settle();
 
-      // The next start, with storage working again.
-      const after = memoryStorage(Object.fromEntries(storage.data));
-      const next = createStore({ storage: after, now: NOW });
-      const doc = await next.loadSave();
+        // The next start, with storage working again.
+        const after = memoryStorage(Object.fromEntries(storage.data));
+        const next = createStore({ storage: after, now: NOW });
+        const doc = await next.loadSave();
 
-      if (expectation === 'newer') {
-        expect(next.saveStatus.value).toBe('newer');
-        return;
-      }
-      const candidates = [...Object.values(initial), ...written]
-        .map((t) => readSaveText(t, TODAY))
-        .filter((d): d is SaveDoc => d !== null && d !== 'newer')
-        .map(saveText);
-      if (candidates.length > 0) {
-        expect(next.saveStatus.value).toBe('ok');
-        expect(candidates).toContain(saveText(doc));
-      }
-      if (expectation === 'keep-A') expect(doc.progress['c1-01']).toBeDefined();
-      if (expectation === 'keep-C') expect(doc.progress['c2-01']).toBeDefined();
-    }),
+        if (expectation === 'newer') {
+          expect(next.saveStatus.value).toBe('newer');
+          return;
+        }
+        const candidates = [...Object.values(initial), ...written]
+          .map((t) => readSaveText(t, TODAY))
+          .filter((d): d is SaveDoc => d !== null && d !== 'newer')
+          .map(saveText);
+        if (candidates.length > 0) {
+          expect(next.saveStatus.value).toBe('ok');
+          expect(candidates).toContain(saveText(doc));
+        }
+        if (expectation === 'keep-A') expect(doc.progress['c1-01']).toBeDefined();
+        if (expectation === 'keep-C') expect(doc.progress['c2-01']).toBeDefined();
+      },
+    ),
     { numRuns: 400 },
   );
 });

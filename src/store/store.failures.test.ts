@@ -16,12 +16,21 @@ const TODAY = '2026-12-23';
 const docA: SaveDoc = { ...defaultSave(), rev: 7, firstDay: '2026-11-01', progress: { 'c1-01': { stars: 3, bestMs: 4000 } } };
 const A = saveText(docA);
 
-const solve = (id: string) => (doc: SaveDoc): SaveDoc => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } } });
+const solve =
+  (id: string) =>
+  (doc: SaveDoc): SaveDoc => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } } });
 const levels = (text: string | null | undefined) => Object.keys((readSaveText(text, TODAY) as SaveDoc).progress);
 
 function setup(storage: StoreOptions['storage'], extra: Partial<StoreOptions> = {}) {
   const timers = fakeTimers();
-  const store = createStore({ storage, now: () => NOW, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout, storageTimeoutMs: 500, ...extra });
+  const store = createStore({
+    storage,
+    now: () => NOW,
+    setTimeout: timers.setTimeout,
+    clearTimeout: timers.clearTimeout,
+    storageTimeoutMs: 500,
+    ...extra,
+  });
   // Every value the status takes, in order, from the first one on.
   const statuses: SaveStatus[] = [];
   store.saveStatus.subscribe((s) => statuses.push(s));
@@ -168,7 +177,10 @@ describe('making room in a full local storage', () => {
     const items = { ...others, 'hushquilt.save': A, [ERROR_LOG_KEY]: log };
     const local = fullLocal(0, items);
     local.capacity = [...local.map].reduce((n, [k, v]) => n + k.length + v.length, 0) + spaceLeft;
-    const env = setup(webStorage(() => local), { spares: [() => dropErrorLog(local)] });
+    const env = setup(
+      webStorage(() => local),
+      { spares: [() => dropErrorLog(local)] },
+    );
     return { local, ...env };
   }
 

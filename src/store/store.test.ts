@@ -8,7 +8,14 @@ import { fakeTimers, memoryStorage, settle, type MemoryStorage } from './testing
 const NOW = new Date(2026, 11, 23, 10, 0);
 const TODAY = '2026-12-23';
 
-const docA: SaveDoc = { ...defaultSave(), rev: 7, firstDay: '2026-11-01', threads: 12, threadsEarned: 20, progress: { 'c1-01': { stars: 3, bestMs: 4000 } } };
+const docA: SaveDoc = {
+  ...defaultSave(),
+  rev: 7,
+  firstDay: '2026-11-01',
+  threads: 12,
+  threadsEarned: 20,
+  progress: { 'c1-01': { stars: 3, bestMs: 4000 } },
+};
 const docC: SaveDoc = { ...defaultSave(), rev: 3, firstDay: '2026-10-01', progress: { 'c1-02': { stars: 1, bestMs: 9000 } } };
 const A = saveText(docA);
 const C = saveText(docC);
@@ -18,13 +25,21 @@ const GARBAGE = '{"v":2,"progress":';
 function setup(initial: Record<string, string> = {}, timeoutMs = 4000) {
   const storage = memoryStorage(initial);
   const timers = fakeTimers();
-  const store = createStore({ storage, now: () => NOW, setTimeout: timers.setTimeout, clearTimeout: timers.clearTimeout, storageTimeoutMs: timeoutMs });
+  const store = createStore({
+    storage,
+    now: () => NOW,
+    setTimeout: timers.setTimeout,
+    clearTimeout: timers.clearTimeout,
+    storageTimeoutMs: timeoutMs,
+  });
   return { storage, timers, store };
 }
 
 const sets = (s: MemoryStorage) => s.calls.filter((c) => c.op === 'set').map((c) => c.key);
 const stored = (s: MemoryStorage, key = 'save') => readSaveText(s.data.get(key), TODAY);
-const solve = (id: string) => (doc: SaveDoc): SaveDoc => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } } });
+const solve =
+  (id: string) =>
+  (doc: SaveDoc): SaveDoc => ({ ...doc, progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } } });
 
 describe('loadSave', () => {
   test.each<[string, Record<string, string>, 'ok' | 'newer' | 'fresh-after-corruption', SaveDoc | 'default', string | null]>([
@@ -35,7 +50,13 @@ describe('loadSave', () => {
     ['a damaged save and no backup', { save: GARBAGE }, 'fresh-after-corruption', 'default', GARBAGE],
     ['no save and a damaged backup', { 'save.bak': 'null' }, 'fresh-after-corruption', 'default', 'null'],
     ['both damaged', { save: GARBAGE, 'save.bak': '[]' }, 'fresh-after-corruption', 'default', GARBAGE],
-    ['a save that parses but is not a save', { save: '{"v":"2","progress":{}}' }, 'fresh-after-corruption', 'default', '{"v":"2","progress":{}}'],
+    [
+      'a save that parses but is not a save',
+      { save: '{"v":"2","progress":{}}' },
+      'fresh-after-corruption',
+      'default',
+      '{"v":"2","progress":{}}',
+    ],
   ])('%s', async (_, initial, status, expected, broken) => {
     const { storage, store } = setup(initial);
     const doc = await store.loadSave();
@@ -221,18 +242,21 @@ describe('a save unreadable only because storage failed', () => {
     return { ...env, doc };
   }
 
-  test.each(['throw', 'hang'] as const)('when the read %ss, play goes on from the default document and nothing is written', async (mode) => {
-    const { storage, store, doc, timers } = await failingLoad(mode, { save: A, 'save.bak': C });
-    expect(doc).toEqual({ ...defaultSave(), firstDay: TODAY });
-    expect(store.saveStatus.value).toBe('ok');
-    expect(store.readPending).toBe(true);
-    store.commit(solve('c1-02'));
-    const flushing = store.flush();
-    await timers.advance(500);
-    await flushing;
-    expect(sets(storage)).toEqual([]);
-    expect(storage.data.get('save')).toBe(A);
-  });
+  test.each(['throw', 'hang'] as const)(
+    'when the read %ss, play goes on from the default document and nothing is written',
+    async (mode) => {
+      const { storage, store, doc, timers } = await failingLoad(mode, { save: A, 'save.bak': C });
+      expect(doc).toEqual({ ...defaultSave(), firstDay: TODAY });
+      expect(store.saveStatus.value).toBe('ok');
+      expect(store.readPending).toBe(true);
+      store.commit(solve('c1-02'));
+      const flushing = store.flush();
+      await timers.advance(500);
+      await flushing;
+      expect(sets(storage)).toEqual([]);
+      expect(storage.data.get('save')).toBe(A);
+    },
+  );
 
   test('once a read succeeds, the stored save and what was played meanwhile are merged and written', async () => {
     const { storage, store } = await failingLoad('throw', { save: A, 'save.bak': C });
@@ -299,4 +323,3 @@ test('two flushes under way at once both leave a valid save and backup', async (
   expect(Object.keys((stored(storage) as SaveDoc).progress)).toEqual(['c1-01', 'c1-03', 'c1-04']);
   expect(stored(storage, 'save.bak')).not.toBeNull();
 });
-

@@ -10,16 +10,27 @@ import { fakeTimers, memoryStorage, settle, sharedStorage, type MemoryStorage } 
 
 const NOW = new Date(2026, 11, 23, 10, 0);
 const TODAY = '2026-12-23';
-const start: SaveDoc = { ...defaultSave(), rev: 5, firstDay: '2026-11-01', tutorialDone: true, threads: 30, threadsEarned: 50, progress: { 'c1-01': { stars: 3, bestMs: 4000 } } };
+const start: SaveDoc = {
+  ...defaultSave(),
+  rev: 5,
+  firstDay: '2026-11-01',
+  tutorialDone: true,
+  threads: 30,
+  threadsEarned: 50,
+  progress: { 'c1-01': { stars: 3, bestMs: 4000 } },
+};
 
-const solve = (id: string, threads = 0) => (doc: SaveDoc): SaveDoc => ({
-  ...doc,
-  progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } },
-  threads: doc.threads + threads,
-  threadsEarned: doc.threadsEarned + threads,
-});
+const solve =
+  (id: string, threads = 0) =>
+  (doc: SaveDoc): SaveDoc => ({
+    ...doc,
+    progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } },
+    threads: doc.threads + threads,
+    threadsEarned: doc.threadsEarned + threads,
+  });
 /** The solved levels of a document or of a stored text. */
-const levels = (doc: SaveDoc | string | undefined) => Object.keys(((typeof doc === 'object' ? doc : readSaveText(doc, TODAY)) as SaveDoc).progress).sort();
+const levels = (doc: SaveDoc | string | undefined) =>
+  Object.keys(((typeof doc === 'object' ? doc : readSaveText(doc, TODAY)) as SaveDoc).progress).sort();
 
 function tabOf(storage: MemoryStorage) {
   const timers = fakeTimers();
@@ -68,7 +79,7 @@ describe('two tabs of one browser', () => {
     expect(levels(disk.get('save.bak'))).toEqual(['c1-01', 'c1-04']);
   });
 
-  test('taking in the other tab\'s write writes nothing back unless this tab has more, and the tabs settle', async () => {
+  test("taking in the other tab's write writes nothing back unless this tab has more, and the tabs settle", async () => {
     const disk = sharedStorage({ save: saveText(start) });
     const a = tabOf(disk.tab());
     const b = tabOf(disk.tab());
@@ -113,15 +124,20 @@ describe('mergeTabs', () => {
     expect(merged.rev).toBe(9);
   });
 
-  test('unfinished boards: each tab\'s changes stand, a board the other tab finished stays gone', () => {
-    const snap = (n: number): Snapshot => ({ marks: Array.from({ length: 16 }, (_, i) => (i < n ? 1 : 0)), hintsUsed: 0, hadConflict: false, elapsedMs: 1000 * n });
+  test("unfinished boards: each tab's changes stand, a board the other tab finished stays gone", () => {
+    const snap = (n: number): Snapshot => ({
+      marks: Array.from({ length: 16 }, (_, i) => (i < n ? 1 : 0)),
+      hintsUsed: 0,
+      hadConflict: false,
+      elapsedMs: 1000 * n,
+    });
     const b0: SaveDoc = { ...base, boards: { 'c1-06': snap(1), 'c1-07': snap(1) } };
     const mine: SaveDoc = { ...b0, boards: { 'c1-06': snap(1), 'c1-07': snap(1), 'c1-08': snap(2) } };
     const theirs: SaveDoc = { ...b0, boards: { 'c1-07': snap(3) } };
     expect(mergeTabs(mine, theirs, b0).boards).toEqual({ 'c1-07': snap(3), 'c1-08': snap(2) });
   });
 
-  test('nothing new from the other tab gives this tab\'s very document; no base falls back to the sync merge', () => {
+  test("nothing new from the other tab gives this tab's very document; no base falls back to the sync merge", () => {
     const mine = solve('c1-04')(base);
     expect(mergeTabs(mine, base, base)).toBe(mine);
     expect(mergeTabs(mine, { ...base, rev: 99 }, base)).toBe(mine);

@@ -9,7 +9,7 @@ import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
 import { closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
 import { bindLanguage } from '../texts';
-import { backTarget, navigate, route, startRoute, type Route } from '../nav';
+import { backTarget, followBrowserHistory, navigate, route, startRoute, type Route } from '../nav';
 import { backgroundChapter } from './background';
 import { applyEffects } from './effects';
 import { RouteScreens } from './router';
@@ -109,12 +109,16 @@ export function AppRoot() {
 
   useEffect(() => {
     let live = true;
+    let stopHistory: (() => void) | null = null;
     void loadSave()
       .catch(() => appDoc.value)
       .then((loaded) => {
         if (!live) return;
         const first = startRoute(isFirstRun(loaded), query(), { chapters: chapterCount, levels: LEVELS_PER_CHAPTER });
         if (first) navigate(first);
+        // In a browser the back button takes the form of the page's history
+        // (and Escape), from the start route on.
+        if (!isNative()) stopHistory = followBrowserHistory(() => handleBack(route.value));
         setReady(true);
         syncSoon();
         initAds();
@@ -136,6 +140,7 @@ export function AppRoot() {
     return () => {
       live = false;
       stopVisibility();
+      stopHistory?.();
       removeBack?.();
     };
   }, []);

@@ -20,15 +20,16 @@ export interface RoomLayout {
 }
 
 /**
- * The room picture's box for a window of `width` × `height`. In portrait the
- * picture covers the window, centred and anchored at the top, like the room
- * background; in landscape it stands in a column at the left, 12 px in.
+ * The room picture's box for a window of `width` × `height`, the same box the
+ * room background paints the picture in. In portrait the picture covers the
+ * window, centred and anchored at the top. In landscape a covering picture
+ * would show little more than the window and its curtains, with the shelves
+ * and the floor cut off below; there the whole picture stands the window's
+ * height, centred, so every spot lies on what it was drawn for (the room
+ * background fills the sides with a soft copy).
  */
 export function roomLayout(width: number, height: number): RoomLayout {
-  if (width <= height) {
-    const scale = Math.max(width / ROOM_WIDTH, height / ROOM_HEIGHT);
-    const boxW = ROOM_WIDTH * scale;
-    return { boxW, boxH: ROOM_HEIGHT * scale, boxLeft: (width - boxW) / 2, winW: width, winH: height };
-  }
-  return { boxW: Math.min(0.56 * width, 1.4 * height), boxH: height, boxLeft: 12, winW: width, winH: height };
+  const scale = width <= height ? Math.max(width / ROOM_WIDTH, height / ROOM_HEIGHT) : height / ROOM_HEIGHT;
+  const boxW = ROOM_WIDTH * scale;
+  return { boxW, boxH: ROOM_HEIGHT * scale, boxLeft: (width - boxW) / 2, winW: width, winH: height };
 }

@@ -91,11 +91,13 @@ describe('room layout', () => {
   });
 
   test.each([
-    [1600, 900, 896],
-    [1000, 400, 560],
-  ])('landscape %i × %i stands at the left, %i wide', (w, h, boxW) => {
+    [1600, 900, 506.25],
+    [1280, 800, 450],
+    [800, 360, 202.5],
+  ])('landscape %i × %i shows the whole picture the window high, centred, %f wide', (w, h, boxW) => {
     const l = roomLayout(w, h);
     expect(l.boxW).toBeCloseTo(boxW);
-    expect(l).toMatchObject({ boxH: h, boxLeft: 12, winW: w, winH: h });
+    expect(l.boxLeft).toBeCloseTo((w - boxW) / 2);
+    expect(l).toMatchObject({ boxH: h, winW: w, winH: h });
   });
 });

@@ -51,7 +51,7 @@ describe('items over the room picture', () => {
   });
 
   test('800 × 360: the lamp is exactly as wide as the gap allows', () => {
-    // Box 448 × 360 from 12; floor line 334.8; shelf line 230.4.
+    // Box 202.5 × 360, centred; floor line 334.8; shelf line 230.4.
     const lamp = at(spotBoxes(roomLayout(800, 360), { floorL: 'floorL-lamp' }, itemAspect), 'floorL');
     expect(lamp.width).toBeCloseTo((334.8 - 230.4 - 16) / 1.9);
     expect(lamp.top).toBeCloseTo(230.4 + 16);

@@ -23,39 +23,45 @@ async function onScreen(page: Page): Promise<string> {
   return (await page.locator('h1').first().innerText()).trim();
 }
 
-test.each([360, 1280])('Back and Forward walk home → chapters → chapter → level, and Next then Back leads to the chapter (%i wide)', async (width) => {
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() }, width });
-  await page.getByRole('button', { name: 'Chapters' }).click();
-  await heading(page, 'Chapters').waitFor();
-  await page.getByRole('button', { name: /Chapter 1/ }).first().click();
-  await page.getByRole('button', { name: /^Level 4/ }).click();
-  await page.getByText('Level 4', { exact: true }).waitFor();
+test.each([360, 1280])(
+  'Back and Forward walk home → chapters → chapter → level, and Next then Back leads to the chapter (%i wide)',
+  async (width) => {
+    const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() }, width });
+    await page.getByRole('button', { name: 'Chapters' }).click();
+    await heading(page, 'Chapters').waitFor();
+    await page
+      .getByRole('button', { name: /Chapter 1/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Level 4/ }).click();
+    await page.getByText('Level 4', { exact: true }).waitFor();
 
-  await back(page);
-  expect(await onScreen(page)).toBe('Warm beginnings');
-  await back(page);
-  expect(await onScreen(page)).toBe('Chapters');
-  await forward(page);
-  expect(await onScreen(page)).toBe('Warm beginnings');
-  await forward(page);
-  expect(await onScreen(page)).toBe('Level 4');
+    await back(page);
+    expect(await onScreen(page)).toBe('Warm beginnings');
+    await back(page);
+    expect(await onScreen(page)).toBe('Chapters');
+    await forward(page);
+    expect(await onScreen(page)).toBe('Warm beginnings');
+    await forward(page);
+    expect(await onScreen(page)).toBe('Level 4');
 
-  // The next level came after level 4, yet Back leads to the chapter, as the app's own back does.
-  await solveByTaps(page, packLevel(1, 3));
-  await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
-  await sheet(page).getByRole('button', { name: 'Next' }).click();
-  await page.getByText('Level 5', { exact: true }).waitFor();
-  await back(page);
-  expect(await onScreen(page)).toBe('Warm beginnings');
-  await back(page);
-  expect(await onScreen(page)).toBe('Chapters');
-  await back(page);
-  expect(await onScreen(page)).toBe('home');
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // The next level came after level 4, yet Back leads to the chapter, as the app's own back does.
+    await solveByTaps(page, packLevel(1, 3));
+    await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+    await sheet(page).getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Level 5', { exact: true }).waitFor();
+    await back(page);
+    expect(await onScreen(page)).toBe('Warm beginnings');
+    await back(page);
+    expect(await onScreen(page)).toBe('Chapters');
+    await back(page);
+    expect(await onScreen(page)).toBe('home');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
-test('the app\'s own back buttons make entries too: Back after them walks on, never into the screen just left', async () => {
+test("the app's own back buttons make entries too: Back after them walks on, never into the screen just left", async () => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=settings' });
   await heading(page, 'Settings').waitFor();
   await page.getByRole('button', { name: 'Privacy policy' }).click();

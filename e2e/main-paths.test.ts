@@ -27,7 +27,10 @@ async function winWithHint(page: Page, ch: number, idx: number): Promise<void> {
 }
 
 test('"Again" after the win that opened chapter 2, and a second win: "Next" still celebrates the new chapter', async () => {
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave({ progress: solvedLevels(9) }) }, query: 'level=c1-10' });
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ progress: solvedLevels(9) }) },
+    query: 'level=c1-10',
+  });
   await winWithHint(page, 1, 9);
   await sheet(page).getByRole('button', { name: 'Again' }).click();
   await expect.poll(() => sheet(page).count()).toBe(0);
@@ -67,7 +70,10 @@ test('the chapter list counts the lessons done on its school button, and back fr
 });
 
 test('"Again" after passing a lesson gives a fresh board of the same lesson, which passes again for no more threads', async () => {
-  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ lessons: { done: [], shown: [] }, threads: 0 }) }, query: 'screen=school' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ lessons: { done: [], shown: [] }, threads: 0 }) },
+    query: 'screen=school',
+  });
   await page.getByRole('button', { name: /The last cell/ }).click();
   const bubble = page.locator('.lesson-screen .bubble');
   await cell(page, 16, 5).click();
@@ -89,9 +95,14 @@ test('"Again" after passing a lesson gives a fresh board of the same lesson, whi
 test('settings: "Rate the game" opens the store page of the app in a new, detached window', async () => {
   const t = new Date(Date.now() - 3 * 86_400_000);
   const firstDay = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ progress: solvedLevels(10), firstDay }) }, query: 'screen=settings' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ progress: solvedLevels(10), firstDay }) },
+    query: 'screen=settings',
+  });
   // Nothing leaves the machine: the store page is answered here.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Rate the game' }).click();
   const store = await popup;

@@ -14,7 +14,16 @@ startSuite((b, s) => {
   server = s;
 });
 
-const placed = { wallL: 'wallL-clock', wallR: 'wallR-mountains', sill: 'sill-candle', shelfL: 'shelfL-books', shelfR: 'shelfR-bear', floorL: 'floorL-plant', floorR: 'floorR-yarn', rug: 'rug-pillow' };
+const placed = {
+  wallL: 'wallL-clock',
+  wallR: 'wallR-mountains',
+  sill: 'sill-candle',
+  shelfL: 'shelfL-books',
+  shelfR: 'shelfR-bear',
+  floorL: 'floorL-plant',
+  floorR: 'floorR-yarn',
+  rug: 'rug-pillow',
+};
 const save = veteranSave({ room: { owned: Object.values(placed), placed } } as never);
 
 /** Where the room picture is painted: from the background the browser computes and the picture's own size. */
@@ -48,7 +57,9 @@ test.each([
 ])('at %i × %i the items stand on the picture painted behind them', async (width, height) => {
   for (const lang of ['en', 'ru'] as const) {
     const { page, context, errors } = await openGame(browser, server.url, {
-      storage: { save: veteranSave({ room: { owned: Object.values(placed), placed }, settings: { ...JSON.parse(save).settings, lang } } as never) },
+      storage: {
+        save: veteranSave({ room: { owned: Object.values(placed), placed }, settings: { ...JSON.parse(save).settings, lang } } as never),
+      },
       width,
       height,
     });
@@ -66,7 +77,8 @@ test.each([
     }
     if (width > height) {
       // Walls and floor sit below the window's sill line, not on the curtains or the glass.
-      for (const spot of ['wallL', 'wallR', 'floorL', 'floorR']) expect((await item(page, spot)).bottom, spot).toBeGreaterThan(sill.bottom + 20);
+      for (const spot of ['wallL', 'wallR', 'floorL', 'floorR'])
+        expect((await item(page, spot)).bottom, spot).toBeGreaterThan(sill.bottom + 20);
     }
     await screenshot(page, `room-wide-home-${lang}-${width}x${height}`);
     expect(errors).toEqual([]);

@@ -35,7 +35,7 @@ function save(skin: string): string {
 }
 
 /** The mean colour of what is painted inside `target`. */
-async function painted(page: Page, target: Locator): Promise<[number, number, number]> {
+async function painted(target: Locator): Promise<[number, number, number]> {
   const png = await target.screenshot({ animations: 'disabled' });
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const sum = [0, 0, 0];
@@ -52,19 +52,19 @@ async function looks(skin: string, shot = false) {
   await cell(page, a, level.n).locator('img').waitFor();
   await page.waitForTimeout(400);
   const filters = await page.locator('.critter img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).filter));
-  const board = [await painted(page, cell(page, a, level.n).locator('img')), await painted(page, cell(page, b, level.n).locator('img'))];
+  const board = [await painted(cell(page, a, level.n).locator('img')), await painted(cell(page, b, level.n).locator('img'))];
   if (shot) await screenshot(page, `skin-board-${skin || 'classic'}-360x800`);
   await page.goto(`${server.url}/?screen=home`);
   const hero = page.locator('.sc-hero-pic');
   await hero.waitFor();
   await page.waitForTimeout(300);
-  const home = [await painted(page, hero), await painted(page, page.locator('.home-daily-pic'))];
+  const home = [await painted(hero), await painted(page.locator('.home-daily-pic'))];
   if (shot) await screenshot(page, `skin-home-${skin || 'classic'}-360x800`);
   await page.goto(`${server.url}/?screen=collection`);
   const friend = page.locator('.collection-friend-pic').first();
   await friend.waitFor();
   await page.waitForTimeout(300);
-  const collection = await painted(page, friend);
+  const collection = await painted(friend);
   expect(errors).toEqual([]);
   await context.close();
   return { filters, board, home, collection };
@@ -75,21 +75,29 @@ test('every skin recolours the critters on the board, on home and in the collect
   expect(classic.filters.every((f) => f === 'none')).toBe(true);
   for (const skin of SKINS) {
     const seen = await looks(skin, true);
-    for (const [k, colour] of seen.board.entries()) expect(distance(colour, classic.board[k]), `${skin} board critter ${k}`).toBeGreaterThan(4);
-    for (const [k, colour] of seen.home.entries()) expect(distance(colour, classic.home[k]), `${skin} home critter ${k}`).toBeGreaterThan(4);
+    for (const [k, colour] of seen.board.entries())
+      expect(distance(colour, classic.board[k]), `${skin} board critter ${k}`).toBeGreaterThan(4);
+    for (const [k, colour] of seen.home.entries())
+      expect(distance(colour, classic.home[k]), `${skin} home critter ${k}`).toBeGreaterThan(4);
     expect(distance(seen.collection, classic.collection), `${skin} collection`).toBeGreaterThan(4);
-    expect(seen.filters.every((f) => f !== 'none'), skin).toBe(true);
+    expect(
+      seen.filters.every((f) => f !== 'none'),
+      skin,
+    ).toBe(true);
   }
 });
 
 test('the rainbow turns each board cell by its own hue: 50 degrees per cell, seven steps', async () => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: save('rainbow') }, query: 'level=c1-04' });
   await cell(page, a, level.n).locator('img').waitFor();
-  const hue = async (i: number) => cell(page, i, level.n).locator('img').evaluate((img) => getComputedStyle(img).filter);
+  const hue = async (i: number) =>
+    cell(page, i, level.n)
+      .locator('img')
+      .evaluate((img) => getComputedStyle(img).filter);
   expect(await hue(a)).toBe(`saturate(1.5) hue-rotate(${(a % 7) * 50}deg)`);
   expect(await hue(b)).toBe(`saturate(1.5) hue-rotate(${(b % 7) * 50}deg)`);
   // And the two critters are painted in different colours, not merely styled so.
-  const rainbow = [await painted(page, cell(page, a, level.n).locator('img')), await painted(page, cell(page, b, level.n).locator('img'))];
+  const rainbow = [await painted(cell(page, a, level.n).locator('img')), await painted(cell(page, b, level.n).locator('img'))];
   await context.close();
   const classic = (await looks('')).board;
   const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));

@@ -20,7 +20,8 @@ export const GUARD_MS = 400;
 /** Finger slack around the control when testing whether it covers the last press. */
 const SLACK_PX = 8;
 
-const CONTROL = 'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="grid"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="option"], .veil';
+const CONTROL =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [role="grid"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="option"], .veil';
 
 /** The control an event target belongs to; the board's grid counts as one control, and so does a veil that closes its dialog. */
 function controlOf(target: EventTarget | null): Element | null {
@@ -30,7 +31,7 @@ function controlOf(target: EventTarget | null): Element | null {
 
 /** What a button says: its label, else its text. Other controls (the board) change their words as they are played. */
 function wordsOf(control: Element | null): string | null {
-  if (!control || !control.matches('button, a[href], [role="button"], [role="link"]')) return null;
+  if (!control?.matches('button, a[href], [role="button"], [role="link"]')) return null;
   return control.getAttribute('aria-label') ?? control.textContent ?? '';
 }
 

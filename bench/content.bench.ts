@@ -6,10 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { spearman } from '../tools/generate/check-rules';
-import { growPatches, patchSizes, plantSolution } from '../tools/generate/layout';
-import { repairToUnique } from '../tools/generate/repair';
-import { seededRng } from '../tools/generate/rng';
-import { ExactSolver } from '../tools/generate/solver';
+import { ExactSolver, growPatches, plantSolution, repairToUnique, seededRng } from '../src/engine/index';
+import { patchSizes } from '../tools/generate/layout';
 
 const packDir = fileURLToPath(new URL('../src/content/packs/', import.meta.url));
 const lastRun = fileURLToPath(new URL('../tools/generate/last-run.json', import.meta.url));

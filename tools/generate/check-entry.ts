@@ -2,8 +2,7 @@
 // valid layout and solution, a single solution, and a tier and score that the
 // engine itself confirms.
 import type { ContentEngine } from './grader';
-import { connectedWithout } from './layout';
-import { countSolutions } from './solver';
+import { connectedWithout, countSolutions } from '../../src/engine/index';
 
 /** A problem found: which pack, which entry (or "-" for the pack itself) and what is wrong. */
 export interface Problem {

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { packEntries, packFiles } from './assemble';
 import { generate } from './generate';
 import { engine } from './grader';
-import { patchesConnected } from './layout';
 import { chapterSlots, freeSlots } from './plan';
-import { countSolutions } from './solver';
+import { countSolutions, patchesConnected } from '../../src/engine/index';
 
 // A small slice of the content: coach levels, a few 9 × 9 boards, one free-play group's start, two lessons.
 const seed = 'slice-test';

@@ -4,7 +4,7 @@
 import type { ContentEngine } from './grader';
 import { relabel } from './layout';
 import { findLesson, lessonShapes } from './lessons';
-import { seededRng } from './rng';
+import { seededRng } from '../../src/engine/index';
 import { makeBoard } from './steer';
 import type { Target } from './steer';
 

@@ -5,10 +5,8 @@
 // solution cell; lesson 1 instead takes its crosses at random among the cells
 // that are neither solution nor given, until its step appears.
 import type { ContentEngine, Step } from './grader';
-import { growPatches, plantSolution } from './layout';
-import { repairToUnique } from './repair';
-import type { Rng } from './rng';
-import { ExactSolver } from './solver';
+import { ExactSolver, growPatches, plantSolution, repairToUnique } from '../../src/engine/index';
+import type { Rng } from '../../src/engine/index';
 import type { Technique } from '../../src/engine/index';
 
 /** The board and first step each lesson asks for. */

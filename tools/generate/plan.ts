@@ -5,7 +5,7 @@
 // a new technique arrives once and then keeps coming back. A level whose tier
 // cannot reach the line's score (tier 2 tops out in the twenties) is a
 // breather: it takes the highest score its tier reaches comfortably.
-import { hashText } from './rng';
+import { hashText } from '../../src/engine/index';
 import type { Target } from './steer';
 
 /** One board to make. */

@@ -5,10 +5,8 @@
 // comes no further from the target, and now and then when it is a little
 // worse, so the walk does not stall on a plateau.
 import type { BoardGrade, ContentEngine } from './grader';
-import { connectedWithout, edgeNeighbours, growPatches, plantSolution } from './layout';
-import { repairToUnique } from './repair';
-import type { Rng } from './rng';
-import { ExactSolver } from './solver';
+import { connectedWithout, edgeNeighbours, ExactSolver, growPatches, plantSolution, repairToUnique } from '../../src/engine/index';
+import type { Rng } from '../../src/engine/index';
 
 /** What one slot asks for. */
 export interface Target {

@@ -1,7 +1,7 @@
 // Repair to uniqueness: while the layout has a second solution, hand one of
 // that solution's critter cells (one that is not a planted critter) to a
 // neighbouring patch. The planted solution stays valid, the other one breaks.
-import { connectedWithout, edgeNeighbours } from './layout';
+import { connectedWithout, edgeNeighbours } from './patch-layout';
 import type { Rng } from './rng';
 import type { ExactSolver } from './solver';
 

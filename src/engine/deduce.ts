@@ -5,7 +5,7 @@ import { blockerIn, lastCellIn, lineRegionIn, regionLineIn, scan } from './finde
 import { groupIn } from './group';
 import { techniqueRank, techniqueWeight } from './step';
 import type { Step } from './step';
-import type { Level } from './types';
+import type { Level, Technique } from './types';
 
 /** A unit without a critter that has exactly one unknown cell: place it. */
 export function findLastCell(board: DeductionBoard): Step | null {
@@ -65,6 +65,8 @@ export interface Grade {
   readonly solved: boolean;
   /** The number of steps taken. */
   readonly steps: number;
+  /** The first technique taken of the highest rank, or null when no step was needed. */
+  readonly hardest: Technique | null;
 }
 
 /**
@@ -78,14 +80,18 @@ export function gradeLevel(level: Pick<Level, 'n' | 'regions' | 'given'>, cap = 
   let tier = 0;
   let score = 0;
   let steps = 0;
+  let hardest: Technique | null = null;
   // Every step excludes or places at least one unknown cell, so n² steps bound the loop.
   for (let guard = 0; guard <= level.n * level.n; guard++) {
     const step = nextStep(board, cap);
     if (step === null) break;
-    tier = Math.max(tier, techniqueRank[step.tech]);
+    if (techniqueRank[step.tech] > tier) {
+      tier = techniqueRank[step.tech];
+      hardest = step.tech;
+    }
     score += techniqueWeight[step.tech];
     steps++;
     board.apply(step);
   }
-  return { tier, score, solved: board.pieces() === level.n, steps };
+  return { tier, score, solved: board.pieces() === level.n, steps, hardest };
 }

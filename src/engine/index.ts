@@ -19,3 +19,5 @@ export { hashText, seededRng } from './rng';
 export { connectedWithout, edgeNeighbours, growPatches, patchesConnected, plantSolution } from './patch-layout';
 export type { RepairOptions } from './repair';
 export { repairToUnique } from './repair';
+export type { QuiltVerdict, UniqueQuilt } from './quilt-verdict';
+export { freshQuilt, makeUnique, quiltShape, quiltVerdict, stripeQuilt } from './quilt-verdict';

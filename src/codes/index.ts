@@ -15,3 +15,5 @@ export type { JoinResult, SyncClient, SyncDeps, SyncStatus, SyncStore } from './
 export { createSyncClient, SYNC_SOON_MS, unavailableSyncClient } from './sync-client';
 export { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
 
+export type { QuiltRead, SharedQuilt } from './quilt';
+export { decodeQuilt, encodeQuilt, looksLikeQuilt, QUILT_MAX, QUILT_MIN, quiltCodeIn, quiltKey, quiltLevel, quiltLink } from './quilt';

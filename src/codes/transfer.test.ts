@@ -256,6 +256,10 @@ describe('merging', () => {
     expect(m.lessons).toEqual({ done: ['blocker', 'last-cell'], shown: ['blocker', 'group2'] });
     expect(m.skins).toEqual({ owned: ['moon', 'gold'], on: 'moon' });
     expect(m.favorite).toBe('panda');
+    // Quilt results are not part of the code and stay as they are.
+    const withQuilts: SaveDoc = { ...d, quilts: { qAB12CD34: { stars: 2, bestMs: 5000 } } };
+    expect(mergeTransfer(withQuilts, rec({ threads: 1 })).quilts).toBe(withQuilts.quilts);
+    expect(decodeTransfer(encodeTransfer(withQuilts, true))).toEqual(decodeTransfer(encodeTransfer(d, true)));
     expect(mergeTransfer(d, rec({ threadsEarned: 9 })).threadsEarned).toBe(5000);
   });
 

@@ -59,3 +59,4 @@ export {
   isDayKeyText,
   weekStartOf,
 } from './archive';
+export { quiltResult, recordQuiltResult } from './quilts';

@@ -14,6 +14,8 @@ export const MAX_DAILY_DAYS = 60;
 export const MAX_THREAD_LOG = 20;
 /** Most redeemed codes kept in `codes.used`. */
 export const MAX_USED_CODES = 50;
+/** Most results of shared and made quilts kept in `quilts` (oldest dropped first). */
+export const MAX_QUILTS = 100;
 /** Most streak freezes a player can hold. */
 export const MAX_FREEZES = 2;
 /**
@@ -61,6 +63,14 @@ export interface Settings {
 
 /** Best result of one solved chapter level. */
 export interface LevelResult {
+  /** 1 … 3. */
+  readonly stars: number;
+  /** Best solve time in milliseconds, above 0. */
+  readonly bestMs: number;
+}
+
+/** Best result of one solved quilt from the quilt maker or a shared quilt code. */
+export interface QuiltResult {
   /** 1 … 3. */
   readonly stars: number;
   /** Best solve time in milliseconds, above 0. */
@@ -188,6 +198,8 @@ export interface SaveDoc {
   readonly ads: AdsRecord;
   /** Solved boards, the newest few hundred, in canonical order (see solve-log). */
   readonly solves: readonly SolveEntry[];
+  /** Ordered map quilt key → best result, oldest first, at most 100. */
+  readonly quilts: Readonly<Record<string, QuiltResult>>;
 }
 
 /** Default settings. */
@@ -233,5 +245,6 @@ export function defaultSave(): SaveDoc {
     sync: { key: null, at: null },
     ads: { day: null, today: 0, total: 0 },
     solves: [],
+    quilts: {},
   };
 }

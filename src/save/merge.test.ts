@@ -11,7 +11,7 @@ describe('syncPayload', () => {
   test('sends the synced fields in order, without the own gift code', () => {
     const d = doc({ codes: { mine: 'HSH-AB12-CD34', used: ['HSH1'] }, rev: 9, sync: { key: 'k'.repeat(26), at: null } });
     const payload = syncPayload(d);
-    expect(Object.keys(payload)).toEqual(['v', 'progress', 'daily', 'threads', 'threadsEarned', 'threadLog', 'room', 'lessons', 'skins', 'codes', 'tutorialDone', 'firstDay', 'favorite', 'solves']);
+    expect(Object.keys(payload)).toEqual(['v', 'progress', 'daily', 'threads', 'threadsEarned', 'threadLog', 'room', 'lessons', 'skins', 'codes', 'tutorialDone', 'firstDay', 'favorite', 'solves', 'quilts']);
     expect(payload.codes).toEqual({ mine: null, used: ['HSH1'] });
   });
 
@@ -72,6 +72,22 @@ describe('mergeRemote', () => {
     expect(merged.codes.mine).toBe('HSH-AAAA-BBBB');
     expect(merged.codes.used).toHaveLength(50);
     expect(merged.codes.used[49]).toBe('X12');
+  });
+
+  test('quilt results: the better stars and time of each, local order first, at most 100', () => {
+    const key = (i: number) => `q${String(i).padStart(8, '0')}`;
+    const l = doc({ quilts: { [key(1)]: { stars: 3, bestMs: 9000 }, [key(2)]: { stars: 1, bestMs: 100 } } });
+    const r = doc({ quilts: { [key(3)]: { stars: 2, bestMs: 50 }, [key(1)]: { stars: 2, bestMs: 4000 } } });
+    const merged = mergeRemote(l, r).quilts;
+    expect(Object.entries(merged)).toEqual([
+      [key(1), { stars: 3, bestMs: 4000 }],
+      [key(2), { stars: 1, bestMs: 100 }],
+      [key(3), { stars: 2, bestMs: 50 }],
+    ]);
+    const many = (from: number) => Object.fromEntries(Array.from({ length: 80 }, (_, i) => [key(from + i), { stars: 1, bestMs: 1 }]));
+    const both = Object.keys(mergeRemote(doc({ quilts: many(0) }), doc({ quilts: many(100) })).quilts);
+    expect([both.length, both[0], both[99]]).toEqual([100, key(60), key(179)]);
+    expect(mergeRemote(l, l)).toBe(l);
   });
 
   test('the grant log adds remote grants the local side lacks, sorted by day, stable within a day', () => {

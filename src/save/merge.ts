@@ -6,6 +6,7 @@ import {
   MAX_DAILY_DAYS,
   MAX_OWNED,
   MAX_PROGRESS,
+  MAX_QUILTS,
   MAX_THREAD_LOG,
   MAX_USED_CODES,
   type CodesRecord,
@@ -14,6 +15,7 @@ import {
   type GrantEntry,
   type LessonsRecord,
   type LevelResult,
+  type QuiltResult,
   type RoomRecord,
   type SaveDoc,
   type SkinsRecord,
@@ -37,6 +39,7 @@ export interface SyncPayload {
   readonly firstDay: string | null;
   readonly favorite: string | null;
   readonly solves: readonly SolveEntry[];
+  readonly quilts: SaveDoc['quilts'];
 }
 
 /**
@@ -60,6 +63,7 @@ export function syncPayload(doc: SaveDoc): SyncPayload {
     firstDay: d.firstDay,
     favorite: d.favorite,
     solves: d.solves,
+    quilts: d.quilts,
   };
 }
 
@@ -148,6 +152,27 @@ function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): Record<s
   return out;
 }
 
+/**
+ * Quilt results of both sides, the better of each: more stars, the smaller
+ * best time. Local order first, then quilts only the other side has, at most
+ * the last 100.
+ */
+function mergeQuilts(l: SaveDoc['quilts'], r: SaveDoc['quilts']): Record<string, QuiltResult> {
+  const out: Record<string, QuiltResult> = {};
+  const own = (m: SaveDoc['quilts'], k: string) => Object.prototype.hasOwnProperty.call(m, k);
+  for (const key of unionOf(Object.keys(l), Object.keys(r))) {
+    const mine = own(l, key) ? l[key] : undefined;
+    const theirs = own(r, key) ? r[key] : undefined;
+    const best = !mine ? theirs! : !theirs ? mine : { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
+    out[key] = best;
+  }
+  const keys = Object.keys(out);
+  if (keys.length <= MAX_QUILTS) return out;
+  const cut: Record<string, QuiltResult> = {};
+  for (const key of keys.slice(keys.length - MAX_QUILTS)) cut[key] = out[key];
+  return cut;
+}
+
 function sameGrant(a: GrantEntry, b: GrantEntry): boolean {
   return a.day === b.day && a.n === b.n && a.why === b.why && a.id === b.id;
 }
@@ -187,6 +212,7 @@ export function mergeRemote(l: SaveDoc, r: SaveDoc): SaveDoc {
     firstDay: earlierDay(l.firstDay, r.firstDay),
     favorite: l.favorite ?? r.favorite,
     solves: mergeSolveLogs(l.solves, r.solves),
+    quilts: mergeQuilts(l.quilts, r.quilts),
   };
   return JSON.stringify(orderedSave(merged)) === JSON.stringify(orderedSave(l)) ? l : merged;
 }

@@ -155,6 +155,25 @@ describe('readSave: boards and current', () => {
     expect(Object.keys(read({ boards }).boards)).toEqual(keys.slice(2));
   });
 
+  test('quilt results: bad keys and values dropped, the last 100 kept in stored order', () => {
+    const quilts = {
+      qAB12CD34: { stars: 3, bestMs: 61000.5, extra: 1 },
+      qab12cd34: { stars: 3, bestMs: 1 },
+      qAB12CD3U: { stars: 3, bestMs: 1 },
+      q0000000: { stars: 1, bestMs: 1 },
+      q00000000: { stars: 4, bestMs: 1 },
+      q00000001: { stars: 2, bestMs: 0 },
+      q00000002: { stars: 2 },
+      q00000003: [2, 100],
+    };
+    expect(read({ quilts }).quilts).toEqual({ qAB12CD34: { stars: 3, bestMs: 61000.5 } });
+    expect(read({ quilts: [1] }).quilts).toEqual({});
+    const keys = Array.from({ length: 105 }, (_, i) => `q${String(i).padStart(8, '0')}`);
+    const kept = read({ quilts: Object.fromEntries(keys.map((k) => [k, { stars: 1, bestMs: 5 }])) }).quilts;
+    expect(Object.keys(kept)).toEqual(keys.slice(5));
+    expect(readSaveText(saveText(read({ quilts })), TODAY)).toEqual(read({ quilts }));
+  });
+
   test('a stored board key "__proto__" stays data, not a prototype', () => {
     const raw = JSON.parse('{"v":2,"progress":{},"boards":{"__proto__":{"marks":[0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0]}}}');
     const doc = read(raw);

@@ -13,6 +13,7 @@ import {
   MAX_FREEZES,
   MAX_OWNED,
   MAX_PROGRESS,
+  MAX_QUILTS,
   MAX_THREAD_LOG,
   MAX_USED_CODES,
   SAVE_VERSION,
@@ -27,6 +28,7 @@ import {
   type LessonId,
   type LessonsRecord,
   type LevelResult,
+  type QuiltResult,
   type Mark,
   type RoomRecord,
   type SaveDoc,
@@ -112,6 +114,25 @@ function cleanProgress(value: Plain): Record<string, LevelResult> {
     if (typeof bestMs !== 'number' || !Number.isFinite(bestMs) || bestMs <= 0) continue;
     out[key] = { stars, bestMs };
     kept++;
+  }
+  return out;
+}
+
+/** A quilt key: `q` and eight code symbols. */
+const QUILT_KEY = /^q[0-9A-HJKMNP-TV-Z]{8}$/;
+
+function cleanQuilts(value: unknown): Record<string, QuiltResult> {
+  const out: Record<string, QuiltResult> = {};
+  if (!isPlain(value)) return out;
+  // Like `boards`, only the last entries in stored order are read.
+  for (const key of lastOf(Object.keys(value), MAX_QUILTS)) {
+    const entry = value[key];
+    if (!QUILT_KEY.test(key) || !isPlain(entry)) continue;
+    const stars = field(entry, 'stars');
+    const bestMs = field(entry, 'bestMs');
+    if (!isWhole(stars) || stars < 1 || stars > 3) continue;
+    if (typeof bestMs !== 'number' || !Number.isFinite(bestMs) || bestMs <= 0) continue;
+    putEntry(out, key, { stars, bestMs });
   }
   return out;
 }
@@ -317,6 +338,7 @@ function readOrThrow(raw: unknown, today: string | undefined): SaveDoc | 'newer'
     sync: cleanSync(field(raw, 'sync')),
     ads: cleanAds(field(raw, 'ads')),
     solves: cleanSolveLog(field(raw, 'solves')),
+    quilts: cleanQuilts(field(raw, 'quilts')),
   };
   return v < SAVE_VERSION ? welcomeGrant(doc, today ?? localDayKey(new Date())) : doc;
 }

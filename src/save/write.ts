@@ -2,7 +2,7 @@
 // key order (a spread with the new field first, say), so the writer rebuilds
 // each record in the order of the document's field table before stringifying.
 // The ordered maps (`boards`, `daily.solved`) keep their insertion order.
-import type { DailyResult, LevelResult, SaveDoc, Snapshot } from './doc';
+import type { DailyResult, LevelResult, QuiltResult, SaveDoc, Snapshot } from './doc';
 import { putEntry } from './clean';
 import { solveOut } from './solve-log';
 
@@ -57,6 +57,7 @@ export function orderedSave(doc: SaveDoc): SaveDoc {
     sync: { key: sync.key, at: sync.at },
     ads: { day: ads.day, today: ads.today, total: ads.total },
     solves: doc.solves.map(solveOut),
+    quilts: mapOut(doc.quilts, (r: QuiltResult) => ({ stars: r.stars, bestMs: r.bestMs })),
   };
 }
 

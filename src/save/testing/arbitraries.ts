@@ -40,6 +40,9 @@ function orderedMap<V>(keys: fc.Arbitrary<string>, value: fc.Arbitrary<V>, max: 
     .map((entries) => Object.fromEntries(entries) as Record<string, V>);
 }
 
+/** Quilt keys: `q` and eight code symbols. */
+export const quiltKey = fc.stringMatching(/^[0-9A-HJKMNP-TV-Z]{8}$/).map((s) => `q${s}`);
+
 const boardKey = fc.oneof(levelId, dayKey.map((d) => `daily-${d}`), fc.integer({ min: 0, max: 479 }).map((i) => `free-f${i}`));
 
 export const grant: fc.Arbitrary<GrantEntry> = fc
@@ -119,6 +122,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
     }),
     ads: fc.record({ day: fc.option(dayKey, { nil: null }), today: fc.nat({ max: 5 }), total: whole }),
     solves: solveLog,
+    quilts: orderedMap(quiltKey, fc.record({ stars: fc.integer({ min: 1, max: 3 }), bestMs: finitePositive }), 100),
     pick: fc.nat(),
   })
   .map(({ owned, skinsOwned, pick, ...r }) => {
@@ -149,5 +153,6 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       sync: r.sync,
       ads: r.ads,
       solves: r.solves,
+      quilts: r.quilts,
     };
   });

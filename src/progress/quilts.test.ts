@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, MAX_QUILTS, type SaveDoc } from '../state/core';
+import { defaultSave, MAX_QUILTS, type SaveDoc } from '../save';
 import { quiltResult, recordQuiltResult } from './quilts';
 
 const key = (i: number) => `q${String(i).padStart(8, '0')}`;

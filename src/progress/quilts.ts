@@ -1,7 +1,7 @@
 // Results of quilts from the quilt maker and from shared quilt codes: the best
 // stars and time per quilt, the most recent last, at most `MAX_QUILTS`. Quilts
 // grant no threads.
-import { MAX_QUILTS, type QuiltResult, type SaveDoc } from '../state/core';
+import { MAX_QUILTS, type QuiltResult, type SaveDoc } from '../save';
 
 /**
  * The document after a quilt was solved: its entry keeps the better stars and

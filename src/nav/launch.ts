@@ -35,13 +35,23 @@ export function screenParamRoute(value: string | null, bounds: CampaignBounds): 
   return null;
 }
 
+/** Longest `quilt=` value taken; a 10 × 10 code is 89 symbols. */
+const MAX_QUILT_PARAM = 200;
+
+/** The route that `quilt=<code>` names, or null. The quilt screen checks the code and says what is wrong with it. */
+export function quiltParamRoute(value: string | null): Route | null {
+  if (value === null || value.trim() === '') return null;
+  return { name: 'quilt', code: value.slice(0, MAX_QUILT_PARAM), from: 'link' };
+}
+
 /**
  * The first route of a start: the first-run route for a brand-new player,
- * then `level`, then `screen`; each later one that applies wins.
+ * then `level`, then `screen`, then `quilt`; each later one that applies wins.
  */
 export function startRoute(firstRun: boolean, query: URLSearchParams, bounds: CampaignBounds): Route | null {
   let chosen: Route | null = firstRun ? { name: 'level', ch: 1, idx: 0 } : null;
   chosen = levelParamRoute(query.get('level'), bounds) ?? chosen;
   chosen = screenParamRoute(query.get('screen'), bounds) ?? chosen;
+  chosen = quiltParamRoute(query.get('quilt')) ?? chosen;
   return chosen;
 }

@@ -29,6 +29,10 @@ describe('backTarget', () => {
     [{ name: 'lesson', queue: ['blocker'], then: { name: 'level', ch: 2, idx: 0 }, back: school, auto: true }, school],
     [{ name: 'chapterDone', ch: 4, kind: 'open' }, { name: 'chapters' }],
     [{ name: 'bench' }, home],
+    [{ name: 'maker' }, { name: 'free' }],
+    [{ name: 'quilt', code: 'HQM1', from: 'maker' }, { name: 'maker' }],
+    [{ name: 'quilt', code: 'HQM1', from: 'gifts' }, { name: 'gifts' }],
+    [{ name: 'quilt', code: 'HQM1', from: 'link' }, home],
   ];
   test.each(table)('%j', (from, to) => expect(backTarget(from)).toEqual(to));
 
@@ -72,6 +76,11 @@ describe('launch parameters', () => {
     ['screen=level', false, null],
     ['screen=bench', false, { name: 'bench' }],
     ['screen=freeplay&level=c1-03', true, { name: 'level', ch: 1, idx: 2 }],
+    // The quilt screen checks the code itself, so a broken one still leads there and says what is wrong.
+    ['quilt=HQM6H2', true, { name: 'quilt', code: 'HQM6H2', from: 'link' }],
+    ['quilt=nonsense&screen=gifts', false, { name: 'quilt', code: 'nonsense', from: 'link' }],
+    ['quilt=', false, null],
+    [`quilt=${'A'.repeat(300)}`, false, { name: 'quilt', code: 'A'.repeat(200), from: 'link' }],
   ] as const)('%s (first run %s)', (query, firstRun, expected) => {
     expect(start(query, firstRun)).toEqual(expected);
   });

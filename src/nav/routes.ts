@@ -21,6 +21,9 @@ export type Route =
   | { readonly name: 'stats' }
   | { readonly name: 'free' }
   | { readonly name: 'freeplay'; readonly n: number; readonly d: Difficulty }
+  | { readonly name: 'maker' }
+  /** A quilt from the maker, a link or the gifts screen's code field; `code` is checked by its screen. */
+  | { readonly name: 'quilt'; readonly code: string; readonly from: 'maker' | 'link' | 'gifts' }
   | { readonly name: 'collection' }
   | { readonly name: 'room' }
   | { readonly name: 'gifts' }
@@ -79,7 +82,10 @@ export function backTarget(r: Route): Route | null {
     case 'level':
       return { name: 'chapter', ch: r.ch };
     case 'freeplay':
+    case 'maker':
       return { name: 'free' };
+    case 'quilt':
+      return r.from === 'maker' ? { name: 'maker' } : r.from === 'gifts' ? { name: 'gifts' } : HOME;
     case 'settings':
     case 'school':
       return r.from;

@@ -45,6 +45,8 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   stats: [screen(() => import('./stats/stats-screen').then((m) => m.StatsScreen))],
   free: [screen(() => import('./free/free-screen').then((m) => m.FreeScreen))],
   freeplay: [screen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
+  maker: [screen(() => import('./maker/maker-screen').then((m) => m.MakerScreen))],
+  quilt: [screen(() => import('./quilt/quilt-screen').then((m) => m.QuiltScreen))],
   collection: [screen(() => import('./collection/collection-screen').then((m) => m.CollectionScreen))],
   room: [screen(() => import('./room/room-screen').then((m) => m.RoomScreen))],
   gifts: [screen(() => import('./gifts/gifts-screen').then((m) => m.GiftsScreen))],

@@ -33,6 +33,9 @@ import g28 from '@phosphor-icons/core/assets/bold/copy-bold.svg?raw';
 import g29 from '@phosphor-icons/core/assets/bold/download-simple-bold.svg?raw';
 import g30 from '@phosphor-icons/core/assets/bold/sparkle-bold.svg?raw';
 import g31 from '@phosphor-icons/core/assets/bold/chart-bar-bold.svg?raw';
+import g32 from '@phosphor-icons/core/assets/bold/arrow-clockwise-bold.svg?raw';
+import g33 from '@phosphor-icons/core/assets/bold/link-bold.svg?raw';
+import g34 from '@phosphor-icons/core/assets/bold/columns-bold.svg?raw';
 
 /** The raw SVG text of each icon name. */
 export const glyphs = {
@@ -68,6 +71,9 @@ export const glyphs = {
   download: g29,
   sparkle: g30,
   chart: g31,
+  redo: g32,
+  link: g33,
+  columns: g34,
 } as const;
 
 /** An icon name. */

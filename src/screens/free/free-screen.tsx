@@ -72,6 +72,13 @@ export function FreeScreen(_: { route?: Route }) {
             <small>{translate('boardN', { n: board })}</small>
           </span>
         </button>
+        <button type="button" class="sc-card fr-maker" onClick={() => navigate({ name: 'maker' })}>
+          <Icon name="quilt" size={28} />
+          <span class="fr-maker-text">
+            <strong>{translate('makerOpen')}</strong>
+            <small>{translate('makerOpenSub')}</small>
+          </span>
+        </button>
       </div>
     </section>
   );

@@ -8,6 +8,7 @@ import {
   canRedeem,
   giftPopupShows,
   joinMessage,
+  quiltMessage,
   redeemView,
   rewardVideo,
   syncStatusLine,
@@ -106,6 +107,14 @@ describe('code field', () => {
     const again = redeemView(redeemCode(first.doc!, code, true, () => 0), 'en');
     expect(again).toMatchObject({ message: { key: 'codeProgress' }, skin: undefined });
   });
+});
+
+test.each([
+  ['malformed', 'quiltBadForm'],
+  ['check', 'quiltBadCheck'],
+  ['notOne', 'quiltNotOne'],
+] as const)('a refused quilt code (%s) says %s and commits nothing', (why, key) => {
+  expect(quiltMessage(why)).toEqual({ key, success: false });
 });
 
 describe('sync card', () => {

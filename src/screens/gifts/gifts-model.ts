@@ -103,6 +103,12 @@ export function redeemView(result: RedeemResult, lang: Language): RedeemView {
   }
 }
 
+/** The message of a quilt code that cannot be played. */
+export function quiltMessage(why: 'malformed' | 'check' | 'notOne'): Message {
+  const key: TextKey = why === 'malformed' ? 'quiltBadForm' : why === 'check' ? 'quiltBadCheck' : 'quiltNotOne';
+  return { key, success: false };
+}
+
 /** The Link button is live when exactly six letters and digits remain once every other sign is dropped. */
 export function canJoin(text: string): boolean {
   return text.replace(/[^\p{L}\p{N}]/gu, '').length === 6;

@@ -6,7 +6,8 @@ import { useState } from 'preact/hooks';
 import { sfx, haptic } from '../../audio';
 import { appDoc, appStore, commit } from '../../store';
 import { isNative } from '../../platform';
-import type { Route } from '../../nav';
+import { navigate, type Route } from '../../nav';
+import { decodeQuilt, looksLikeQuilt } from '../../codes/quilt';
 import { SimpleTopBar } from '../../ui/bars';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
@@ -14,7 +15,7 @@ import { ownGiftCode } from '../../codes/gift';
 import { redeemCode } from '../../codes/redeem';
 import { skinTable } from '../../codes/skins';
 import { encodeTransfer } from '../../codes/transfer';
-import { canRedeem, redeemView, skinName, type Message } from './gifts-model';
+import { canRedeem, quiltMessage, redeemView, skinName, type Message } from './gifts-model';
 import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from './pieces';
 import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
@@ -40,6 +41,16 @@ function CodeCard({ message, setMessage, onSkin }: { message: Message | null; se
   const [text, setText] = useState('');
   const submit = () => {
     if (!canRedeem(text)) return;
+    if (looksLikeQuilt(text)) {
+      const read = decodeQuilt(text);
+      if (!read.ok) {
+        setMessage(quiltMessage(read.why));
+        haptic('warn');
+        return;
+      }
+      navigate({ name: 'quilt', code: read.quilt.code, from: 'gifts' });
+      return;
+    }
     const view = redeemView(redeemCode(appDoc.value, text, isNative(), Math.random), language.value);
     setMessage(view.message);
     if (!view.doc) {

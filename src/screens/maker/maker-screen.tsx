@@ -1,0 +1,257 @@
+// The quilt maker (route `maker`): pick a size, start from a fresh quilt or
+// stripes, choose a fabric and paint patches by tap and drag. The verdict
+// under the board follows every edit; "Make it unique" repairs the quilt in
+// one undoable step; a quilt with one solution can be played and shared.
+import { signal } from '@preact/signals';
+import { useMemo, useRef, useState } from 'preact/hooks';
+import type { Technique } from '../../engine';
+import { encodeQuilt, quiltLink } from '../../codes/quilt';
+import { copyText } from '../../platform';
+import { navigate, type Route } from '../../nav';
+import { lessonKey, translate } from '../../texts';
+import { Icon, type IconName } from '../../ui/icon';
+import { TopBar } from '../../ui/bars';
+import { CodeLine } from '../../ui/code-pieces';
+import { motifSvg, quiltMargin, quiltSvg } from '../../board/quilt';
+import { patchStyle } from '../../board/patches';
+import { sizeText } from '../free/free-model';
+import {
+  applyUnique,
+  cellAt,
+  cellMarks,
+  cellsBetween,
+  clearQuilt,
+  endStroke,
+  MAKER_PALETTE,
+  MAKER_SIZES,
+  paintCell,
+  redo,
+  startQuilt,
+  undo,
+  verdictLines,
+  verdictOf,
+  type MakerStart,
+  type MakerState,
+} from './maker-model';
+import './maker.css';
+
+/** The quilt being made, kept while the app runs so that playing it and coming back finds it again. */
+const held = signal<{ state: MakerState; start: MakerStart } | null>(null);
+
+let seedCounter = 0;
+function newSeed(): string {
+  seedCounter += 1;
+  return `maker:${Date.now()}:${seedCounter}:${Math.random()}`;
+}
+
+/** The app's address without its query, the base of a quilt link. */
+function linkBase(): string {
+  return typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`;
+}
+
+const hardestName = (t: Technique) => translate(lessonKey('lesson_', t));
+
+function Swatch({ patch }: { patch: number }) {
+  const { fabric, pattern } = patchStyle(patch, MAKER_PALETTE);
+  const svg = `<svg viewBox="0 0 1 1" width="100%" height="100%" aria-hidden="true"><rect width="1" height="1" fill="${fabric.fill}"/>${motifSvg(pattern.id, fabric.ink)}</svg>`;
+  return <span class="mk-swatch" dangerouslySetInnerHTML={{ __html: svg }} />;
+}
+
+function ToolButton({ icon, label, disabled, onClick }: { icon: IconName; label: string; disabled?: boolean; onClick(): void }) {
+  return (
+    <button type="button" class="mk-tool" disabled={disabled} onClick={onClick}>
+      <Icon name={icon} size={22} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+interface Stroke {
+  readonly pointer: number;
+  readonly before: readonly number[];
+  current: readonly number[];
+  last: number;
+}
+
+/** The maker screen. */
+export function MakerScreen(_: { route?: Route }) {
+  const [made, setMade] = useState(() => held.value ?? { state: startQuilt(6, 'fresh', newSeed()), start: 'fresh' as MakerStart });
+  const { state, start } = made;
+  const update = (next: MakerState, nextStart: MakerStart = start) => {
+    const value = { state: next, start: nextStart };
+    held.value = value;
+    setMade(value);
+    setLink(null);
+  };
+  const [live, setLive] = useState<readonly number[] | null>(null);
+  const [link, setLink] = useState<{ url: string; code: string; copied: boolean } | null>(null);
+  const stroke = useRef<Stroke | null>(null);
+  const cellsRef = useRef<HTMLDivElement>(null);
+  const { n } = state;
+  const regions = live ?? state.regions;
+  const verdict = useMemo(() => verdictOf({ n, regions }), [n, regions]);
+  const marks = cellMarks(verdict, { n, regions, moved: live ? [] : state.moved });
+  const lines = verdictLines(verdict, live ? { moved: [], stuck: false } : state, hardestName);
+  const svg = useMemo(() => quiltSvg({ n, regions }, MAKER_PALETTE), [n, regions]);
+  const one = verdict.solutions === 1;
+
+  const cellOf = (e: PointerEvent) => {
+    const box = cellsRef.current?.getBoundingClientRect();
+    return box ? cellAt(n, box, e.clientX, e.clientY) : -1;
+  };
+  const onDown = (e: PointerEvent) => {
+    if (stroke.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const cell = cellOf(e);
+    if (cell < 0) return;
+    e.preventDefault();
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    const current = paintCell(state.regions, cell, state.fabric);
+    stroke.current = { pointer: e.pointerId, before: state.regions, current, last: cell };
+    setLive(current);
+  };
+  const onMove = (e: PointerEvent) => {
+    const s = stroke.current;
+    if (!s || s.pointer !== e.pointerId) return;
+    const cell = cellOf(e);
+    if (cell < 0 || cell === s.last) return;
+    let current = s.current;
+    for (const c of cellsBetween(n, s.last, cell)) current = paintCell(current, c, state.fabric);
+    s.last = cell;
+    if (current !== s.current) {
+      s.current = current;
+      setLive(current);
+    }
+  };
+  const onUp = (e: PointerEvent) => {
+    const s = stroke.current;
+    if (!s || s.pointer !== e.pointerId) return;
+    stroke.current = null;
+    setLive(null);
+    update(endStroke(state, s.before, s.current));
+  };
+
+  const share = async () => {
+    const code = encodeQuilt(n, state.regions);
+    const url = quiltLink(linkBase(), code);
+    const copied = await copyText(url);
+    setLink({ url, code, copied });
+  };
+
+  return (
+    <section class="sc-screen mk-screen">
+      <TopBar title={translate('makerTitle')} onBack={() => navigate({ name: 'free' })} />
+      <div class="sc-scroll mk-body">
+        <div class="sc-card mk-card">
+          <fieldset class="mk-choice">
+            <legend>{translate('size')}</legend>
+            <div class="mk-options">
+              {MAKER_SIZES.map((size) => (
+                <label key={size} class={size === n ? 'mk-option on' : 'mk-option'}>
+                  <input
+                    type="radio"
+                    name="mk-size"
+                    value={String(size)}
+                    checked={size === n}
+                    onChange={() => update(startQuilt(size, start, newSeed()))}
+                  />
+                  <span>{sizeText(size)}</span>
+                </label>
+              ))}
+            </div>
+          </fieldset>
+          <div class="mk-starts">
+            <ToolButton icon="sparkle" label={translate('makerFresh')} onClick={() => update(startQuilt(n, 'fresh', newSeed()), 'fresh')} />
+            <ToolButton icon="columns" label={translate('makerStripes')} onClick={() => update(startQuilt(n, 'stripes', newSeed()), 'stripes')} />
+          </div>
+        </div>
+
+        <div
+          class="mk-board"
+          role="img"
+          aria-label={translate('makerBoard', { s: sizeText(n) })}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+        >
+          <div class="mk-quilt" dangerouslySetInnerHTML={{ __html: svg }} />
+          <div
+            class="mk-cells"
+            ref={cellsRef}
+            style={{ inset: `${(100 * quiltMargin) / (n + 2 * quiltMargin)}%`, gridTemplateColumns: `repeat(${n}, 1fr)` }}
+          >
+            {marks.map((m, i) => (
+              <span key={i} class={`mk-cell${m.broken ? ' broken' : ''}${m.differ ? ' differ' : ''}${m.moved ? ' moved' : ''}`} />
+            ))}
+          </div>
+        </div>
+
+        <fieldset class="mk-choice mk-fabrics">
+          <legend>{translate('makerFabric')}</legend>
+          <div class="mk-fabric-row">
+            {Array.from({ length: n }, (_, p) => (
+              <label key={p} class={p === state.fabric ? 'mk-fabric on' : 'mk-fabric'}>
+                <input
+                  type="radio"
+                  name="mk-fabric"
+                  aria-label={translate('fabricN', { n: p + 1 })}
+                  checked={p === state.fabric}
+                  onChange={() => update({ ...state, fabric: p })}
+                />
+                <Swatch patch={p} />
+                <span class="mk-fabric-n" aria-hidden="true">
+                  {p + 1}
+                </span>
+              </label>
+            ))}
+          </div>
+        </fieldset>
+
+        <div class="mk-tools">
+          <ToolButton icon="undo" label={translate('undo')} disabled={state.past.length === 0} onClick={() => update(undo(state))} />
+          <ToolButton icon="redo" label={translate('redo')} disabled={state.future.length === 0} onClick={() => update(redo(state))} />
+          <ToolButton icon="eraser" label={translate('clear')} onClick={() => update(clearQuilt(state))} />
+        </div>
+
+        <div class="sc-card mk-verdict" role="status" aria-live="polite">
+          {lines.map((line) => (
+            <p key={line.key} class={`mk-line ${line.tone}`}>
+              {translate(line.key, line.params)}
+            </p>
+          ))}
+        </div>
+
+        <div class="mk-actions">
+          <button type="button" class="mk-action" disabled={verdict.solutions !== 2 || live !== null} onClick={() => update(applyUnique(state))}>
+            <Icon name="sparkle" size={22} />
+            <span>{translate('makerUnique')}</span>
+          </button>
+          <button
+            type="button"
+            class="mk-action main"
+            disabled={!one || live !== null}
+            onClick={() => navigate({ name: 'quilt', code: encodeQuilt(n, state.regions), from: 'maker' })}
+          >
+            <Icon name="play" size={22} />
+            <span>{translate('makerPlay')}</span>
+          </button>
+          <button type="button" class="mk-action" disabled={!one || live !== null} onClick={() => void share()}>
+            <Icon name="link" size={22} />
+            <span>{translate('makerShare')}</span>
+          </button>
+        </div>
+
+        {link && one ? (
+          <div class="sc-card mk-link">
+            <label class="mk-link-label">
+              <span>{translate('makerLink')}</span>
+              <input class="mk-link-field" type="text" readOnly value={link.url} onFocus={(e) => (e.currentTarget as HTMLInputElement).select()} />
+            </label>
+            {link.copied ? <p class="mk-line good">{translate('linkCopied')}</p> : null}
+            <CodeLine text={link.code} />
+          </div>
+        ) : null}
+      </div>
+    </section>
+  );
+}

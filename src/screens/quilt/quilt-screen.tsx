@@ -1,0 +1,131 @@
+// A quilt to play (route `quilt` with its code): from the maker, a shared
+// link or the gifts screen's code field. The code is read first; a code that
+// is malformed, fails its check or has not exactly one solution gets its
+// message and is never played. A win keeps the best stars and time of the
+// quilt and grants no threads.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { decodeQuilt, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes/quilt';
+import { quiltResult, recordQuiltResult } from '../../progress';
+import { shareResult } from '../../platform';
+import { storedBoard, type SaveDoc } from '../../store';
+import { navigate, type RouteOf } from '../../nav';
+import type { TextKey } from '../../texts';
+import { clockText } from '../../texts/clock-text';
+import { TopBar } from '../../ui/bars';
+import { Icon } from '../../ui/icon';
+import { GameScreen } from '../../play/game-screen';
+import { AttemptKeeper } from '../../play/keeper';
+import { ResultSheet } from '../../play/result-sheet';
+import { shareImage } from '../../play/share-image';
+import type { PlaySession } from '../../board/session';
+import { appKeeperStore, currentDoc, translate } from '../../play/ui';
+import { favoriteCritter } from '../home/home-model';
+import { sizeText } from '../free/free-model';
+import { MAKER_PALETTE } from '../maker/maker-model';
+import '../maker/maker.css';
+
+type QuiltRoute = RouteOf<'quilt'>;
+
+const REFUSED: Readonly<Record<Exclude<QuiltRead, { ok: true }>['why'], TextKey>> = {
+  malformed: 'quiltBadForm',
+  check: 'quiltBadCheck',
+  notOne: 'quiltNotOne',
+};
+
+function backOf(route: QuiltRoute): () => void {
+  return () => navigate(route.from === 'maker' ? { name: 'maker' } : route.from === 'gifts' ? { name: 'gifts' } : { name: 'home' });
+}
+
+/** The quilt screen. */
+export function QuiltScreen({ route }: { route: QuiltRoute }) {
+  const read = useMemo(() => decodeQuilt(route.code), [route.code]);
+  if (!read.ok) {
+    return (
+      <section class="sc-screen mk-screen">
+        <TopBar title={translate('quiltCantPlay')} onBack={backOf(route)} />
+        <div class="sc-scroll mk-body">
+          <div class="sc-card mk-verdict" role="alert">
+            <p class="mk-line warn">{translate(REFUSED[read.why])}</p>
+          </div>
+          <button type="button" class="mk-action main" onClick={() => navigate({ name: 'home' })}>
+            <Icon name="home" size={22} />
+            <span>{translate('home')}</span>
+          </button>
+        </div>
+      </section>
+    );
+  }
+  return <QuiltBoard key={read.quilt.key} quilt={read.quilt} route={route} />;
+}
+
+function QuiltBoard({ quilt, route }: { quilt: SharedQuilt; route: QuiltRoute }) {
+  const level = useMemo(() => quiltLevel(quilt), [quilt]);
+  const boardId = `quilt-${quilt.key}`;
+  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
+  const best = useMemo(() => quiltResult(currentDoc(), quilt.key)?.bestMs ?? null, [keeper]);
+  const resume = useMemo(() => storedBoard(currentDoc(), boardId), [keeper]);
+  useEffect(() => () => keeper.close(), [keeper]);
+  const won = keeper.won.value;
+  const critter = favoriteCritter(currentDoc().favorite);
+  const [message, setMessage] = useState<string | null>(null);
+  const title = `${sizeText(quilt.n)} · ${translate('tierN', { n: quilt.tier })}`;
+  const subtitle = translate(route.from === 'maker' ? 'quiltMine' : 'quiltShared');
+
+  const onSolved = (s: PlaySession) => {
+    const stars = s.stars().count;
+    const ms = Math.round(s.timeMs());
+    keeper.onSolved(s, (doc: SaveDoc) => recordQuiltResult(doc, quilt.key, stars, ms));
+  };
+
+  const sharing = useRef(false);
+  const onShare = async (s: PlaySession) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const link = quiltLink(typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`, quilt.code);
+      const time = clockText(s.timeMs());
+      const picture = await shareImage({
+        level,
+        chapter: MAKER_PALETTE,
+        title: `${subtitle} · ${sizeText(quilt.n)}`,
+        time,
+        stars: s.stars().count,
+        streak: translate('tierN', { n: quilt.tier }),
+      });
+      const result = await shareResult(`${subtitle} ${sizeText(quilt.n)} · ${time}\n${link}`, picture, `hushquilt-${quilt.key}`);
+      if (result === 'copied') setMessage(translate('shareCopied'));
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const back = backOf(route);
+  return (
+    <GameScreen
+      level={level}
+      resume={resume}
+      chapter={MAKER_PALETTE}
+      critter={critter}
+      subtitle={subtitle}
+      title={title}
+      onChange={(s) => keeper.onChange(s)}
+      onSolved={onSolved}
+      onBack={back}
+    >
+      {won && (
+        <ResultSheet
+          session={won}
+          best={best}
+          critter={critter}
+          threads={null}
+          extra={message}
+          nextLabel={translate(route.from === 'maker' ? 'makerTitle' : 'home')}
+          onNext={route.from === 'maker' ? back : () => navigate({ name: 'home' })}
+          backLabel={translate('share')}
+          backIcon="share"
+          onBack={() => void onShare(won)}
+        />
+      )}
+    </GameScreen>
+  );
+}

@@ -186,39 +186,41 @@ export function MakerScreen(_: { route?: Route }) {
           </div>
         </div>
 
-        <fieldset class="mk-choice mk-fabrics">
-          <legend>{translate('makerFabric')}</legend>
-          <div class="mk-fabric-row">
-            {Array.from({ length: n }, (_, p) => (
-              <label key={p} class={p === state.fabric ? 'mk-fabric on' : 'mk-fabric'}>
-                <input
-                  type="radio"
-                  name="mk-fabric"
-                  aria-label={translate('fabricN', { n: p + 1 })}
-                  checked={p === state.fabric}
-                  onChange={() => update({ ...state, fabric: p })}
-                />
-                <Swatch patch={p} />
-                <span class="mk-fabric-n" aria-hidden="true">
-                  {p + 1}
-                </span>
-              </label>
-            ))}
-          </div>
-        </fieldset>
-
-        <div class="mk-tools">
-          <ToolButton icon="undo" label={translate('undo')} disabled={state.past.length === 0} onClick={() => update(undo(state))} />
-          <ToolButton icon="redo" label={translate('redo')} disabled={state.future.length === 0} onClick={() => update(redo(state))} />
-          <ToolButton icon="eraser" label={translate('clear')} onClick={() => update(clearQuilt(state))} />
-        </div>
-
         <div class="sc-card mk-verdict" role="status" aria-live="polite">
           {lines.map((line) => (
             <p key={line.key} class={`mk-line ${line.tone}`}>
               {translate(line.key, line.params)}
             </p>
           ))}
+        </div>
+
+        <div class="sc-card mk-fabrics">
+          <fieldset class="mk-choice">
+            <legend>{translate('makerFabric')}</legend>
+            <div class="mk-fabric-row" style={{ gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))` }}>
+              {Array.from({ length: n }, (_, p) => (
+                <label key={p} class={p === state.fabric ? 'mk-fabric on' : 'mk-fabric'}>
+                  <input
+                    type="radio"
+                    name="mk-fabric"
+                    aria-label={translate('fabricN', { n: p + 1 })}
+                    checked={p === state.fabric}
+                    onChange={() => update({ ...state, fabric: p })}
+                  />
+                  <Swatch patch={p} />
+                  <span class="mk-fabric-n" aria-hidden="true">
+                    {p + 1}
+                  </span>
+                </label>
+              ))}
+            </div>
+          </fieldset>
+        </div>
+
+        <div class="mk-tools">
+          <ToolButton icon="undo" label={translate('undo')} disabled={state.past.length === 0} onClick={() => update(undo(state))} />
+          <ToolButton icon="redo" label={translate('redo')} disabled={state.future.length === 0} onClick={() => update(redo(state))} />
+          <ToolButton icon="eraser" label={translate('clear')} onClick={() => update(clearQuilt(state))} />
         </div>
 
         <div class="mk-actions">

@@ -5,10 +5,11 @@ import { backTarget, type Route, type RouteName } from '../nav';
 import { screens, type Screen } from '../screens';
 import { useLoaded } from '../ui/lazy';
 
-/** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue. */
+/** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue, another quilt. */
 export function screenKey(route: Route): string {
   if (route.name === 'freeplay') return `freeplay:${route.n}:${route.d}`;
   if (route.name === 'lesson') return `lesson:${route.queue.join(',')}`;
+  if (route.name === 'quilt') return `quilt:${route.code}`;
   return route.name;
 }
 

@@ -246,6 +246,7 @@ export const en = {
   makerPlay: 'Play it',
   makerShare: 'Share link',
   makerLink: 'Quilt link',
+  makerCode: 'Quilt code',
   linkCopied: 'Link copied',
   quiltMine: 'My quilt',
   quiltShared: 'Shared quilt',

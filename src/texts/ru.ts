@@ -248,6 +248,7 @@ export const ru: Record<TextKey, string> = {
   makerPlay: 'Сыграть',
   makerShare: 'Поделиться ссылкой',
   makerLink: 'Ссылка на одеяло',
+  makerCode: 'Код одеяла',
   linkCopied: 'Ссылка скопирована',
   quiltMine: 'Моё одеяло',
   quiltShared: 'Одеяло от друга',

@@ -6,8 +6,8 @@ import { Icon, iconPaths, type IconName } from './icon';
 const names = Object.keys(glyphs) as IconName[];
 
 describe('Icon', () => {
-  test('every one of the 32 names has path data on the 256 grid', () => {
-    expect(names).toHaveLength(32);
+  test('every one of the 35 names has path data on the 256 grid', () => {
+    expect(names).toHaveLength(35);
     for (const name of names) {
       expect([name, iconPaths(name).length > 0]).toEqual([name, true]);
       expect(glyphs[name]).toContain('viewBox="0 0 256 256"');

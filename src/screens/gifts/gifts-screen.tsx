@@ -7,7 +7,7 @@ import { sfx, haptic } from '../../audio';
 import { appDoc, appStore, commit } from '../../store';
 import { isNative } from '../../platform';
 import { navigate, type Route } from '../../nav';
-import { decodeQuilt, looksLikeQuilt } from '../../codes/quilt';
+import { decodeQuilt, looksLikeQuilt } from '../../codes';
 import { SimpleTopBar } from '../../ui/bars';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';

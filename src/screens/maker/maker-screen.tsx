@@ -5,13 +5,12 @@
 import { signal } from '@preact/signals';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Technique } from '../../engine';
-import { encodeQuilt, quiltLink } from '../../codes/quilt';
+import { encodeQuilt, quiltLink } from '../../codes';
 import { copyText } from '../../platform';
 import { navigate, type Route } from '../../nav';
 import { lessonKey, translate } from '../../texts';
 import { Icon, type IconName } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
-import { CodeLine } from '../../ui/code-pieces';
 import { motifSvg, quiltMargin, quiltSvg } from '../../board/quilt';
 import { patchStyle } from '../../board/patches';
 import { sizeText } from '../free/free-model';
@@ -250,7 +249,10 @@ export function MakerScreen(_: { route?: Route }) {
               <input class="mk-link-field" type="text" readOnly value={link.url} onFocus={(e) => (e.currentTarget as HTMLInputElement).select()} />
             </label>
             {link.copied ? <p class="mk-line good">{translate('linkCopied')}</p> : null}
-            <CodeLine text={link.code} />
+            <label class="mk-link-label">
+              <span>{translate('makerCode')}</span>
+              <input class="mk-link-field" type="text" readOnly value={link.code} onFocus={(e) => (e.currentTarget as HTMLInputElement).select()} />
+            </label>
           </div>
         ) : null}
       </div>

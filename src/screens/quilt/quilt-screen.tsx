@@ -4,8 +4,8 @@
 // message and is never played. A win keeps the best stars and time of the
 // quilt and grants no threads.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { decodeQuilt, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes/quilt';
-import { quiltResult, recordQuiltResult } from '../../progress';
+import { decodeQuilt, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes';
+import { favoriteCritter, quiltResult, recordQuiltResult } from '../../progress';
 import { shareResult } from '../../platform';
 import { storedBoard, type SaveDoc } from '../../store';
 import { navigate, type RouteOf } from '../../nav';
@@ -19,10 +19,9 @@ import { ResultSheet } from '../../play/result-sheet';
 import { shareImage } from '../../play/share-image';
 import type { PlaySession } from '../../board/session';
 import { appKeeperStore, currentDoc, translate } from '../../play/ui';
-import { favoriteCritter } from '../home/home-model';
 import { sizeText } from '../free/free-model';
 import { MAKER_PALETTE } from '../maker/maker-model';
-import '../maker/maker.css';
+import './quilt.css';
 
 type QuiltRoute = RouteOf<'quilt'>;
 
@@ -41,13 +40,13 @@ export function QuiltScreen({ route }: { route: QuiltRoute }) {
   const read = useMemo(() => decodeQuilt(route.code), [route.code]);
   if (!read.ok) {
     return (
-      <section class="sc-screen mk-screen">
+      <section class="sc-screen qt-screen">
         <TopBar title={translate('quiltCantPlay')} onBack={backOf(route)} />
-        <div class="sc-scroll mk-body">
-          <div class="sc-card mk-verdict" role="alert">
-            <p class="mk-line warn">{translate(REFUSED[read.why])}</p>
+        <div class="sc-scroll qt-body">
+          <div class="sc-card qt-message" role="alert">
+            <p>{translate(REFUSED[read.why])}</p>
           </div>
-          <button type="button" class="mk-action main" onClick={() => navigate({ name: 'home' })}>
+          <button type="button" class="qt-home" onClick={() => navigate({ name: 'home' })}>
             <Icon name="home" size={22} />
             <span>{translate('home')}</span>
           </button>

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { ensureBuild, launch, openGame, packLevel, serve } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { ensureBuild, launch, openGame, packLevel, serve, type Served } from '../e2e/harness';
 import { cell, veteranSave } from '../e2e/play';
 
 const THROTTLE = 4;
@@ -116,6 +116,67 @@ async function centre(page: Page, i: number, n: number) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * The quilt maker on the throttled page, 10 × 10: the verdict after every
+ * painted cell of a run of drags, and "make it unique" on quilts with more
+ * than one solution (stripes with a few cells moved). The page
+ * leaves both durations on its performance timeline.
+ */
+export async function makerFigures(browser: Browser, server: Served): Promise<void> {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=maker' });
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.reload();
+  await page.getByRole('heading', { name: 'Quilt maker' }).waitFor();
+  await page.getByRole('radio', { name: '10×10' }).check();
+  const board = page.getByRole('img', { name: /^Quilt 10×10/ });
+  const at = async (r: number, c: number) => {
+    const box = (await board.boundingBox())!;
+    const size = box.width / 10.4;
+    return { x: box.x + (0.7 + c) * size, y: box.y + (0.7 + r) * size };
+  };
+  const durations = (name: string) =>
+    page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name) as Promise<number[]>;
+  await page.evaluate(() => performance.clearMeasures());
+  // Drags of three to five cells in turn fabrics; a broken quilt is taken back by Undo, as a player would.
+  for (let k = 0; k < 16; k++) {
+    await page.getByRole('radio', { name: `Fabric ${(k % 10) + 1}`, exact: true }).check();
+    const r = (k * 3) % 10;
+    const a = await at(r, k % 6);
+    const b = await at(r, (k % 6) + 3 + (k % 2));
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    for (let s = 1; s <= 6; s++) {
+      await page.mouse.move(a.x + ((b.x - a.x) * s) / 6, a.y + ((b.y - a.y) * s) / 6);
+      await page.evaluate('new Promise((ok) => requestAnimationFrame(() => ok(null)))');
+    }
+    await page.mouse.up();
+    if (await page.getByText(/in pieces|not used yet/).count()) await page.getByRole('button', { name: 'Undo' }).click();
+  }
+  const verdicts = await durations('maker.verdict');
+  console.log(`browser.maker.verdict10.p95: ${p95(verdicts).toFixed(2)} ms (${verdicts.length} verdicts after painted cells, 4x throttled, target at most 8)`);
+
+  await page.evaluate(() => performance.clearMeasures());
+  const unique = page.getByRole('button', { name: 'Make it unique' });
+  for (let k = 0; k < 12; k++) {
+    // Stripes with the end cells of two columns handed to the next column: still boards, many solutions.
+    await page.getByRole('button', { name: 'Stripes' }).click();
+    for (const [r, c] of [
+      [0, k % 9],
+      [9, (k + 4) % 9],
+    ]) {
+      await page.getByRole('radio', { name: `Fabric ${c + 2}`, exact: true }).check();
+      const p = await at(r, c);
+      await page.mouse.click(p.x, p.y);
+    }
+    if (await unique.isDisabled()) continue;
+    await unique.click();
+    await page.getByText(/Exactly one solution|Could not make/).first().waitFor();
+  }
+  const repairs = await durations('maker.unique');
+  console.log(`browser.maker.unique10.p95: ${p95(repairs).toFixed(0)} ms (${repairs.length} quilts, 4x throttled, target under 300)`);
+  await context.close();
+}
+
 export async function run(): Promise<void> {
   ensureBuild();
   const server = await serve();
@@ -223,6 +284,8 @@ export async function run(): Promise<void> {
       console.log(`browser.robot.heapMb: ${s.heapMb ?? '-'} MB`);
       await context.close();
     }
+
+    await makerFigures(browser, server);
   } finally {
     await browser.close();
     await server.close();

@@ -9,7 +9,7 @@ export interface CampaignBounds {
   readonly levels: number;
 }
 
-const SIMPLE_SCREENS = new Set(['home', 'chapters', 'daily', 'free', 'collection', 'bench', 'room', 'gifts']);
+const SIMPLE_SCREENS = new Set(['home', 'chapters', 'daily', 'free', 'maker', 'collection', 'bench', 'room', 'gifts']);
 
 function inRange(value: number, max: number): boolean {
   return Number.isInteger(value) && value >= 1 && value <= max;

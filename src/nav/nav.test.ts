@@ -75,6 +75,7 @@ describe('launch parameters', () => {
     ['screen=freeplay', false, null],
     ['screen=level', false, null],
     ['screen=bench', false, { name: 'bench' }],
+    ['screen=maker', false, { name: 'maker' }],
     ['screen=freeplay&level=c1-03', true, { name: 'level', ch: 1, idx: 2 }],
     // The quilt screen checks the code itself, so a broken one still leads there and says what is wrong.
     ['quilt=HQM6H2', true, { name: 'quilt', code: 'HQM6H2', from: 'link' }],

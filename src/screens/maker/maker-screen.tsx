@@ -50,6 +50,21 @@ function linkBase(): string {
 
 const hardestName = (t: Technique) => translate(lessonKey('lesson_', t));
 
+/**
+ * Runs `work` and leaves its duration on the performance timeline under
+ * `name` (`maker.verdict`, `maker.unique`), where the browser bench reads it.
+ */
+function timed<T>(name: string, work: () => T): T {
+  const t0 = performance.now();
+  const out = work();
+  try {
+    performance.measure(name, { start: t0, end: performance.now() });
+  } catch {
+    // A timeline without measures only loses the figure.
+  }
+  return out;
+}
+
 function Swatch({ patch }: { patch: number }) {
   const { fabric, pattern } = patchStyle(patch, MAKER_PALETTE);
   const svg = `<svg viewBox="0 0 1 1" width="100%" height="100%" aria-hidden="true"><rect width="1" height="1" fill="${fabric.fill}"/>${motifSvg(pattern.id, fabric.ink)}</svg>`;
@@ -88,7 +103,7 @@ export function MakerScreen(_: { route?: Route }) {
   const cellsRef = useRef<HTMLDivElement>(null);
   const { n } = state;
   const regions = live ?? state.regions;
-  const verdict = useMemo(() => verdictOf({ n, regions }), [n, regions]);
+  const verdict = useMemo(() => timed('maker.verdict', () => verdictOf({ n, regions })), [n, regions]);
   const marks = cellMarks(verdict, { n, regions, moved: live ? [] : state.moved });
   const lines = verdictLines(verdict, live ? { moved: [], stuck: false } : state, hardestName);
   const svg = useMemo(() => quiltSvg({ n, regions }, MAKER_PALETTE), [n, regions]);
@@ -223,7 +238,7 @@ export function MakerScreen(_: { route?: Route }) {
         </div>
 
         <div class="mk-actions">
-          <button type="button" class="mk-action" disabled={verdict.solutions !== 2 || live !== null} onClick={() => update(applyUnique(state))}>
+          <button type="button" class="mk-action" disabled={verdict.solutions !== 2 || live !== null} onClick={() => update(timed('maker.unique', () => applyUnique(state)))}>
             <Icon name="sparkle" size={22} />
             <span>{translate('makerUnique')}</span>
           </button>

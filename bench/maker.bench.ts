@@ -55,9 +55,7 @@ export function run(): void {
   let failed = 0;
   for (let q = 0; tried < 60; q++) {
     const regions =
-      q % 2 === 0
-        ? Array.from(growPatches(N, plantSolution(N, rng), rng, new Set(), rng.next()))
-        : edit(freshQuilt(N, rng), rng);
+      q % 2 === 0 ? Array.from(growPatches(N, plantSolution(N, rng), rng, new Set(), rng.next())) : edit(freshQuilt(N, rng), rng);
     if (quiltVerdict(N, regions).solutions !== 2) continue;
     tried++;
     const t0 = performance.now();

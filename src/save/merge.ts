@@ -159,7 +159,7 @@ function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): Record<s
  */
 function mergeQuilts(l: SaveDoc['quilts'], r: SaveDoc['quilts']): Record<string, QuiltResult> {
   const out: Record<string, QuiltResult> = {};
-  const own = (m: SaveDoc['quilts'], k: string) => Object.prototype.hasOwnProperty.call(m, k);
+  const own = (m: SaveDoc['quilts'], k: string) => Object.hasOwn(m, k);
   for (const key of unionOf(Object.keys(l), Object.keys(r))) {
     const mine = own(l, key) ? l[key] : undefined;
     const theirs = own(r, key) ? r[key] : undefined;

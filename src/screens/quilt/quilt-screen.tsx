@@ -3,22 +3,22 @@
 // is malformed, fails its check or has not exactly one solution gets its
 // message and is never played. A win keeps the best stars and time of the
 // quilt and grants no threads.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import { decodeQuilt, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes';
 import { favoriteCritter, quiltResult, recordQuiltResult } from '../../progress';
 import { shareResult } from '../../platform';
-import { storedBoard, type SaveDoc } from '../../store';
+import type { SaveDoc } from '../../save';
 import { navigate, type RouteOf } from '../../nav';
-import type { TextKey } from '../../texts';
+import { translate, type TextKey } from '../../texts';
 import { clockText } from '../../texts/clock-text';
 import { TopBar } from '../../ui/bars';
 import { Icon } from '../../ui/icon';
 import { GameScreen } from '../../play/game-screen';
-import { AttemptKeeper } from '../../play/keeper';
+import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet';
 import { shareImage } from '../../play/share-image';
 import type { PlaySession } from '../../board/session';
-import { appKeeperStore, currentDoc, translate } from '../../play/ui';
+import { currentDoc } from '../../play/ui';
 import { sizeText } from '../free/free-model';
 import { MAKER_PALETTE } from '../maker/maker-model';
 import './quilt.css';
@@ -60,11 +60,9 @@ export function QuiltScreen({ route }: { route: QuiltRoute }) {
 function QuiltBoard({ quilt, route }: { quilt: SharedQuilt; route: QuiltRoute }) {
   const level = useMemo(() => quiltLevel(quilt), [quilt]);
   const boardId = `quilt-${quilt.key}`;
-  const keeper = useMemo(() => new AttemptKeeper(boardId, appKeeperStore), [boardId]);
+  const { keeper, won, resume, leave } = useAttempt(boardId);
+  // The best time before this attempt, for the result sheet's ribbon.
   const best = useMemo(() => quiltResult(currentDoc(), quilt.key)?.bestMs ?? null, [keeper]);
-  const resume = useMemo(() => storedBoard(currentDoc(), boardId), [keeper]);
-  useEffect(() => () => keeper.close(), [keeper]);
-  const won = keeper.won.value;
   const critter = favoriteCritter(currentDoc().favorite);
   const [message, setMessage] = useState<string | null>(null);
   const title = `${sizeText(quilt.n)} · ${translate('tierN', { n: quilt.tier })}`;
@@ -119,7 +117,7 @@ function QuiltBoard({ quilt, route }: { quilt: SharedQuilt; route: QuiltRoute })
           threads={null}
           extra={message}
           nextLabel={translate(route.from === 'maker' ? 'makerTitle' : 'home')}
-          onNext={route.from === 'maker' ? back : () => navigate({ name: 'home' })}
+          onNext={() => leave(route.from === 'maker' ? back : () => navigate({ name: 'home' }), false)}
           backLabel={translate('share')}
           backIcon="share"
           onBack={() => void onShare(won)}

@@ -103,6 +103,46 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
   }, 60_000);
 });
 
+describe.skipIf(pgSkip)('PostgreSQL restarted under load', () => {
+  test('while it is down requests fail with 503 at once; once it is back they succeed again', async () => {
+    const db = await startPostgres();
+    cleanups.push(() => db.stop());
+    const service = await startServiceProcess({ SYNC_DB: db.url, SYNC_RATE_MAX: '0', SYNC_PG_POOL: '8' });
+    cleanups.push(() => service.stop());
+    const keys: string[] = [];
+    for (let i = 0; i < 6; i++) keys.push(await newKey(service.url));
+
+    let loading = true;
+    const load: (number | string)[] = [];
+    const loaders = [0, 1, 2, 3].map(async (n) => {
+      for (let i = 0; loading; i++) {
+        const key = keys[(n + i) % keys.length];
+        const res = i % 2 ? post(`${service.url}/pull`, { key }) : post(`${service.url}/push`, { key, save: save(60_000 - i) });
+        load.push(await res.then((r) => r.status, () => 'no reply'));
+        await sleep(5);
+      }
+    });
+    await sleep(200);
+    await db.restart(1000);
+    let back = false;
+    for (let i = 0; i < 100 && !back; i++) {
+      back = (await post(`${service.url}/pull`, { key: keys[0] })).status === 200;
+      if (!back) await sleep(50);
+    }
+    const afterRestart = load.length;
+    await sleep(300);
+    loading = false;
+    await Promise.all(loaders);
+
+    expect(back).toBe(true);
+    expect(load).toContain(503);
+    expect(new Set(load.filter((s) => s !== 200 && s !== 503))).toEqual(new Set());
+    expect(load.slice(afterRestart + 4).every((s) => s === 200)).toBe(true);
+    expect(service.alive()).toBe(true);
+    expect(await health(service.url)).toBe(200);
+  }, 60_000);
+});
+
 describe('a SQLite file locked by another process', () => {
   test('health answers while a push waits for the lock, and the push lands once the lock goes', async () => {
     const { s, path } = await sqliteService();

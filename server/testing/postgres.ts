@@ -13,6 +13,8 @@ import pg from 'pg';
 export interface TestPostgres {
   /** Connection URL of the `postgres` database on the server. */
   url: string;
+  /** Stops the server, waits `downMs`, and starts it again on the same data and port. */
+  restart(downMs?: number): Promise<void>;
   /** Stops the server and deletes its files. */
   stop(): Promise<void>;
 }
@@ -107,15 +109,19 @@ export async function startPostgres(): Promise<TestPostgres> {
 
   const port = await freePort();
   let output = '';
-  const proc = spawn(
-    join(bin, 'postgres'),
-    // The socket goes into the temp folder too, so nothing outside it is touched.
-    ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-      '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200'],
-    { ...ids, env, cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  proc.stdout?.on('data', (b: Buffer) => (output += b.toString()));
-  proc.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  const launch = () => {
+    const child = spawn(
+      join(bin, 'postgres'),
+      // The socket goes into the temp folder too, so nothing outside it is touched.
+      ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
+        '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200'],
+      { ...ids, env, cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
+    child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+    return child;
+  };
+  let proc = launch();
   // Should the test run end without its teardown, the server goes with it.
   const killOnExit = () => proc.kill('SIGKILL');
   process.once('exit', killOnExit);
@@ -129,17 +135,26 @@ export async function startPostgres(): Promise<TestPostgres> {
     throw err;
   }
 
+  async function halt(): Promise<void> {
+    if (proc.exitCode !== null || proc.signalCode !== null) return;
+    const exited = new Promise((r) => proc.once('exit', r));
+    proc.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait
+    const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
+    await exited;
+    clearTimeout(timer);
+  }
+
   return {
     url,
+    async restart(downMs = 0) {
+      await halt();
+      if (downMs > 0) await new Promise((r) => setTimeout(r, downMs));
+      proc = launch();
+      await waitReady(url, proc, () => output);
+    },
     async stop() {
       process.off('exit', killOnExit);
-      if (proc.exitCode === null) {
-        const exited = new Promise((r) => proc.once('exit', r));
-        proc.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait
-        const timer = setTimeout(() => proc.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await halt();
       rmSync(dir, { recursive: true, force: true });
     },
   };

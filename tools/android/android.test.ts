@@ -36,8 +36,11 @@ describe('the sync command', () => {
   test('leaves the committed Android project as it is after a build', () => {
     const before = projectState();
     expect(before.size).toBeGreaterThan(20);
-    // the command a developer runs: the web build, then Capacitor's sync under the Node it needs
-    execSync('npm run android:sync', { cwd: root, stdio: 'pipe', env: { ...process.env, npm_config_yes: 'true' } });
+    // What `npm run android:sync` runs, but for the art step, which art.test.ts runs beside this
+    // test on the same files: the web build, then Capacitor's sync under the Node it needs.
+    expect(read('package.json')).toContain('"android:sync": "npm run build && npm run cap -- sync android"');
+    execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'pipe' });
+    execSync('npm run cap -- sync android', { cwd: root, stdio: 'pipe', env: { ...process.env, npm_config_yes: 'true' } });
     const after = projectState();
     const changed = [...new Set([...before.keys(), ...after.keys()])].filter((f) => before.get(f) !== after.get(f));
     expect(changed).toEqual([]);

@@ -35,6 +35,9 @@ test('a new player starts on level 1 with the splash hidden by the app; taps and
   expect((await app.calls('SplashScreen', 'hide'))[0].options).toEqual({ fadeOutDuration: 180 });
   // the splash goes only once the first screen is drawn
   expect(await app.calls('SplashScreen', 'show')).toEqual([]);
+  // ads start, but a player still in the tutorial gets no banner
+  await expect.poll(() => app.calls('AdMob', 'initialize')).toHaveLength(1);
+  expect(await app.calls('AdMob', 'showBanner')).toEqual([]);
   await screenshot(page, 'android-first-start-360x800');
 
   await solveByTaps(page, level);

@@ -277,6 +277,8 @@ export interface AndroidOptions {
   readonly clock?: boolean;
   readonly width?: number;
   readonly height?: number;
+  /** Runs on the new context before the first page, e.g. to route requests. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens the built game at `url` as the Android app, in a fresh context. */
@@ -289,6 +291,7 @@ export async function openAndroid(browser: Browser, url: string, o: AndroidOptio
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   if (o.clock) await context.clock.install();
+  await o.prepare?.(context);
   const disk = new Map(Object.entries(o.prefs ?? {}));
   await context.exposeBinding('__hushDisk', (_source, op: string, key?: string, value?: string) => {
     if (op === 'get') return disk.get(key!) ?? null;

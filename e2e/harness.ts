@@ -84,7 +84,8 @@ function complete(dir: string): boolean {
   return refs.length > 0 && refs.every((r) => existsSync(join(dir, r)));
 }
 
-const types: Record<string, string> = {
+/** Content types of the files a build holds, by extension. */
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -115,7 +116,7 @@ export async function serve(dir = ensureBuild()): Promise<{ url: string; dir: st
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(readFileSync(file));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));

@@ -5,6 +5,5 @@
 //   navigate({ name: 'chapter', ch: 2 });
 export { route, navigate, backTarget, levelIdOf } from './routes';
 export type { Route, RouteName, RouteOf, Difficulty } from './routes';
-export { followBrowserHistory } from './browser-history';
 export { startRoute, levelParamRoute, screenParamRoute } from './launch';
 export type { CampaignBounds } from './launch';

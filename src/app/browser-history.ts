@@ -9,7 +9,7 @@
 // start begins where the start rules say, and only the entries made after
 // it are walked.
 import { effect } from '@preact/signals';
-import { backTarget, navigate, route, type Route } from './routes';
+import { backTarget, navigate, route, type Route } from '../nav/routes';
 
 /** What each of the app's history entries holds. */
 interface Entry {

@@ -265,3 +265,30 @@ describe('the statistics', () => {
     await close();
   });
 });
+
+describe('a player on the first day', () => {
+  const fresh = (lang: Lang) => saveText({ tutorialDone: true, firstDay: '2026-12-16', settings: settings(lang) });
+
+  test.each(['en', 'ru'] as const)('%s: statistics say there is nothing yet; the archive holds only today', async (lang) => {
+    const t = T[lang];
+    const { page, errors, close } = await open({ save: fresh(lang), w: 360, h: 800 });
+    await page.getByRole('button', { name: t.stats }).click();
+    await page.getByText(lang === 'en' ? /^Nothing solved yet/ : /^Пока ничего не решено/).waitFor();
+    expect(await page.getByRole('heading', { name: t.sizes }).count()).toBe(0);
+    expect(await page.locator('figcaption').allTextContents()).toContain(
+      lang === 'en' ? '0 solves on 0 days in the last 12 weeks.' : 'Решено за 12 недель: 0, дней с игрой: 0.',
+    );
+    expect(await axeProblems(page)).toEqual([]);
+    await screenshot(page, `stats-empty-${lang}-360x800`);
+    await page.getByRole('button', { name: t.archive }).click();
+    await page.getByRole('heading', { name: t.month }).waitFor();
+    // Only today can be opened, and it is the daily itself.
+    expect(await page.locator('.ar-grid button').count()).toBe(1);
+    expect(await page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: lang === 'en' ? 'December 16, today' : '16 декабря, сегодня' }).click();
+    await page.getByRole('heading', { name: lang === 'en' ? 'December 16' : '16 декабря' }).waitFor();
+    expect(await page.getByText(lang === 'en' ? 'Daily puzzle' : 'Головоломка дня').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

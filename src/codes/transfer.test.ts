@@ -238,6 +238,7 @@ describe('merging', () => {
       lessons: { done: ['blocker'], shown: ['blocker', 'group2'] },
       skins: { owned: ['moon'], on: 'moon' },
       favorite: 'panda',
+      solves: [{ kind: 'level', id: 'c1-01', day: '2026-11-02', n: 5, ms: 61_000, stars: 3 }],
     };
     const m = mergeTransfer(
       d,
@@ -256,6 +257,8 @@ describe('merging', () => {
     expect(m.lessons).toEqual({ done: ['blocker', 'last-cell'], shown: ['blocker', 'group2'] });
     expect(m.skins).toEqual({ owned: ['moon', 'gold'], on: 'moon' });
     expect(m.favorite).toBe('panda');
+    // The code carries no solve log; the receiver's stays as it was.
+    expect(m.solves).toBe(d.solves);
     // Quilt results are not part of the code and stay as they are.
     const withQuilts: SaveDoc = { ...d, quilts: { qAB12CD34: { stars: 2, bestMs: 5000 } } };
     expect(mergeTransfer(withQuilts, rec({ threads: 1 })).quilts).toBe(withQuilts.quilts);

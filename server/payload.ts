@@ -18,8 +18,9 @@ export function readPayload(raw: unknown): SaveDoc | Unreadable {
 
 /**
  * Longest stored save. The save reader bounds every list, so a real player's
- * payload stays far below this (the whole campaign, two months of dailies,
- * every item and a full log come to under 25 KiB); it is the hard stop for whatever the
+ * payload stays well below this (the whole campaign, two months of dailies,
+ * every item, a full grant log and a full solve log come to under 46 KiB;
+ * payload-size.test.ts holds that); it is the hard stop for whatever the
  * bounds leave open, far below the body limit.
  */
 export const maxRecordChars = 64 * 1024;

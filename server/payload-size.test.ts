@@ -1,15 +1,24 @@
-// The fullest save a real player can reach, solve log included, stays well
+// The fullest save a real player can reach, solve log and quilt results included, stays well
 // inside the service's hard size cap, so a long-time player's pushes are
 // never refused as too large.
 import { expect, test } from 'vitest';
 import { skinTable } from '../src/codes/skins';
 import { levelId, roomItems } from '../src/progress';
-import { MAX_DAILY_DAYS, MAX_SOLVES, MAX_THREAD_LOG, MAX_USED_CODES, defaultSave, type SaveDoc, type SolveEntry } from '../src/save';
+import {
+  MAX_DAILY_DAYS,
+  MAX_QUILTS,
+  MAX_SOLVES,
+  MAX_THREAD_LOG,
+  MAX_USED_CODES,
+  defaultSave,
+  type SaveDoc,
+  type SolveEntry,
+} from '../src/save';
 import { maxRecordChars, payloadText } from './payload';
 
 const day = (i: number) => new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10);
 
-test('a whole campaign, two months of dailies, everything owned and a full solve log fit with room to spare', () => {
+test('a whole campaign, two months of dailies, everything owned, a full solve log and every quilt result fit with room to spare', () => {
   const progress: Record<string, { stars: number; bestMs: number }> = {};
   for (let ch = 1; ch <= 10; ch++) for (let i = 0; i < 30; i++) progress[levelId(ch, i)] = { stars: 3, bestMs: 1_234_567.89 };
   const done = Array.from({ length: MAX_DAILY_DAYS }, (_, i) => day(i));
@@ -43,10 +52,13 @@ test('a whole campaign, two months of dailies, everything owned and a full solve
     firstDay: day(0),
     tutorialDone: true,
     solves,
+    quilts: Object.fromEntries(
+      Array.from({ length: MAX_QUILTS }, (_, i) => [`q${String(i).padStart(8, 'A')}`, { stars: 3, bestMs: 1_234_567.89 }]),
+    ),
   };
   const text = payloadText(doc);
   const log = JSON.stringify(solves).length;
-  // Measured: 46 962 characters in all, 27 900 of them the solve log.
-  expect(log).toBeLessThan(28 * 1024);
+  // Measured: 46 723 characters in all, 23 250 of them the solve log.
+  expect(log).toBeLessThan(24 * 1024);
   expect(text.length).toBeLessThan(0.8 * maxRecordChars);
 });

@@ -19,7 +19,7 @@ export function readPayload(raw: unknown): SaveDoc | Unreadable {
 /**
  * Longest stored save. The save reader bounds every list, so a real player's
  * payload stays well below this (the whole campaign, two months of dailies,
- * every item, a full grant log and a full solve log come to under 46 KiB;
+ * every item, full grant and solve logs and every quilt result come to under 46 KiB;
  * payload-size.test.ts holds that); it is the hard stop for whatever the
  * bounds leave open, far below the body limit.
  */

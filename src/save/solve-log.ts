@@ -10,7 +10,7 @@
 import { field, isChapterLevelId, isDayKey, isPlain, isWhole } from './clean';
 
 /** Most entries kept in `solves`; the oldest days are dropped first. */
-export const MAX_SOLVES = 300;
+export const MAX_SOLVES = 250;
 
 /**
  * What was solved: a chapter level, the daily on its own day (it counted for

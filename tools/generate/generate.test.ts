@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { packEntries, packFiles } from './assemble';
 import { generate } from './generate';
@@ -16,6 +17,11 @@ describe('generator', () => {
     const a = packFiles(packEntries(one));
     expect([...a.keys()].sort()).toEqual(['c1.json', 'c5.json', 'free.json', 'lessons.json']);
     expect(packFiles(packEntries(three))).toEqual(a);
+    // Pinned from the generator as it was before the solver and the repair
+    // step moved into the engine: the same seed must keep making these packs.
+    const h = createHash('sha256');
+    for (const name of [...a.keys()].sort()) h.update(`${name}\n${a.get(name)}\n`);
+    expect(h.digest('hex').slice(0, 16)).toBe('f58738a0d0df003f');
 
     // The boards themselves hit their slots: unique, connected, on target, with the givens asked for.
     one.boards.forEach((b, i) => {

@@ -2,9 +2,11 @@
 // until it has more than one solution, make it unique, play it to the win,
 // share its link and solve it from that link in a fresh context; a broken
 // link and a typed quilt code on the gifts screen.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeProblems, openGame, screenshot, startSuite, type PackLevel, type Served } from './harness';
+import { axeProblems, openGame, screenshot, shots, startSuite, type PackLevel, type Served } from './harness';
 import { sheet, solveByTaps, veteranSave } from './play';
 import { decodeQuilt, encodeQuilt } from '../src/codes/quilt';
 import { defaultSave } from '../src/save';
@@ -16,6 +18,30 @@ startSuite((b, s) => {
   browser = b;
   server = s;
 });
+
+interface Shared {
+  text: string;
+  file?: { type: string; width: number; height: number; data: string };
+}
+
+/** A stand-in for the browser's share sheet that accepts files and remembers what it got. */
+function fakeShare() {
+  const w = window as unknown as { shared: unknown[] };
+  w.shared = [];
+  const read = async (file: File) => {
+    const bitmap = await createImageBitmap(file);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let raw = '';
+    for (const b of bytes) raw += String.fromCharCode(b);
+    return { type: file.type, width: bitmap.width, height: bitmap.height, data: btoa(raw) };
+  };
+  Object.assign(navigator, {
+    canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+    share: async (data: { text: string; files?: File[] }) => {
+      w.shared.push({ text: data.text, file: data.files?.[0] ? await read(data.files[0]) : undefined });
+    },
+  });
+}
 
 const storedSave = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}'));
 const verdict = (page: Page) => page.getByRole('status');
@@ -110,11 +136,20 @@ describe('the quilt maker', () => {
     expect(errors).toEqual([]);
     await context.close();
 
-    // A fresh context opens the link and solves the same quilt.
+    // A fresh context opens the link, solves the same quilt and shares the result with its picture.
     const other = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `quilt=${code}` });
+    await other.page.addInitScript(fakeShare);
+    await other.page.reload();
     await other.page.getByText('Shared quilt').waitFor();
     await solveByTaps(other.page, solutionOf(code));
     await sheet(other.page).waitFor({ state: 'visible', timeout: 5000 });
+    await sheet(other.page).getByRole('button', { name: 'Share' }).click();
+    const shared = () => other.page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
+    await expect.poll(async () => (await shared()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await shared();
+    expect(sent.text).toContain(`?quilt=${code}`);
+    expect(sent.file).toMatchObject({ type: 'image/png', width: 1080, height: 1350 });
+    writeFileSync(join(shots, 'quilt-share-image.png'), Buffer.from(sent.file!.data, 'base64'));
     expect(other.errors).toEqual([]);
     await other.context.close();
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { benchEndpoint } from './tools/vite-bench';
 
 /** The Vite mode of a store build. */
@@ -36,7 +37,38 @@ function releaseBuild(mode: string): Plugin {
 // asset URL is relative.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), benchEndpoint(), releaseBuild(mode)],
+  plugins: [
+    preact(),
+    benchEndpoint(),
+    releaseBuild(mode),
+    // The offline worker of the web build (the phone app never registers it;
+    // see src/platform/offline.ts). The whole build is precached: code,
+    // styles, fonts, icons, every level pack and every picture come to about
+    // 1.3 MB, small enough that a player who opened the page once can play
+    // any board on the train, and one precache list per build means a worker
+    // only ever serves files of its own build.
+    VitePWA({
+      // The manifest and its icons are made by `npm run art` into public/icons/.
+      manifest: false,
+      injectRegister: false,
+      // Always the quiet, minified worker, whatever NODE_ENV the build runs under (the test runner sets `test`).
+      mode: 'production',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,webp,png,webmanifest}'],
+        // A new version waits until every page of the running one is closed,
+        // so it is taken at the next start; the first worker takes the pages
+        // that no worker controls yet.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        // Sync requests and the bench report are POSTs and never cached; their
+        // paths and the test pages under `/__` never get the game's page either.
+        navigateFallbackDenylist: [/\/sync(\/|$)/, /\/__/],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2020',

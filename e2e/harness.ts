@@ -36,7 +36,7 @@ export function ensureBuild(): string {
   if (!existsSync(join(root, 'public', 'art', 'linen.webp'))) {
     execSync('npm run art', { cwd: root, stdio: 'inherit' });
   }
-  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'public')));
+  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'public')), newest(join(root, 'vite.config.ts')));
   if (newest(join(dist, 'index.html')) < sources) {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
@@ -102,11 +102,24 @@ export const contentTypes: Record<string, string> = {
 /** An empty page on the game's origin, for seeding local storage before the game starts. */
 export const BLANK = '/__blank';
 
+/** A served folder: its address, the paths asked for so far, and a way to serve another build in its place. */
+export interface Served {
+  readonly url: string;
+  readonly dir: string;
+  /** Every path asked for, in order (a test may empty it). */
+  readonly hits: string[];
+  /** Serves `dir` from now on, at the same address (a new version deployed). */
+  use(dir: string): void;
+  close(): Promise<void>;
+}
+
 /** Serves `dir` (the built game by default) on a free port of 127.0.0.1; paths cannot leave the folder. */
-export async function serve(dir = ensureBuild()): Promise<{ url: string; dir: string; close(): Promise<void> }> {
-  const base = resolve(dir);
+export async function serve(dir = ensureBuild()): Promise<Served> {
+  let base = resolve(dir);
+  const hits: string[] = [];
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    hits.push(path);
     if (path === BLANK) {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
       return;
@@ -123,7 +136,11 @@ export async function serve(dir = ensureBuild()): Promise<{ url: string; dir: st
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    dir: base,
+    get dir() {
+      return base;
+    },
+    hits,
+    use: (next) => void (base = resolve(next)),
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }
@@ -147,6 +164,12 @@ export interface OpenOptions {
   readonly touch?: boolean;
   /** Let the web build's gift pop-up show on home (kept away by default, as the window flag does for embedders). */
   readonly gift?: boolean;
+  /**
+   * Let the offline worker register. Blocked by default: a worker answers
+   * requests that a test means to intercept, and precaching the whole build
+   * in every context only slows the suite.
+   */
+  readonly worker?: boolean;
 }
 
 /** The game, open in a fresh context, with its errors collected. */
@@ -162,6 +185,7 @@ export async function openGame(browser: Browser, url: string, o: OpenOptions = {
     viewport: { width: o.width ?? 360, height: o.height ?? 800 },
     hasTouch: o.touch ?? false,
     deviceScaleFactor: 1,
+    serviceWorkers: o.worker ? 'allow' : 'block',
   });
   if (!o.gift) await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
   const page = await context.newPage();
@@ -232,9 +256,6 @@ export async function axeProblems(page: Page): Promise<string[]> {
       .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   });
 }
-
-/** The served build of a test file. */
-export type Served = Awaited<ReturnType<typeof serve>>;
 
 /**
  * Builds if needed, serves the build (or the folder `build` gives, such as a

@@ -6,7 +6,7 @@ import './app/styles/skins.css';
 import { render } from 'preact';
 import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
-import { hideSplash } from './platform';
+import { browserWorld, hideSplash, isNative, startOffline } from './platform';
 import { AppRoot, firstScreenShown, markFirstScreen } from './app';
 import { installTapGuard } from './ui/tap-guard';
 
@@ -66,3 +66,6 @@ if (flags.has('bench')) {
   (window as unknown as { __audio?: () => Promise<unknown> }).__audio = () => musicStats();
   if (diag.installBenchHooks) guarded(diag.installBenchHooks);
 }
+
+// 8. The web build's offline worker (never in the phone app), after the page has loaded.
+startOffline(browserWorld(isNative()));

@@ -11,3 +11,4 @@ export type { PreferencesLike } from './storage';
 export type { PlatformName } from './bridge';
 export { notThenable } from './bridge';
 export { afterPaint, PAINT_FALLBACK_MS } from './paint';
+export { startOffline, browserWorld } from './offline';

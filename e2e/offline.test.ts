@@ -126,7 +126,8 @@ function secondBuild(): string {
 }
 
 /** The main script a build's page names. */
-const builtScript = (dir: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? '';
+const builtScript = (dir: string) =>
+  /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? '';
 
 /** Resolves once the context's worker has no version waiting: the new one took over. */
 async function newVersionTaken(context: BrowserContext): Promise<void> {
@@ -134,7 +135,9 @@ async function newVersionTaken(context: BrowserContext): Promise<void> {
     .poll(
       async () => {
         for (const worker of context.serviceWorkers()) {
-          const waiting = await worker.evaluate(() => (self as unknown as { registration: { waiting: unknown } }).registration.waiting !== null).catch(() => true);
+          const waiting = await worker
+            .evaluate(() => (self as unknown as { registration: { waiting: unknown } }).registration.waiting !== null)
+            .catch(() => true);
           if (!waiting) return true;
         }
         return false;
@@ -233,7 +236,14 @@ test('Chromium finds the page installable', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'hushgrid-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     viewport: { width: 360, height: 800 },
   });
   try {

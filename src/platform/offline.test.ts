@@ -15,7 +15,16 @@ import {
 } from './offline';
 
 /** A browser whose worker container records what the glue does with it. */
-function fakeWorld({ registration, controller, offline, ...o }: { registration?: Partial<WorkerRegistrationLike> | 'throws' | 'blocked'; controller?: boolean; offline?: boolean } & Partial<OfflineWorld> = {}) {
+function fakeWorld({
+  registration,
+  controller,
+  offline,
+  ...o
+}: {
+  registration?: Partial<WorkerRegistrationLike> | 'throws' | 'blocked';
+  controller?: boolean;
+  offline?: boolean;
+} & Partial<OfflineWorld> = {}) {
   const log: string[] = [];
   const store = new Map<string, string>();
   let clock = 1_000_000;
@@ -64,7 +73,10 @@ describe('registering the worker', () => {
     expect(log).toEqual([`register ${WORKER_URL} ${WORKER_SCOPE}`]);
   });
 
-  test.each([['a refused registration', 'throws'], ['a blocked registration', 'blocked']] as const)('%s leaves the game running without a worker', async (_, registration) => {
+  test.each([
+    ['a refused registration', 'throws'],
+    ['a blocked registration', 'blocked'],
+  ] as const)('%s leaves the game running without a worker', async (_, registration) => {
     const { world, log } = fakeWorld({ registration });
     expect(await registerWorker(world)).toBeNull();
     expect(log).not.toContain('reload');

@@ -14,7 +14,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     (loading ??= load().then(
       (screen) => (loaded = screen),
       () => {
-        // A failed load may be retried on the next draw.
+        // A failed load may be retried on the next draw. (A chunk gone after
+        // an update makes boot's offline step reload the page once first:
+        // platform/offline.ts.)
         loading = null;
         return null;
       },

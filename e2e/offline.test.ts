@@ -38,11 +38,13 @@ function dailyLevel(moment: Date): PackLevel & { solution: number[] } {
   return { ...entry, solution: [...entry.s].map((d, r) => r * entry.n + Number(d)) };
 }
 
-/** Chunk and file requests of a context that failed or answered an error status. */
+/** Requests of a context that failed or answered an error status (sync aside: it has no server here). */
 function failedRequests(context: BrowserContext): string[] {
   const failed: string[] = [];
   context.on('requestfailed', (r) => {
-    if (!/\/sync\//.test(r.url())) failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`);
+    const why = r.failure()?.errorText ?? '';
+    // A page that navigates away cancels what it was still fetching.
+    if (!/\/sync\//.test(r.url()) && why !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${why}`);
   });
   context.on('response', (r) => {
     if (r.status() >= 400 && !/\/sync\//.test(r.url())) failed.push(`${r.url()} ${r.status()}`);

@@ -41,7 +41,7 @@ function fakeShare() {
 
 /** Opens the daily at a fixed local moment (UTC), the clock running on from there. */
 async function openDaily(o: { at: Date; save: string; width?: number; share?: boolean }): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: o.width ?? 360, height: 800 }, timezoneId: 'UTC', deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: o.width ?? 360, height: 800 }, timezoneId: 'UTC', deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const page = await context.newPage();
   await page.clock.install({ time: o.at });

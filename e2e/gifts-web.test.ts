@@ -27,7 +27,7 @@ async function stored(page: Page): Promise<SaveDoc> {
  * no window flag, whatever the shared harness sets for other suites.
  */
 async function openHome(save: string, query = ''): Promise<Game> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

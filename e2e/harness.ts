@@ -36,7 +36,12 @@ export function ensureBuild(): string {
   if (!existsSync(join(root, 'public', 'art', 'linen.webp'))) {
     execSync('npm run art', { cwd: root, stdio: 'inherit' });
   }
-  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'public')), newest(join(root, 'vite.config.ts')));
+  const sources = Math.max(
+    newest(join(root, 'src')),
+    newest(join(root, 'index.html')),
+    newest(join(root, 'public')),
+    newest(join(root, 'vite.config.ts')),
+  );
   if (newest(join(dist, 'index.html')) < sources) {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   }
@@ -71,7 +76,11 @@ export function buildWith(env: Readonly<Record<string, string>>): string {
   ensureBuild();
   const dir = mkdtempSync(join(tmpdir(), 'hushgrid-variant-'));
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  execSync(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(dir)}`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   variants.set(key, dir);
   return dir;
 }
@@ -146,12 +155,29 @@ export async function serve(dir = ensureBuild()): Promise<Served> {
 }
 
 /** Starts Chromium headless, without any network of its own. */
-export function launch(): Promise<Browser> {
-  return chromium.launch({
+export async function launch(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
+  // The game's offline worker stays out of every context that does not ask
+  // for it (`serviceWorkers: 'allow'`): a worker answers requests that a test
+  // means to intercept, and precaching the whole build in each context only
+  // slows the suite.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
+  return browser;
 }
+
+/** Chromium's switches for the suite: headless, and no network of its own. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** What a test page starts with. */
 export interface OpenOptions {
@@ -164,11 +190,7 @@ export interface OpenOptions {
   readonly touch?: boolean;
   /** Let the web build's gift pop-up show on home (kept away by default, as the window flag does for embedders). */
   readonly gift?: boolean;
-  /**
-   * Let the offline worker register. Blocked by default: a worker answers
-   * requests that a test means to intercept, and precaching the whole build
-   * in every context only slows the suite.
-   */
+  /** Let the offline worker register (blocked by default, see `launch`). */
   readonly worker?: boolean;
 }
 
@@ -243,7 +265,12 @@ export function axeSource(): string {
 export async function axeProblems(page: Page): Promise<string[]> {
   await page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => null))),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => null)),
+      ),
       new Promise((resolve) => setTimeout(resolve, 3000)),
     ]),
   );

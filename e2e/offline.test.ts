@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dailyIndex } from '../src/content/select';
-import { ensureBuild, launch, openGame, packLevel, root, screenshot, serve, type PackLevel } from './harness';
+import { CHROMIUM_ARGS, ensureBuild, launch, openGame, packLevel, root, screenshot, serve, type PackLevel } from './harness';
 import { sheet, solveByTaps, veteranSave, cell } from './play';
 
 let browser: Browser;

@@ -2,7 +2,7 @@
 // the JavaScript and CSS loaded before the first screen, the first-screen
 // time, tap-to-next-paint against a bare page with as many cells, the first
 // tap after loading, frame times during a drag, and the speed test screen.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -286,8 +286,50 @@ export async function run(): Promise<void> {
     }
 
     await makerFigures(browser, server);
+    await offlineFirstScreen(browser, server);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+// ---- Offline: the first screen from a warm offline worker, network on and off.
+
+const OFFLINE_LOADS = 7;
+
+/** The files and bytes the build's worker precaches, read from its list. */
+function precacheTotal(dir: string): { files: number; bytes: number } {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return { files: urls.length, bytes: urls.reduce((sum, url) => sum + statSync(join(dir, url)).size, 0) };
+}
+
+/** First-screen time of one reload. */
+async function reloadedFirstScreen(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, { timeout: 30_000 });
+  return page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+}
+
+export async function offlineFirstScreen(browser: Browser, server: Served): Promise<void> {
+  const { files, bytes } = precacheTotal(server.dir);
+  console.log(`browser.offline.precache: ${(bytes / 1024).toFixed(0)} KB (${files} files, the whole build)`);
+  const { page, context } = await openGame(browser, server.url, { worker: true, storage: { save: veteranSave() } });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await reloadedFirstScreen(page);
+  // Online and offline loads take turns, so a drift of the machine falls on both.
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let k = 0; k < OFFLINE_LOADS; k++) {
+    await context.setOffline(false);
+    online.push(await reloadedFirstScreen(page));
+    await context.setOffline(true);
+    offline.push(await reloadedFirstScreen(page));
+  }
+  await context.close();
+  const how = `warm worker, median of ${OFFLINE_LOADS}, CPU ${THROTTLE}× slower`;
+  console.log(`browser.offline.firstScreen.online: ${Math.round(median(online))} ms (${how})`);
+  console.log(`browser.offline.firstScreen.offline: ${Math.round(median(offline))} ms (${how}, network off; target: no slower than online)`);
 }

@@ -103,8 +103,20 @@ describe('with the network gone after one visit', () => {
 
     // The sync card says it in the game's words.
     await page.goto(`${server.url}/?screen=gifts`);
-    await page.getByText('No connection to the server. Your progress here is safe; we will try again later.').waitFor();
+    const offlineLine = page.getByText('No connection to the server. Your progress here is safe; we will try again later.');
+    await offlineLine.waitFor();
+    await offlineLine.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     await screenshot(page, 'offline-gifts-sync-360x800');
+
+    // The worker keeps the build and nothing else: no sync exchange, no bench report.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(100);
+    expect(cached.filter((u) => /sync|__bench/.test(u))).toEqual([]);
 
     expect(errors).toEqual([]);
     // Offline for real: no request of the game reached the server. (The

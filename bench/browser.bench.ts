@@ -295,7 +295,7 @@ export async function run(): Promise<void> {
 
 // ---- Offline: the first screen from a warm offline worker, network on and off.
 
-const OFFLINE_LOADS = 7;
+const OFFLINE_LOADS = 9;
 
 /** The files and bytes the build's worker precaches, read from its list. */
 function precacheTotal(dir: string): { files: number; bytes: number } {

@@ -40,6 +40,7 @@ function fakeWorld({
   const world: OfflineWorld = {
     native: false,
     secure: true,
+    dev: false,
     container,
     session: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) },
     online: () => !offline,
@@ -59,6 +60,7 @@ describe('registering the worker', () => {
   test.each<[string, Partial<OfflineWorld>]>([
     ['in the phone app', { native: true }],
     ['on plain http away from localhost', { secure: false }],
+    ['from the dev server', { dev: true }],
     ['in a browser without workers', { container: null }],
   ])('nothing is registered %s', async (_, world) => {
     const { world: w, log } = fakeWorld(world);

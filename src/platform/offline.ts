@@ -16,6 +16,8 @@ export interface OfflineWorld {
   readonly native: boolean;
   /** The browser lets this page have a worker: HTTPS, or http://localhost. */
   readonly secure: boolean;
+  /** Served by the dev server, which has no worker file. */
+  readonly dev: boolean;
   readonly container: WorkerContainer | null;
   readonly session: Pick<Storage, 'getItem' | 'setItem'> | null;
   /** Whether the browser believes it has a network. */
@@ -46,12 +48,9 @@ export const RELOAD_QUIET_MS = 30_000;
 /** A game left open checks the server for a new version at most this often. */
 export const UPDATE_EVERY_MS = 60 * 60 * 1000;
 
-/**
- * True when this page may and should have the offline worker. The dev server
- * has no worker file; its registration simply fails.
- */
+/** True when this page may and should have the offline worker. */
 export function wantsWorker(world: OfflineWorld): boolean {
-  return !world.native && world.secure && world.container !== null;
+  return !world.native && !world.dev && world.secure && world.container !== null;
 }
 
 /**
@@ -117,6 +116,10 @@ export function browserWorld(native: boolean): OfflineWorld {
   return {
     native,
     secure: typeof window !== 'undefined' && window.isSecureContext === true && /^https?:$/.test(window.location.protocol),
+    // Only the dev server gives modules a hot-reload handle. (Builds made
+    // under another NODE_ENV, as the test runner's are, get PROD false, so
+    // that flag cannot tell.)
+    dev: Boolean((import.meta as { hot?: unknown }).hot),
     container: nav && 'serviceWorker' in nav ? (nav.serviceWorker as unknown as WorkerContainer) : null,
     session,
     online: () => nav?.onLine !== false,

@@ -47,14 +47,14 @@ export function crossImports(src: string): ImportEdge[] {
     const text = stripComments(readFileSync(file, 'utf8'));
     const from = unitOf(src, file);
     for (const m of text.matchAll(SPECIFIER)) {
-      const spec = m[1];
-      if (spec.startsWith('.')) {
-        const target = normalize(join(dirname(file), spec));
+      const specifier = m[1];
+      if (specifier.startsWith('.')) {
+        const target = normalize(join(dirname(file), specifier));
         if (!target.startsWith(src + sep)) continue;
         const to = unitOf(src, target.endsWith('.ts') || target.endsWith('.tsx') || target.endsWith('.css') ? target : join(target, 'x'));
-        const component = /\.tsx$/.test(spec) || isComponentFile(target);
+        const component = /\.tsx$/.test(specifier) || isComponentFile(target);
         if (to !== from) edges.push({ file: relative(src, file), from, to, component });
-      } else if (spec === 'preact' || spec.startsWith('preact/')) {
+      } else if (specifier === 'preact' || specifier.startsWith('preact/')) {
         edges.push({ file: relative(src, file), from, to: 'preact', component: true });
       }
     }

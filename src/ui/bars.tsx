@@ -2,11 +2,12 @@
 // hero button and the little quilt icon. Light on purpose: the home screen
 // draws them on the first screen a returning player sees.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { sfx } from '../audio';
 import { navigate } from '../nav';
 import { translate } from '../texts';
 import { Icon } from './icon';
+import { useFitText } from './fit-text';
 import './screen.css';
 import './bars.css';
 
@@ -23,6 +24,9 @@ export interface TopBarProps {
 
 /** A top bar: back button or space, title, right element or space. */
 export function TopBar({ title, onBack, right, left }: TopBarProps) {
+  // A title keeps one line in its bar: a long one shrinks to fit.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitText(heading, typeof title === 'string' ? title : null);
   return (
     <header class="sc-bar">
       {onBack ? (
@@ -32,10 +36,19 @@ export function TopBar({ title, onBack, right, left }: TopBarProps) {
       ) : (
         left ?? <span class="sc-gap" aria-hidden="true" />
       )}
-      {title === '' || title == null ? <span class="sc-bar-title" /> : <h1 class="sc-bar-title">{title}</h1>}
+      {title === '' || title == null ? <span class="sc-bar-title" /> : <h1 class="sc-bar-title" ref={heading}>
+          {title}
+        </h1>}
       {right ?? <span class="sc-gap" aria-hidden="true" />}
     </header>
   );
+}
+
+/** A label of a small button: words may wrap, and a word too long for the button shrinks to fit. */
+export function FitLabel({ text }: { readonly text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useFitText(label, text);
+  return <span ref={label}>{text}</span>;
 }
 
 /** A top bar whose back button leads home. */

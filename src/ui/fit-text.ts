@@ -18,19 +18,28 @@ export function fittedSize(size: number, natural: number, room: number, min = FI
 }
 
 /**
- * Fits the one-line element of `ref` to its width whenever `text` changes,
+ * Fits the one-line element of `ref` to its width whenever `text` changes
+ * (an element that may wrap at blanks shrinks only for a word too long for
+ * its line),
  * when the web font arrives and when the box is resized. It measures only
  * then, never on a redraw that leaves the text alone.
  */
-export function useFitText(ref: RefObject<HTMLElement | null>, text: string | null | undefined): void {
+export function useFitText(ref: RefObject<HTMLElement | null>, text: string | null | undefined, min = FIT_MIN_PX): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !text) return;
     let width = -1;
     const fitNow = () => {
       el.style.fontSize = '';
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      const next = fittedSize(size, el.scrollWidth, el.clientWidth);
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      // Measured inside the padding: a text that runs into the right padding
+      // is already cut, though the box reports no overflow.
+      const pad = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const natural = Math.max(el.scrollWidth - pad, range.getBoundingClientRect().width);
+      const next = fittedSize(size, natural, el.clientWidth - pad, min);
       if (next !== size) el.style.fontSize = `${next}px`;
       width = el.clientWidth;
     };

@@ -98,8 +98,13 @@ export function StoreButtons({ apkUrl = config.apkUrl }: { apkUrl?: string } = {
 
 /** A status line with a success or a warning look. */
 export function StatusLine({ text, success }: { text: string; success: boolean }) {
+  // A message that lands below the fold is brought into view.
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    line.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [text]);
   return (
-    <p class={success ? 'gf-status ok' : 'gf-status warn'} role="status">
+    <p ref={line} class={success ? 'gf-status ok' : 'gf-status warn'} role="status">
       {text}
     </p>
   );
@@ -117,7 +122,9 @@ export function CodeField({ value, placeholder, label, maxLength, onText }: { va
       aria-label={label}
       autocapitalize="characters"
       autocomplete="off"
-      autocorrect="off"
+      // The browser's autocorrect property takes any text as "on": the
+      // attribute is written itself.
+      ref={(el) => el?.setAttribute('autocorrect', 'off')}
       spellcheck={false}
       onInput={(e) => onText((e.currentTarget as HTMLInputElement).value)}
     />

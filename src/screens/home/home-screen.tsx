@@ -5,9 +5,9 @@
 import { appDoc } from '../../store';
 import { critterPicture, dailyCritter, weekStrip } from '../../progress';
 import { navigate, type Route } from '../../nav';
-import { formatDate, language, localised, translate } from '../../texts';
+import { formatDate, language, localised, translate, type TextRef } from '../../texts';
 import { Icon } from '../../ui/icon';
-import { HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
+import { FitLabel, HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
 import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 import './home.css';
@@ -104,6 +104,29 @@ function Daily({ now }: { now: Date }) {
   );
 }
 
+// Stands for the item's name while the text around it is looked up.
+const NAME_MARK = '\u0001';
+
+/** The room chip's text: a long item name gives way with an ellipsis, the number after it never does. */
+function ShelfText({ text }: { text: TextRef }) {
+  const name = text.params?.name;
+  if (typeof name !== 'string') return <span class="home-cut">{translate(text.key, text.params)}</span>;
+  const [before = '', after = ''] = translate(text.key, { ...text.params, name: NAME_MARK }).split(NAME_MARK);
+  // The sign right after the name (": ") stays with it; the number goes to a
+  // second line when both do not fit one.
+  const [, sign = '', rest = after] = /^(\S*)(.*)$/s.exec(after) ?? [];
+  return (
+    <span class="home-cut split">
+      {before && <span class="home-cut-tail">{before}</span>}
+      <span class="home-cut-name">
+        {name}
+        {sign}
+      </span>
+      <span class="home-cut-tail">{rest.trim()}</span>
+    </span>
+  );
+}
+
 function RoomShelf() {
   const doc = appDoc.value;
   const { stars, max } = starTotal(doc.progress);
@@ -118,7 +141,7 @@ function RoomShelf() {
       </span>
       <span class="home-shelf-chip grow">
         <Icon name="yarn" size={18} />
-        <span class="home-cut">{translate(next.key, next.params)}</span>
+        <ShelfText text={next} />
       </span>
       <button type="button" class="home-shelf-chip home-shelf-go" onClick={() => navigate({ name: 'room' })}>
         {translate('room')}
@@ -171,19 +194,19 @@ export function HomeScreen(_: { route?: Route }) {
           <nav class="home-small-row">
             <button type="button" class="home-small" onClick={() => navigate({ name: 'chapters' })}>
               <QuiltIcon />
-              <span>{translate('chapters')}</span>
+              <FitLabel text={translate('chapters')} />
             </button>
             <button type="button" class="home-small" onClick={() => navigate({ name: 'free' })}>
               <Icon name="shuffle" />
-              <span>{translate('freePlay')}</span>
+              <FitLabel text={translate('freePlay')} />
             </button>
             <button type="button" class="home-small" onClick={() => navigate({ name: 'collection' })}>
               <Icon name="paw" />
-              <span>{translate('collection')}</span>
+              <FitLabel text={translate('collection')} />
             </button>
             <button type="button" class="home-small" onClick={() => navigate({ name: 'gifts' })}>
               <Icon name="gift" />
-              <span>{translate('gifts')}</span>
+              <FitLabel text={translate('gifts')} />
             </button>
           </nav>
         </div>

@@ -31,6 +31,9 @@ const say = (t: TextRef) => translate(t.key, t.params);
  * Route `lesson`: the lesson of the queue's first id. Restarting builds the
  * board afresh (a new session, nothing kept); a new queue is a new screen.
  */
+/** Smallest size of the lesson's small top line, in pixels. */
+const LESSON_LINE_MIN_PX = 9.5;
+
 export function LessonScreen({ route }: { route: LessonRoute }) {
   const [restarts, setRestarts] = useState(0);
   const lesson = firstLesson(route.queue, lessons);
@@ -74,7 +77,9 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const passHandled = useRef(false);
   const subtitleRef = useRef<HTMLDivElement>(null);
   const subtitle = lessonSubtitle(!!route.auto, k, LESSON_COUNT).map(say).join(' · ');
-  useFitText(subtitleRef, subtitle);
+  // After passing, the gain counter takes the chip's place: the small line
+  // may get a little smaller than elsewhere before it would be cut.
+  useFitText(subtitleRef, subtitle, LESSON_LINE_MIN_PX);
 
   const check = checkLesson(level, step, session.marks, hintFor);
 

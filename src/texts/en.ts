@@ -124,6 +124,7 @@ export const en = {
   newTrick: 'A new trick',
   lessonDoPlace: 'Tap the cell with the hand twice: a cross, then a critter.',
   lessonDoCross: 'Cross out every dashed cell.',
+  lessonDoCrossOne: 'Cross out the dashed cell.',
   lessonDone: 'You did it!',
   nextLesson: 'Next lesson',
   toLevel: 'To level {n}',

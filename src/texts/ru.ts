@@ -126,6 +126,7 @@ export const ru: Record<TextKey, string> = {
   newTrick: 'Новый приём',
   lessonDoPlace: 'Нажмите на клетку с ладошкой дважды: крестик, потом зверёк.',
   lessonDoCross: 'Зачеркните все клетки с пунктиром.',
+  lessonDoCrossOne: 'Зачеркните клетку с пунктиром.',
   lessonDone: 'Получилось!',
   nextLesson: 'Следующий урок',
   toLevel: 'К уровню {n}',

@@ -10,8 +10,8 @@ const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
 afterEach(() => bindLanguage(() => 'en'));
 
 describe('dictionaries', () => {
-  test('both hold the same 254 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(254);
+  test('both hold the same 255 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(255);
     expect(Object.keys(ru)).toEqual(Object.keys(en));
   });
 

@@ -63,8 +63,9 @@ export function ChapterDoneScreen({ route }: { route: ChapterDoneRoute }) {
         <p class="cd-sub">{localised(view.named.name)}</p>
         {view.stars !== null ? (
           <p class="cd-stars">
+            {/* The text brings its own star; the icon stands in for it. */}
             <Icon name="starFill" size={20} class="cd-star" />
-            {translate('stars', { a: view.stars, b: 90 })}
+            {translate('stars', { a: view.stars, b: 90 }).replace(/^★\s*/, '')}
           </p>
         ) : null}
         {view.friend ? (

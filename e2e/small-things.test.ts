@@ -50,6 +50,21 @@ async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {
 
 test.each(['en', 'ru'] as const)('gifts: the code fields turn autocorrection off, and a redeem message comes into view (%s)', async (lang) => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: withLang(lang) }, query: 'screen=gifts' });
+  // Browsers that know autocorrection give fields a yes-or-no property, which
+  // takes any text as yes; this one is given the same before the game starts.
+  await page.addInitScript(() => {
+    if ('autocorrect' in HTMLElement.prototype) return;
+    Object.defineProperty(HTMLElement.prototype, 'autocorrect', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('autocorrect') !== 'off';
+      },
+      set(this: HTMLElement, on: unknown) {
+        this.setAttribute('autocorrect', on ? 'on' : 'off');
+      },
+    });
+  });
+  await page.reload();
   const field = page.getByRole('textbox', { name: lang === 'en' ? 'Enter a code' : 'Ввести код' });
   await field.waitFor();
   expect(await field.getAttribute('autocorrect')).toBe('off');

@@ -1,7 +1,7 @@
 // The route: the one value that names the screen shown and carries its
 // parameters. The app keeps no history stack; `backTarget` computes where
 // back leads from the route alone, so every route carries what its back
-// needs (the browser's own history follows it, `browser-history.ts`).
+// needs (in a browser the page's history follows it: app/browser-history.ts).
 import { signal, type ReadonlySignal } from '@preact/signals';
 
 /** Free-play difficulty letter. */

@@ -48,24 +48,29 @@ export function run(): void {
   console.log(`maker.verdict10.p95: ${(quantile(times, 0.95) * 1000).toFixed(0)} us (target at most 8 ms on the 4x throttled page)`);
   console.log(`maker.verdict10.max: ${quantile(times, 1).toFixed(2)} ms`);
 
-  // Make it unique: grown quilts (hundreds of solutions) and unique quilts one edit away from it.
-  const uniqueTimes: number[] = [];
-  const moved: number[] = [];
-  let tried = 0;
-  let failed = 0;
-  for (let q = 0; tried < 60; q++) {
-    const regions =
-      q % 2 === 0 ? Array.from(growPatches(N, plantSolution(N, rng), rng, new Set(), rng.next())) : edit(freshQuilt(N, rng), rng);
-    if (quiltVerdict(N, regions).solutions !== 2) continue;
-    tried++;
-    const t0 = performance.now();
-    const made = makeUnique(N, regions);
-    uniqueTimes.push(performance.now() - t0);
-    if (made) moved.push(made.moved.length);
-    else failed++;
+  // Make it unique: grown quilts (hundreds of solutions), and unique quilts
+  // that one stray edit gave a second solution.
+  for (const [label, make] of [
+    ['grown', () => Array.from(growPatches(N, plantSolution(N, rng), rng, new Set(), rng.next()))],
+    ['oneEdit', () => edit(freshQuilt(N, rng), rng)],
+  ] as const) {
+    const uniqueTimes: number[] = [];
+    const moved: number[] = [];
+    let tried = 0;
+    let failed = 0;
+    while (tried < 40) {
+      const regions = make();
+      if (quiltVerdict(N, regions).solutions !== 2) continue;
+      tried++;
+      const t0 = performance.now();
+      const made = makeUnique(N, regions);
+      uniqueTimes.push(performance.now() - t0);
+      if (made) moved.push(made.moved.length);
+      else failed++;
+    }
+    console.log(`maker.unique10.${label}.p50: ${quantile(uniqueTimes, 0.5).toFixed(1)} ms (${tried} quilts with more than one solution)`);
+    console.log(`maker.unique10.${label}.p95: ${quantile(uniqueTimes, 0.95).toFixed(1)} ms (target under 300)`);
+    console.log(`maker.unique10.${label}.moved: ${quantile(moved, 0.5)} cells median, ${quantile(moved, 0.95)} p95`);
+    console.log(`maker.unique10.${label}.failed: ${failed} of ${tried}`);
   }
-  console.log(`maker.unique10.p50: ${quantile(uniqueTimes, 0.5).toFixed(1)} ms (${tried} quilts with more than one solution)`);
-  console.log(`maker.unique10.p95: ${quantile(uniqueTimes, 0.95).toFixed(1)} ms (target under 300)`);
-  console.log(`maker.unique10.moved: ${quantile(moved, 0.5)} cells median, ${quantile(moved, 0.95)} p95`);
-  console.log(`maker.unique10.failed: ${failed} of ${tried}`);
 }

@@ -97,6 +97,23 @@ describe('make it unique', () => {
     }
   });
 
+  it('moves one cell when one is enough: a unique quilt after a stray edit', () => {
+    const rng = seededRng('one-edit');
+    let checked = 0;
+    for (let k = 0; checked < 10; k++) {
+      const quilt = freshQuilt(8, rng);
+      const cell = rng.int(64);
+      const near = [cell - 8, cell + 8, cell % 8 > 0 ? cell - 1 : -1, cell % 8 < 7 ? cell + 1 : -1].filter((i) => i >= 0 && i < 64);
+      quilt[cell] = quilt[near[rng.int(near.length)]];
+      if (quiltVerdict(8, quilt).solutions !== 2) continue;
+      checked++;
+      const made = makeUnique(8, quilt)!;
+      expect(made.moved).toHaveLength(1);
+      expect(referenceSolutions(8, made.regions, 2)).toHaveLength(1);
+      expect(patchesConnected(8, made.regions)).toBe(true);
+    }
+  });
+
   it.each([
     ['a board with one solution', () => freshQuilt(6, seededRng('one'))],
     ['a broken quilt', () => parse('aabbb acccb adcce ddeee eddee')],

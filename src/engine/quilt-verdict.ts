@@ -109,7 +109,9 @@ const LEGS = 16;
 const LEG_BUDGET = 480;
 
 /**
- * Runs the generator's repair step on a quilt with more than one solution:
+ * Leaves a quilt with more than one solution with exactly one. A single cell
+ * handed to a neighbouring patch is tried first, every cell in turn; failing
+ * that, the generator's repair step runs on the quilt:
  * one of its solutions is kept and the others are broken by handing cells of
  * theirs to neighbouring patches, every patch staying edge-connected and
  * non-empty. When the repair is stuck (no cell of the second solution may
@@ -127,8 +129,17 @@ export function makeUnique(n: number, regions: ArrayLike<number>): UniqueQuilt |
   const keep: Int32Array[] = [];
   solver.count(regions, [], KEEP_TRIES, keep);
   if (keep.length < 2) return null;
-  let best: UniqueQuilt | null = null;
   const work = new Int32Array(n * n);
+  for (let i = 0; i < work.length; i++) work[i] = regions[i];
+  // One move is the fewest there can be: when some single cell handed to a
+  // neighbouring patch leaves one solution, that is the answer.
+  const single = singleMove(n, solver, work);
+  if (single >= 0) {
+    const out = Array.from(regions);
+    out[single >> 4] = single & 15;
+    return { regions: out, moved: [single >> 4] };
+  }
+  let best: UniqueQuilt | null = null;
   const opts = { keepSingle: new Set<number>(), minSize: 1, maxMoves: n * n };
   let legs = 0;
   for (let k = 0; k < keep.length; k++) {
@@ -157,6 +168,32 @@ export function makeUnique(n: number, regions: ArrayLike<number>): UniqueQuilt |
     }
   }
   return best;
+}
+
+/**
+ * The first cell, in index order, that can go to a neighbouring patch (its
+ * own patch staying non-empty and connected) so that exactly one solution is
+ * left, packed as cell × 16 + new patch; -1 when there is none. `work` is
+ * left as it was.
+ */
+function singleMove(n: number, solver: ExactSolver, work: Int32Array): number {
+  for (let i = 0; i < work.length; i++) {
+    const from = work[i];
+    const r = (i / n) | 0;
+    const c = i - r * n;
+    const near = [r > 0 ? work[i - n] : -1, c > 0 ? work[i - 1] : -1, c < n - 1 ? work[i + 1] : -1, r < n - 1 ? work[i + n] : -1];
+    let tried = 0;
+    for (const to of near) {
+      if (to < 0 || to === from || ((tried >> to) & 1) === 1) continue;
+      tried |= 1 << to;
+      if (tried === 1 << to && !connectedWithout(n, work, from, i)) break;
+      work[i] = to;
+      const count = solver.count(work, [], 2);
+      work[i] = from;
+      if (count === 1) return i * 16 + to;
+    }
+  }
+  return -1;
 }
 
 /**

@@ -5,3 +5,4 @@ export { backgroundChapter } from './background';
 export { applyEffects, bannerWanted } from './effects';
 export { SaveNotice } from './save-notice';
 export { firstScreenShown, markFirstScreen } from './first-screen';
+export { warmUp } from './warm-up';

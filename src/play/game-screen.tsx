@@ -4,7 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
-import { onVisibilityChange } from '../platform';
+import { afterPaint, onVisibilityChange } from '../platform';
 import type { IconName } from '../ui/icon';
 import { BoardView } from '../board/board-view';
 import { useFitText } from '../ui/fit-text';
@@ -117,8 +117,9 @@ export function GameScreen(props: GameScreenProps) {
     const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);
     markFeedback(value, session.pieces(), inConflict);
     if (value === 2 && !inConflict) {
+      // The patch's glow greets the critter in the frame after it lands.
       const patch = level.regions[cell];
-      setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 }));
+      afterPaint(() => setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 })));
     }
     setShown(null);
     changed();

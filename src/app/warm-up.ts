@@ -1,0 +1,35 @@
+// Idle-time preparation after the first screen, so that the player's first
+// tap costs no more than any other: the font weights the first screen did
+// not use yet (a text that first appears would otherwise fetch and lay out a
+// font inside the tap's frame).
+
+const WEIGHTS = ['700', '800', '900'];
+// A few letters of the page's language pick the right subset of the font.
+const SAMPLE: Record<string, string> = { ru: 'Аа Яя 0', en: 'Aa Zz 0' };
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/** Runs `fn` when the page is idle (or after a short wait where idle callbacks do not exist). */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout });
+  else setTimeout(fn, 200);
+}
+
+/** Loads the app font's weights for the page's language in idle time; failures change nothing. */
+export function warmUp(doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document): void {
+  whenIdle(() => {
+    const sample = SAMPLE[doc.documentElement.lang] ?? SAMPLE.en;
+    const loads: Promise<unknown>[] = [];
+    for (const w of WEIGHTS) {
+      try {
+        if (doc.fonts) loads.push(doc.fonts.load(`${w} 16px Nunito`, sample).catch(() => {}));
+      } catch {
+        // no font loading interface
+      }
+    }
+    // A font that arrives marks the page's text for a new layout; it is done
+    // now, in idle time, rather than inside the next tap.
+    void Promise.all(loads).then(() => whenIdle(() => void doc.documentElement.getBoundingClientRect()));
+  });
+}

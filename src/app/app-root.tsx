@@ -15,13 +15,20 @@ import { backgroundChapter } from './background';
 import { applyEffects } from './effects';
 import { RouteScreens } from './router';
 import { SaveNotice } from './save-notice';
-import { reportFirstScreen } from './first-screen';
+import { firstScreenShown, reportFirstScreen } from './first-screen';
+import { whenIdle } from './warm-up';
 
 bindLanguage(() => appDoc.value.settings.lang);
 
 // The sync client pulls in the codes rules; it loads after the first screen.
+// Its code is fetched once the first screen is up and the page is idle, so
+// the first screen does not wait for it.
+const afterFirstScreen = firstScreenShown.then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000)));
 function syncSoon(): void {
-  void import('../codes').then((codes) => codes.syncSoon()).catch(() => {});
+  void afterFirstScreen
+    .then(() => import('../codes'))
+    .then((codes) => codes.syncSoon())
+    .catch(() => {});
 }
 
 function query(): URLSearchParams {

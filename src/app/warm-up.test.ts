@@ -1,5 +1,8 @@
 import { expect, test, vi } from 'vitest';
-import { warmUp } from './warm-up';
+
+vi.mock('../audio', () => ({ prepareAudio: () => {} }));
+vi.mock('../store', () => ({ appDoc: { value: { settings: { music: true } } } }));
+const { warmUp } = await import('./warm-up');
 
 test.each([
   ['ru', 'Аа Яя 0'],
@@ -13,9 +16,12 @@ test.each([
     documentElement: { lang, getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
     fonts: { load: async (font: string, text?: string) => (loads.push(`${font}|${text}`), []) },
   };
-  warmUp(doc);
+  const sound = vi.fn();
+  warmUp(doc, sound);
   expect(loads).toEqual([]);
+  expect(sound).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(500);
+  expect(sound).toHaveBeenCalledTimes(1);
   expect(loads).toEqual(['700', '800', '900'].map((w) => `${w} 16px Nunito|${sample}`));
   expect(laidOut).toBe(1);
   vi.useRealTimers();
@@ -27,6 +33,8 @@ test('a failing font load still ends in the layout, and nothing throws', async (
   warmUp({
     documentElement: { lang: 'en', getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
     fonts: { load: () => Promise.reject(new Error('offline')) },
+  }, () => {
+    throw new Error('no audio');
   });
   await vi.advanceTimersByTimeAsync(500);
   expect(laidOut).toBe(1);

@@ -43,8 +43,12 @@ describe('effects', () => {
   });
 
   test('win plays eight notes 0.16 s apart, then a three-note chord at 1.38 s', () => {
-    const { audio, live } = setup();
+    const { audio, live, advance } = setup();
     audio.sfx.win();
+    // The first note is built at once, the others in the tasks after it.
+    expect(live().oscillators().length).toBeGreaterThan(0);
+    expect(live().oscillators().length).toBeLessThan(11);
+    advance(0);
     const roots = live().oscillators().filter((_, i) => i % 3 === 0);
     expect(roots.map((o) => o.startedAt)).toEqual([0, 0.16, 0.32, 0.48, 0.64, 0.8, 0.96, 1.12, 1.38, 1.38, 1.38].map((t) => expect.closeTo(t, 9)));
     expect(freqs(roots).slice(8)).toEqual([523.25, 659.25, 783.99]);
@@ -83,6 +87,25 @@ describe('context lifetime', () => {
     expect(live().log).toEqual(['suspend']);
     audio.sfx.cross();
     expect(live().log).toEqual(['suspend', 'resume']);
+  });
+
+  test.each([
+    ['sound on', { sound: true, music: false, muted: false }, 1],
+    ['music on only', { sound: false, music: true, muted: false }, 1],
+    ['both off', { sound: false, music: false, muted: false }, 0],
+    ['muted', { sound: true, music: true, muted: true }, 0],
+  ])('prepared ahead of the first touch with %s: contexts built %i, nothing plays, the touch only resumes', (_what, o, contexts) => {
+    const { audio, made } = setup();
+    if (o.muted) audio.muteAll();
+    audio.setSoundEnabled(o.sound);
+    audio.prepare(o.music);
+    audio.prepare(o.music);
+    expect(made).toHaveLength(contexts);
+    if (!contexts) return;
+    expect(made[0].oscillators()).toHaveLength(0);
+    audio.setSoundEnabled(true);
+    audio.sfx.cross();
+    expect(made).toHaveLength(1);
   });
 
   test('sound off silences effects but music still plays', async () => {

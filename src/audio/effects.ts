@@ -13,8 +13,12 @@ export function placeFrequency(count: number): number {
   return PLACE_SCALE[step];
 }
 
-/** The effect operations, given a way to get the voices' output (null: stay silent). */
-export function effectTable(out: () => VoiceOut | null) {
+/**
+ * The effect operations, given a way to get the voices' output (null: stay
+ * silent) and a way to run a step in a later task (long effects build their
+ * notes one task at a time).
+ */
+export function effectTable(out: () => VoiceOut | null, later: (fn: () => void) => void = (fn) => fn()) {
   const play = (sound: (o: VoiceOut) => void) => () => {
     const o = out();
     if (!o) return;
@@ -37,8 +41,23 @@ export function effectTable(out: () => VoiceOut | null) {
       bell(o, 1975.53, 0.08, 0.1, 1.4);
     }),
     win: play((o) => {
-      WIN_MELODY.forEach((f, k) => bell(o, f, k * 0.16, 0.16, 1.6));
-      for (const f of WIN_CHORD) bell(o, f, WIN_MELODY.length * 0.16 + 0.1, 0.1, 2.4);
+      // Eleven bells at once would hold the thread for a long frame: each is
+      // built in a task of its own, well ahead of its time on the audio clock.
+      const start = o.ctx.currentTime;
+      const at = (t: number) => Math.max(0, start + t - o.ctx.currentTime);
+      const notes = [
+        ...WIN_MELODY.map((f, k) => () => bell(o, f, at(k * 0.16), 0.16, 1.6)),
+        ...WIN_CHORD.map((f) => () => bell(o, f, at(WIN_MELODY.length * 0.16 + 0.1), 0.1, 2.4)),
+      ];
+      const build = (k: number): void => {
+        try {
+          notes[k]();
+        } catch {
+          // a refused node leaves that note silent
+        }
+        if (k + 1 < notes.length) later(() => build(k + 1));
+      };
+      build(0);
     }),
   };
 }

@@ -38,6 +38,14 @@ export interface Audio {
   appActive(active: boolean): void;
   suspend(): void;
   musicStats(): Promise<MusicStats | null>;
+  /**
+   * Builds the live context ahead of the first touch, in idle time, so the
+   * touch that starts the sound only resumes it (building one holds the
+   * thread for several frames on a slow phone). Nothing sounds: the context
+   * stays suspended until a gesture resumes it. `music` says whether the
+   * music setting is on; with sound and music off nothing is built.
+   */
+  prepare(music: boolean): void;
 }
 
 const quiet = (promise: Promise<unknown> | undefined) => {
@@ -92,6 +100,24 @@ export function createAudio(env: AudioEnv): Audio {
     cancelIdle();
     if (!playing) idle = env.setTimeout(suspend, IDLE_MS);
     return out;
+  }
+
+  function prepare(music: boolean): void {
+    if (muted || ctx || (!soundEnabled && !music)) return;
+    try {
+      const made = env.createContext();
+      if (!made) return;
+      const master = made.createGain();
+      master.gain.value = MASTER;
+      master.connect(made.destination);
+      out = { ctx: made, master, noise: makeNoise(made, env.random) };
+      ctx = made;
+    } catch {
+      return;
+    }
+    // A platform that lets it run straight away has it suspended again when idle.
+    cancelIdle();
+    idle = env.setTimeout(suspend, IDLE_MS);
   }
 
   function stopMusic(): void {
@@ -213,7 +239,7 @@ export function createAudio(env: AudioEnv): Audio {
   }
 
   return {
-    sfx: effectTable(() => acquireContext(false)),
+    sfx: effectTable(() => acquireContext(false), (fn) => env.setTimeout(fn, 0)),
     setSoundEnabled,
     muteAll,
     setMusic,
@@ -221,5 +247,6 @@ export function createAudio(env: AudioEnv): Audio {
     appActive,
     suspend,
     musicStats,
+    prepare,
   };
 }

@@ -2,11 +2,12 @@
 // session, turns board events into sounds and vibrations, explains hints,
 // runs the coach, plays the win sequence and reports changes and the win.
 import type { ComponentChildren } from 'preact';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { afterPaint, onVisibilityChange } from '../platform';
 import type { IconName } from '../ui/icon';
-import { BoardView } from '../board/board-view';
+import { BoardView, type BoardViewProps } from '../board/board-view';
 import { useFitText } from '../ui/fit-text';
 import type { Glow } from '../board/cell-state';
 import { bubbleText, coachHint, type CoachId } from './coach';
@@ -55,10 +56,15 @@ export function GameScreen(props: GameScreenProps) {
     () => createSession(level, props.resume ?? null, { countConflicts: settings.showConflicts }),
     [level],
   );
-  void session.version.value;
+  // A tap redraws only what it changes: the board, the count and the undo
+  // button follow the session themselves. The screen redraws when the board
+  // becomes solved, or on every change while the coach comments on it.
+  const solvedNow = useMemo(() => computed(() => (session.version.value, session.solved)), [session]);
+  const isSolved = solvedNow.value;
+  if (props.coach) void session.version.value;
   const [shown, setShown] = useState<Hint | null>(null);
-  const [fresh, setFresh] = useState<number | null>(null);
-  const [glow, setGlow] = useState<Glow | null>(null);
+  const fresh = useMemo(() => signal<number | null>(null), []);
+  const glow = useMemo(() => signal<Glow | null>(null), []);
   const [done, setDone] = useState(session.solved);
   const winHandled = useRef(session.solved);
   const lastStrokeSound = useRef(-Infinity);
@@ -107,19 +113,19 @@ export function GameScreen(props: GameScreenProps) {
         return;
       }
       session.apply({ kind: 'set', cell: step.cell, value: step.value });
-      if (step.value === 2) setFresh(step.cell);
+      if (step.value === 2) fresh.value = step.cell;
     }, ROBOT_STEP_MS);
     return () => clearInterval(timer);
   }, [session]);
 
   const onTap = (cell: number, value: number) => {
-    setFresh(value === 2 ? cell : null);
+    fresh.value = value === 2 ? cell : null;
     const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);
     markFeedback(value, session.pieces(), inConflict);
     if (value === 2 && !inConflict) {
       // The patch's glow greets the critter in the frame after it lands.
       const patch = level.regions[cell];
-      afterPaint(() => setGlow((g) => ({ patch, counter: (g?.counter ?? 0) + 1 })));
+      afterPaint(() => (glow.value = { patch, counter: (glow.peek()?.counter ?? 0) + 1 }));
     }
     setShown(null);
     changed();
@@ -154,13 +160,13 @@ export function GameScreen(props: GameScreenProps) {
     changed();
   };
 
-  const coaching = !!props.coach && !session.solved;
+  const coaching = !!props.coach && !isSolved;
   const answer = coaching ? coachHint(level, session.marks, hintFor) : null;
   const pointAt = shown ?? (answer && answer.hint.kind !== 'solved' ? answer.hint : null);
   const highlight = hintHighlight(level, pointAt) ?? null;
   // The winning move's own redraw already shows the night and takes the tools
   // out of reach; the flag itself follows right after that redraw.
-  const over = done || session.solved;
+  const over = done || isSolved;
   const text = over
     ? null
     : bubbleText({
@@ -170,7 +176,6 @@ export function GameScreen(props: GameScreenProps) {
         hintText: (h) => hintSentence(h, chapter),
         translate: (k) => translate(k),
       });
-  const pieces = session.pieces();
   const sheet = props.children != null && props.children !== false;
 
   return (
@@ -195,15 +200,11 @@ export function GameScreen(props: GameScreenProps) {
               <Icon name={props.action.icon} />
             </button>
           )}
-          <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: level.n })}>
-            <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
-            {/* One text, so a redraw with the same count leaves the page alone. */}
-            <span aria-hidden="true">{`${pieces}/${level.n}`}</span>
-          </div>
+          <ProgressPill session={session} critter={critter} />
         </header>
         <div class="board-area">
           <div class="board-warmth" />
-          <BoardView
+          <LiveBoard
             session={session}
             chapter={chapter}
             critter={critter}
@@ -227,15 +228,12 @@ export function GameScreen(props: GameScreenProps) {
           <p>{text}</p>
         </div>
         <nav class="tools" inert={over}>
-          <button type="button" class="tool" disabled={!session.canUndo()} onClick={undo}>
-            <Icon name="undo" />
-            <span>{translate('undo')}</span>
-          </button>
+          <UndoTool session={session} onClick={undo} />
           <button type="button" class="tool" onClick={clear}>
             <Icon name="eraser" />
             <span>{translate('clear')}</span>
           </button>
-          <button type="button" class="tool" disabled={session.solved} onClick={hint}>
+          <button type="button" class="tool" disabled={isSolved} onClick={hint}>
             <Icon name="bulb" />
             <span>{translate('hint')}</span>
           </button>
@@ -245,4 +243,34 @@ export function GameScreen(props: GameScreenProps) {
       {props.children}
     </div>
   );
+}
+
+/** The count of critters placed; redraws with every change of the session. */
+function ProgressPill({ session, critter }: { session: PlaySession; critter: string }) {
+  void session.version.value;
+  const pieces = session.pieces();
+  const n = session.level.n;
+  return (
+    <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: n })}>
+      <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
+      {/* One text, so a redraw with the same count leaves the page alone. */}
+      <span aria-hidden="true">{`${pieces}/${n}`}</span>
+    </div>
+  );
+}
+
+/** Undo, usable while the session has something to take back. */
+function UndoTool({ session, onClick }: { session: PlaySession; onClick: () => void }) {
+  void session.version.value;
+  return (
+    <button type="button" class="tool" disabled={!session.canUndo()} onClick={onClick}>
+      <Icon name="undo" />
+      <span>{translate('undo')}</span>
+    </button>
+  );
+}
+
+/** The board view with the landing cell and the patch glow read here, so setting them redraws the board alone. */
+function LiveBoard({ fresh, glow, ...rest }: Omit<BoardViewProps, 'fresh' | 'glow'> & { fresh: ReadonlySignal<number | null>; glow: ReadonlySignal<Glow | null> }) {
+  return <BoardView {...rest} fresh={fresh.value} glow={glow.value} />;
 }

@@ -23,12 +23,15 @@ const prepareSound = () => prepareAudio(appDoc.value.settings.music);
 
 /** Loads the app font's weights for the page's language and readies the sound, in idle time; failures change nothing. */
 export function warmUp(doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document, sound: () => void = prepareSound): void {
+  // Each in an idle period of its own: together they would make one long frame.
   whenIdle(() => {
     try {
       sound();
     } catch {
       // sound is optional
     }
+  });
+  whenIdle(() => {
     const sample = SAMPLE[doc.documentElement.lang] ?? SAMPLE.en;
     const loads: Promise<unknown>[] = [];
     for (const w of WEIGHTS) {

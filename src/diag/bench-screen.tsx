@@ -14,6 +14,8 @@ import './bench.css';
 /** The wait after the win, so the win sequence is part of the measurement. */
 export const REPORT_DELAY_MS = 3500;
 const BENCH_CHAPTER = 5;
+/** Wait after the board's first two frames, so their timeline entries arrive before the recorder starts. */
+const SETTLE_MS = 100;
 
 interface Report {
   readonly data: Snapshot & { device: DeviceInfo };
@@ -48,7 +50,6 @@ export function BenchScreen() {
 
   useEffect(() => {
     live.current = true;
-    startFrames();
     void loadChapter(BENCH_CHAPTER)
       .then((levels) => live.current && setLevel(levels[0] ?? null))
       .catch(() => {});
@@ -57,6 +58,20 @@ export function BenchScreen() {
       stopFrames();
     };
   }, []);
+
+  // The recorder measures the board at play: it starts once the board's
+  // first frames (loading and building it, a cost paid once) are out and
+  // reported.
+  useEffect(() => {
+    if (!level) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        timer = setTimeout(() => live.current && startFrames(), SETTLE_MS);
+      }),
+    );
+    return () => clearTimeout(timer);
+  }, [level]);
 
   const onSolved = () => {
     setTimeout(() => {

@@ -10,7 +10,9 @@ import { ensureBuild, launch, openGame, packLevel, serve, type Served } from '..
 import { cell, veteranSave } from '../e2e/play';
 
 const THROTTLE = 4;
-const TAPS = 40;
+const TAPS = 60;
+/** The taps of each page come in this many alternating rounds. */
+const ROUNDS = 3;
 
 const FIRST_TAP_LOADS = 5;
 /** Time a player takes at least between seeing the board and the first tap. */
@@ -64,13 +66,14 @@ async function tapSeries(
   page: Page,
   n: number,
   at: (i: number) => Promise<{ x: number; y: number }>,
-  o: { warmup?: number; taps?: number } = {},
+  o: { warmup?: number; taps?: number; from?: number } = {},
 ): Promise<{ event: number[]; frame: number[] }> {
   const warmup = o.warmup ?? 4;
   const taps = o.taps ?? TAPS;
-  await page.evaluate(MEASURE);
+  const from = o.from ?? 0;
+  if (!(await page.evaluate('Array.isArray(window.__tapEvents)'))) await page.evaluate(MEASURE);
   const spots: { x: number; y: number }[] = [];
-  for (let k = 0; k < warmup + taps; k++) spots.push(await at(n * (n - 1 - (k % 2)) + (k % n)));
+  for (let k = from; k < from + warmup + taps; k++) spots.push(await at(n * (n - 1 - (k % 2)) + (k % n)));
   for (let k = 0; k < warmup + taps; k++) {
     if (k === warmup) await page.evaluate('(window.__tapEvents.length = 0, window.__tapFrames.length = 0)');
     await page.mouse.click(spots[k].x, spots[k].y);
@@ -82,6 +85,22 @@ async function tapSeries(
     frames: number[];
   };
   return { event: [...events, ...new Array(Math.max(0, taps - events.length)).fill(16)], frame: frames };
+}
+
+/** Alternating rounds on the two pages, so that a change in the machine's load falls on both. */
+async function interleaved(
+  pages: { page: Page; at: (i: number) => Promise<{ x: number; y: number }> }[],
+  n: number,
+): Promise<{ event: number[]; frame: number[] }[]> {
+  const all = pages.map(() => ({ event: [] as number[], frame: [] as number[] }));
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [k, p] of pages.entries()) {
+      const got = await tapSeries(p.page, n, p.at, { warmup: r === 0 ? 4 : 0, taps: TAPS / ROUNDS, from: r === 0 ? 0 : 4 + (r * TAPS) / ROUNDS });
+      all[k].event.push(...got.event);
+      all[k].frame.push(...got.frame);
+    }
+  }
+  return all;
 }
 
 function p95(values: number[]): number {
@@ -206,20 +225,26 @@ export async function run(): Promise<void> {
     const barePage = await bare.newPage();
     await barePage.setContent(barePageHtml(n));
     await (await bare.newCDPSession(barePage)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const bareTaps = await tapSeries(barePage, n, (i) => centreOf(barePage, `[data-i="${i}"]`));
-    await bare.close();
 
     const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${id}` });
     await cell(page, 0, n).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const gameTaps = await tapSeries(page, n, (i) => centre(page, i, n));
+    const [bareTaps, gameTaps] = await interleaved(
+      [
+        { page: barePage, at: (i) => centreOf(barePage, `[data-i="${i}"]`) },
+        { page, at: (i) => centre(page, i, n) },
+      ],
+      n,
+    );
+    await bare.close();
     const gameP95 = p95(gameTaps.event);
     const bareP95 = p95(bareTaps.event);
     console.log(`browser.tapToPaint.p95: ${gameP95} ms (${TAPS} taps, ${n}×${n}, median ${median(gameTaps.event)} ms)`);
     console.log(`browser.tapToPaint.bareP95: ${bareP95} ms (bare page, ${n * n} cells, median ${median(bareTaps.event)} ms)`);
     console.log(`browser.tapToPaint.ratio: ${(gameP95 / bareP95).toFixed(2)} × (target at most 1.5)`);
     console.log(`browser.tapToFrameEnd.p95: ${p95(gameTaps.frame).toFixed(1)} ms (game; bare page ${p95(bareTaps.frame).toFixed(1)} ms)`);
+    console.log(`browser.tapToFrameEnd.ratio: ${(p95(gameTaps.frame) / p95(bareTaps.frame)).toFixed(2)} ×`);
 
     // The first tap after loading, on fresh pages.
     const firsts: number[] = [];

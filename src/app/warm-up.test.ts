@@ -1,8 +1,5 @@
 import { expect, test, vi } from 'vitest';
-
-vi.mock('../audio', () => ({ prepareAudio: () => {} }));
-vi.mock('../store', () => ({ appDoc: { value: { settings: { music: true } } } }));
-const { warmUp } = await import('./warm-up');
+import { warmUp } from './warm-up';
 
 test.each([
   ['ru', 'Аа Яя 0'],
@@ -16,12 +13,9 @@ test.each([
     documentElement: { lang, getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
     fonts: { load: async (font: string, text?: string) => (loads.push(`${font}|${text}`), []) },
   };
-  const sound = vi.fn();
-  warmUp(doc, sound);
+  warmUp(doc);
   expect(loads).toEqual([]);
-  expect(sound).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(500);
-  expect(sound).toHaveBeenCalledTimes(1);
   expect(loads).toEqual(['700', '800', '900'].map((w) => `${w} 16px Nunito|${sample}`));
   expect(laidOut).toBe(1);
   vi.useRealTimers();
@@ -33,8 +27,6 @@ test('a failing font load still ends in the layout, and nothing throws', async (
   warmUp({
     documentElement: { lang: 'en', getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
     fonts: { load: () => Promise.reject(new Error('offline')) },
-  }, () => {
-    throw new Error('no audio');
   });
   await vi.advanceTimersByTimeAsync(500);
   expect(laidOut).toBe(1);

@@ -1,10 +1,7 @@
 // Idle-time preparation after the first screen, so that the player's first
 // tap costs no more than any other: the font weights the first screen did
 // not use yet (a text that first appears would otherwise fetch and lay out a
-// font inside the tap's frame), and the live audio context (which the first
-// touch would otherwise build while the tap waits).
-import { prepareAudio } from '../audio';
-import { appDoc } from '../store';
+// font inside the tap's frame).
 
 const WEIGHTS = ['700', '800', '900'];
 // A few letters of the page's language pick the right subset of the font.
@@ -19,18 +16,8 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 200);
 }
 
-const prepareSound = () => prepareAudio(appDoc.value.settings.music);
-
-/** Loads the app font's weights for the page's language and readies the sound, in idle time; failures change nothing. */
-export function warmUp(doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document, sound: () => void = prepareSound): void {
-  // Each in an idle period of its own: together they would make one long frame.
-  whenIdle(() => {
-    try {
-      sound();
-    } catch {
-      // sound is optional
-    }
-  });
+/** Loads the app font's weights for the page's language in idle time; failures change nothing. */
+export function warmUp(doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document): void {
   whenIdle(() => {
     const sample = SAMPLE[doc.documentElement.lang] ?? SAMPLE.en;
     const loads: Promise<unknown>[] = [];

@@ -86,7 +86,5 @@ export const setMusicVolume = (v: number): void => appAudio().setMusicVolume(v);
 export const appActive = (active: boolean): void => appAudio().appActive(active);
 /** Suspends the audio context unless music plays. */
 export const suspend = (): void => appAudio().suspend();
-/** Builds the live context in idle time, before the first touch needs it. */
-export const prepareAudio = (music: boolean): void => appAudio().prepare(music);
 /** Renders the music once more and measures it (the `__audio` hook). */
 export const musicStats = () => appAudio().musicStats();

@@ -89,25 +89,6 @@ describe('context lifetime', () => {
     expect(live().log).toEqual(['suspend', 'resume']);
   });
 
-  test.each([
-    ['sound on', { sound: true, music: false, muted: false }, 1],
-    ['music on only', { sound: false, music: true, muted: false }, 1],
-    ['both off', { sound: false, music: false, muted: false }, 0],
-    ['muted', { sound: true, music: true, muted: true }, 0],
-  ])('prepared ahead of the first touch with %s: contexts built %i, nothing plays, the touch only resumes', (_what, o, contexts) => {
-    const { audio, made } = setup();
-    if (o.muted) audio.muteAll();
-    audio.setSoundEnabled(o.sound);
-    audio.prepare(o.music);
-    audio.prepare(o.music);
-    expect(made).toHaveLength(contexts);
-    if (!contexts) return;
-    expect(made[0].oscillators()).toHaveLength(0);
-    audio.setSoundEnabled(true);
-    audio.sfx.cross();
-    expect(made).toHaveLength(1);
-  });
-
   test('sound off silences effects but music still plays', async () => {
     const { audio, made, advance } = setup();
     audio.setSoundEnabled(false);
@@ -138,16 +119,31 @@ describe('context lifetime', () => {
 });
 
 describe('music', () => {
-  test('the loop renders only after the gesture has painted, while the context starts at once', async () => {
+  test('the first start builds nothing inside the gesture: the context and the loop follow its frame, once', async () => {
     const fake = fakeEnv();
-    let painted: (() => void) | null = null;
-    const audio = createAudio({ ...fake.env, afterPaint: (fn) => void (painted = fn) });
+    const waits: (() => void)[] = [];
+    const audio = createAudio({ ...fake.env, afterPaint: (fn) => void waits.push(fn) });
     const started = audio.setMusic(true);
-    expect(fake.made).toHaveLength(1);
+    const again = audio.setMusic(true);
+    expect(fake.made).toHaveLength(0);
     expect(fake.offline).toHaveLength(0);
-    painted!();
-    await started;
+    for (const w of waits.splice(0)) w();
+    await Promise.all([started, again]);
+    expect(waits).toHaveLength(0);
+    expect(fake.made).toHaveLength(1);
     expect(fake.offline).toHaveLength(1);
+    expect(fake.made[0].loops()).toHaveLength(1);
+  });
+
+  test('a stop before the frame is out builds nothing', async () => {
+    const fake = fakeEnv();
+    const waits: (() => void)[] = [];
+    const audio = createAudio({ ...fake.env, afterPaint: (fn) => void waits.push(fn) });
+    const started = audio.setMusic(true);
+    void audio.setMusic(false);
+    for (const w of waits.splice(0)) w();
+    await started;
+    expect(fake.made).toHaveLength(0);
   });
 
   test('renders once at no more than 22 050 Hz and loops from a silent start', async () => {

@@ -15,10 +15,11 @@ export interface AudioEnv {
   clearTimeout(handle: unknown): void;
   random?: () => number;
   /**
-   * Runs a callback once the next frame has been painted. Rendering the music
-   * loop schedules thousands of nodes on this thread; started inside the first
-   * tap it would hold back that tap's paint, so it waits for the paint. The
-   * live context itself is still created and resumed inside the gesture.
+   * Runs a callback once the tap that asked for music has been painted.
+   * Building the live context and rendering the loop (thousands of nodes) are
+   * each several frames' work on a slow phone; done inside the first tap they
+   * would hold back its paint, so the first start waits for it. The page has
+   * been touched by then, which is what lets a context start.
    */
   afterPaint?: (fn: () => void) => void;
 }
@@ -38,14 +39,6 @@ export interface Audio {
   appActive(active: boolean): void;
   suspend(): void;
   musicStats(): Promise<MusicStats | null>;
-  /**
-   * Builds the live context ahead of the first touch, in idle time, so the
-   * touch that starts the sound only resumes it (building one holds the
-   * thread for several frames on a slow phone). Nothing sounds: the context
-   * stays suspended until a gesture resumes it. `music` says whether the
-   * music setting is on; with sound and music off nothing is built.
-   */
-  prepare(music: boolean): void;
 }
 
 const quiet = (promise: Promise<unknown> | undefined) => {
@@ -102,24 +95,6 @@ export function createAudio(env: AudioEnv): Audio {
     return out;
   }
 
-  function prepare(music: boolean): void {
-    if (muted || ctx || (!soundEnabled && !music)) return;
-    try {
-      const made = env.createContext();
-      if (!made) return;
-      const master = made.createGain();
-      master.gain.value = MASTER;
-      master.connect(made.destination);
-      out = { ctx: made, master, noise: makeNoise(made, env.random) };
-      ctx = made;
-    } catch {
-      return;
-    }
-    // A platform that lets it run straight away has it suspended again when idle.
-    cancelIdle();
-    idle = env.setTimeout(suspend, IDLE_MS);
-  }
-
   function stopMusic(): void {
     const source = playing;
     const gain = musicGain;
@@ -144,11 +119,12 @@ export function createAudio(env: AudioEnv): Audio {
     }, FADE_OUT_MS);
   }
 
-  function loadBuffer(rate: number): Promise<AudioBuffer> {
+  /** The music buffer; `waited` says the caller has already let the tap's frame out. */
+  function loadBuffer(rate: number, waited: boolean): Promise<AudioBuffer> {
     if (buffer) return Promise.resolve(buffer);
     if (!rendering) {
       const start = () => renderMusic(rate, env.createOffline);
-      const job = env.afterPaint ? new Promise<void>((resolve) => env.afterPaint!(resolve)).then(start) : start();
+      const job = env.afterPaint && !waited ? new Promise<void>((resolve) => env.afterPaint!(resolve)).then(start) : start();
       rendering = job.then(
         (rendered) => (buffer = rendered),
         (error) => {
@@ -167,11 +143,18 @@ export function createAudio(env: AudioEnv): Audio {
       return;
     }
     if (playing) return;
+    // The first touch starts the music, but building the context (several
+    // frames' work on a slow phone) waits until that touch's frame is out.
+    const waited = !ctx && !!env.afterPaint;
+    if (waited) {
+      await new Promise<void>((resolve) => env.afterPaint!(resolve));
+      if (!musicWanted || playing) return;
+    }
     const o = acquireContext(true);
     if (!o || !ctx) return;
     let loop: AudioBuffer;
     try {
-      loop = await loadBuffer(Math.min(MUSIC_RATE, ctx.sampleRate));
+      loop = await loadBuffer(Math.min(MUSIC_RATE, ctx.sampleRate), waited);
     } catch {
       return;
     }
@@ -247,6 +230,5 @@ export function createAudio(env: AudioEnv): Audio {
     appActive,
     suspend,
     musicStats,
-    prepare,
   };
 }

@@ -9,6 +9,8 @@ import { navigate } from '../nav';
 import { translate } from '../texts';
 import { snapshot, startFrames, stopFrames, type Snapshot } from './recorder';
 import { deviceInfo, postBench, type DeviceInfo } from './report';
+// The report is a sheet like the result sheet, with its looks.
+import '../play/sheet.css';
 import './bench.css';
 
 /** The wait after the win, so the win sequence is part of the measurement. */

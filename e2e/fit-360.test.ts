@@ -19,7 +19,12 @@ type Lang = 'en' | 'ru';
 const LANGS: Lang[] = ['en', 'ru'];
 const settingsOf = (lang: Lang) => ({ ...JSON.parse(veteranSave()).settings, lang });
 const open = (lang: Lang, query: string, over: Record<string, unknown> = {}) =>
-  openGame(browser, server.url, { storage: { save: veteranSave({ settings: settingsOf(lang), ...over } as never) }, query, width: 360, height: 640 });
+  openGame(browser, server.url, {
+    storage: { save: veteranSave({ settings: settingsOf(lang), ...over } as never) },
+    query,
+    width: 360,
+    height: 640,
+  });
 
 /** Why a text inside `target` does not show whole: clipped, or wrapped when it should keep one line; null when it fits. */
 async function cutText(target: Locator, oneLine = false): Promise<string | null> {
@@ -35,7 +40,8 @@ async function cutText(target: Locator, oneLine = false): Promise<string | null>
         range.selectNodeContents(p);
         const text = range.getBoundingClientRect();
         const room = p.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-        if (p.scrollWidth > p.clientWidth + 1 || p.scrollHeight > p.clientHeight + 1 || text.width > room + 0.5) return `clipped: "${p.textContent.trim()}"`;
+        if (p.scrollWidth > p.clientWidth + 1 || p.scrollHeight > p.clientHeight + 1 || text.width > room + 0.5)
+          return `clipped: "${p.textContent.trim()}"`;
       }
     }
     if (one) {
@@ -62,12 +68,14 @@ async function inside(inner: Locator, outer: Locator): Promise<boolean> {
   return a.x >= b.x - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y >= b.y - 0.5 && a.y + a.height <= b.y + b.height + 0.5;
 }
 
-test.each(LANGS)('the result sheet\'s three buttons fit their sheet, each label on one line (%s)', async (lang) => {
+test.each(LANGS)("the result sheet's three buttons fit their sheet, each label on one line (%s)", async (lang) => {
   // All but one critter of level 4 in place, after a hint: the sheet offers "Again" too.
   const level = packLevel(1, 3);
   const marks = new Array(level.n * level.n).fill(0);
   for (const i of level.solution.slice(1)) marks[i] = 2;
-  const { page, context } = await open(lang, 'level=c1-04', { boards: { 'c1-04': { marks, hintsUsed: 1, hadConflict: false, elapsedMs: 5000 } } });
+  const { page, context } = await open(lang, 'level=c1-04', {
+    boards: { 'c1-04': { marks, hintsUsed: 1, hadConflict: false, elapsedMs: 5000 } },
+  });
   const last = page.locator(`[data-i="${level.solution[0]}"]`);
   await last.click();
   await last.click();
@@ -84,7 +92,7 @@ test.each(LANGS)('the result sheet\'s three buttons fit their sheet, each label 
   await context.close();
 });
 
-test.each(LANGS)('home: the small buttons\' names and the room chip with its number show whole (%s)', async (lang) => {
+test.each(LANGS)("home: the small buttons' names and the room chip with its number show whole (%s)", async (lang) => {
   // 24 threads short of the candle: the longest of the first items' names.
   const { page, context } = await open(lang, '', { threads: 24 });
   const row = page.locator('.home-small');
@@ -100,7 +108,7 @@ test.each(LANGS)('home: the small buttons\' names and the room chip with its num
   await context.close();
 });
 
-test.each(LANGS)('gifts: the code field\'s placeholder shows whole (%s)', async (lang) => {
+test.each(LANGS)("gifts: the code field's placeholder shows whole (%s)", async (lang) => {
   const { page, context } = await open(lang, 'screen=gifts');
   const field = page.locator('input[placeholder^="HSH"]');
   await field.waitFor();
@@ -125,17 +133,20 @@ async function passLesson(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
-test.each(LANGS)('lessons: the school\'s title keeps one line in its bar, and the lesson\'s top line after passing shows whole (%s)', async (lang) => {
-  const { page, context } = await open(lang, 'screen=school', { lessons: { done: [], shown: [] } });
-  const title = page.locator('h1').first();
-  await title.waitFor();
-  expect(await cutText(title, true)).toBeNull();
-  await screenshot(page, `fit-school-${lang}-360x640`);
-  await passLesson(page);
-  await screenshot(page, `fit-lesson-passed-${lang}-360x640`);
-  const header = page.locator('.lesson-screen header');
-  // The small top line keeps one line and shows whole; the lesson's name may take two.
-  expect(await cutText(header.locator('.subtitle'), true)).toBeNull();
-  expect(await cutText(header.locator('h1'))).toBeNull();
-  await context.close();
-});
+test.each(LANGS)(
+  "lessons: the school's title keeps one line in its bar, and the lesson's top line after passing shows whole (%s)",
+  async (lang) => {
+    const { page, context } = await open(lang, 'screen=school', { lessons: { done: [], shown: [] } });
+    const title = page.locator('h1').first();
+    await title.waitFor();
+    expect(await cutText(title, true)).toBeNull();
+    await screenshot(page, `fit-school-${lang}-360x640`);
+    await passLesson(page);
+    await screenshot(page, `fit-lesson-passed-${lang}-360x640`);
+    const header = page.locator('.lesson-screen header');
+    // The small top line keeps one line and shows whole; the lesson's name may take two.
+    expect(await cutText(header.locator('.subtitle'), true)).toBeNull();
+    expect(await cutText(header.locator('h1'))).toBeNull();
+    await context.close();
+  },
+);

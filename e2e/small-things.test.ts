@@ -30,7 +30,10 @@ function luminance([r, g, b]: number[]): number {
 
 /** The contrast between the ink and the ground of a painted text block: its darkest pixels against its commonest. */
 async function paintedContrast(target: Locator): Promise<number> {
-  const { data, info } = await sharp(await target.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(await target.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const pixels: number[][] = [];
   for (let p = 0; p < data.length; p += info.channels) pixels.push([data[p], data[p + 1], data[p + 2]]);
   const byLight = pixels.map((c) => luminance(c)).sort((a, b) => a - b);
@@ -48,59 +51,71 @@ async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {
   return sum.map((v) => v / (data.length / info.channels));
 }
 
-test.each(['en', 'ru'] as const)('gifts: the code fields turn autocorrection off, and a redeem message comes into view (%s)', async (lang) => {
-  const { page, context } = await openGame(browser, server.url, { storage: { save: withLang(lang) }, query: 'screen=gifts' });
-  // Browsers that know autocorrection give fields a yes-or-no property, which
-  // takes any text as yes; this one is given the same before the game starts.
-  await page.addInitScript(() => {
-    if ('autocorrect' in HTMLElement.prototype) return;
-    Object.defineProperty(HTMLElement.prototype, 'autocorrect', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.getAttribute('autocorrect') !== 'off';
-      },
-      set(this: HTMLElement, on: unknown) {
-        this.setAttribute('autocorrect', on ? 'on' : 'off');
-      },
+test.each(['en', 'ru'] as const)(
+  'gifts: the code fields turn autocorrection off, and a redeem message comes into view (%s)',
+  async (lang) => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: withLang(lang) }, query: 'screen=gifts' });
+    // Browsers that know autocorrection give fields a yes-or-no property, which
+    // takes any text as yes; this one is given the same before the game starts.
+    await page.addInitScript(() => {
+      if ('autocorrect' in HTMLElement.prototype) return;
+      Object.defineProperty(HTMLElement.prototype, 'autocorrect', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.getAttribute('autocorrect') !== 'off';
+        },
+        set(this: HTMLElement, on: unknown) {
+          this.setAttribute('autocorrect', on ? 'on' : 'off');
+        },
+      });
     });
-  });
-  await page.reload();
-  const field = page.getByRole('textbox', { name: lang === 'en' ? 'Enter a code' : 'Ввести код' });
-  await field.waitFor();
-  expect(await field.getAttribute('autocorrect')).toBe('off');
-  await field.fill('HSH-0000-0000');
-  await page.getByRole('button', { name: lang === 'en' ? 'Redeem' : 'Активировать' }).click();
-  const status = page.getByRole('status').filter({ hasText: lang === 'en' ? 'No such code' : /./ }).first();
-  await status.waitFor();
-  await page.waitForTimeout(300);
-  const box = (await status.boundingBox())!;
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.y + box.height).toBeLessThanOrEqual(800);
-  await screenshot(page, `small-redeem-${lang}-360x800`);
-  await context.close();
-});
+    await page.reload();
+    const field = page.getByRole('textbox', { name: lang === 'en' ? 'Enter a code' : 'Ввести код' });
+    await field.waitFor();
+    expect(await field.getAttribute('autocorrect')).toBe('off');
+    await field.fill('HSH-0000-0000');
+    await page.getByRole('button', { name: lang === 'en' ? 'Redeem' : 'Активировать' }).click();
+    const status = page
+      .getByRole('status')
+      .filter({ hasText: lang === 'en' ? 'No such code' : /./ })
+      .first();
+    await status.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await status.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(800);
+    await screenshot(page, `small-redeem-${lang}-360x800`);
+    await context.close();
+  },
+);
 
-test.each(['en', 'ru'] as const)('the info page\'s title stands on a ground, and the settings\' fine print reads clearly over the bed (%s)', async (lang) => {
-  const { page, context } = await openGame(browser, server.url, { storage: { save: withLang(lang) }, query: 'screen=settings' });
-  const fine = page.locator('.st-fine');
-  await fine.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  expect(await paintedContrast(fine)).toBeGreaterThanOrEqual(7);
-  await screenshot(page, `small-settings-fine-${lang}-360x800`);
-  await page.getByRole('button', { name: lang === 'en' ? 'Privacy policy' : /конфиденциальност/i }).click();
-  const title = page.locator('#info-title');
-  await title.waitFor();
-  // The title's ground hides the curtain rod: what is painted around the words is the pale ground.
-  const box = (await title.boundingBox())!;
-  const corner = await paintedAt(page, box.x + 2, box.y + 2);
-  expect(luminance(corner)).toBeGreaterThan(0.8);
-  expect(await paintedContrast(title)).toBeGreaterThanOrEqual(7);
-  await screenshot(page, `small-info-${lang}-360x800`);
-  await context.close();
-});
+test.each(['en', 'ru'] as const)(
+  "the info page's title stands on a ground, and the settings' fine print reads clearly over the bed (%s)",
+  async (lang) => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: withLang(lang) }, query: 'screen=settings' });
+    const fine = page.locator('.st-fine');
+    await fine.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await paintedContrast(fine)).toBeGreaterThanOrEqual(7);
+    await screenshot(page, `small-settings-fine-${lang}-360x800`);
+    await page.getByRole('button', { name: lang === 'en' ? 'Privacy policy' : /конфиденциальност/i }).click();
+    const title = page.locator('#info-title');
+    await title.waitFor();
+    // The title's ground hides the curtain rod: what is painted around the words is the pale ground.
+    const box = (await title.boundingBox())!;
+    const corner = await paintedAt(page, box.x + 2, box.y + 2);
+    expect(luminance(corner)).toBeGreaterThan(0.8);
+    expect(await paintedContrast(title)).toBeGreaterThanOrEqual(7);
+    await screenshot(page, `small-info-${lang}-360x800`);
+    await context.close();
+  },
+);
 
 test('lesson 4 names its one dashed cell as one, and the hand points at it without hiding it', async () => {
-  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ lessons: { done: [], shown: [] } }) }, query: 'screen=school' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ lessons: { done: [], shown: [] } }) },
+    query: 'screen=school',
+  });
   await page.getByRole('button', { name: /The blocking cell/ }).click();
   await page.locator('.lesson-screen .bubble').filter({ hasText: 'Cross out the dashed cell.' }).waitFor();
   await page.waitForTimeout(6500);
@@ -113,7 +128,7 @@ test('lesson 4 names its one dashed cell as one, and the hand points at it witho
   await context.close();
 });
 
-test('the night of a win covers a desktop window\'s frame around the screen', async () => {
+test("the night of a win covers a desktop window's frame around the screen", async () => {
   const level = packLevel(1, 3);
   const marks = new Array(level.n * level.n).fill(0);
   for (const i of level.solution.slice(1)) marks[i] = 2;
@@ -140,7 +155,9 @@ test('the night of a win covers a desktop window\'s frame around the screen', as
 });
 
 test('the chapter-complete star line shows one star before its count', async () => {
-  const progress = Object.fromEntries(Array.from({ length: 29 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 60_000 }]));
+  const progress = Object.fromEntries(
+    Array.from({ length: 29 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 60_000 }]),
+  );
   const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ progress }) }, query: 'level=c1-30' });
   await solveByTaps(page, packLevel(1, 29));
   await sheet(page).waitFor({ state: 'visible', timeout: 5000 });

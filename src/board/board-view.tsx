@@ -7,6 +7,7 @@ import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
 import { cellStates, type Glow, type Highlight } from './cell-state';
 import { Row } from './board-cells';
+import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
 import { critterPicture } from '../progress';
@@ -203,6 +204,7 @@ export function BoardView(props: BoardViewProps) {
             onFocusIn={onFocusIn}
           >
             {rows}
+            {hasFocus && <HintDim n={n} focus={highlight?.focus ?? []} coach={hand && !props.lesson} />}
             {props.glow && (
               <svg
                 key={`glow${props.glow.counter}`}

@@ -121,7 +121,7 @@ function ShelfText({ text }: { text: TextRef }) {
       <span class="home-cut-name">
         {name}
         {sign}
-      </span>
+      </span>{' '}
       <span class="home-cut-tail">{rest.trim()}</span>
     </span>
   );

@@ -3,7 +3,7 @@
 // board cell by its own hue. Judged by the painted pixels against the classic
 // look, and by the filter the browser computes for each cell.
 import { expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import sharp from 'sharp';
 import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { cell, veteranSave } from './play';

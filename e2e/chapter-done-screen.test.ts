@@ -60,8 +60,9 @@ test('the thirtieth level of chapter 2 sews its quilt: 30 patches, stars out of 
     expect(await card.locator('.cd-patch').count()).toBe(30);
     const text = await card.innerText();
     expect(text).toContain('Carrot blanket');
-    // 29 levels at 2 stars, and this solve's stars on top.
-    expect(text).toMatch(/★ (5[89]|6[01]) \/ 90/);
+    // 29 levels at 2 stars, and this solve's stars on top, after the one star icon.
+    expect(text).toMatch(/(5[89]|6[01]) \/ 90/);
+    expect(await card.locator('.cd-stars .cd-star').count()).toBe(1);
     expect(text).toContain('Panda');
     expect(await card.getByRole('button', { name: 'Chapters' }).count()).toBe(1);
     await page.waitForTimeout(1000);

@@ -157,7 +157,7 @@ export async function serve(dir = ensureBuild()): Promise<Served> {
 /** Starts Chromium headless, without any network of its own. */
 export async function launch(): Promise<Browser> {
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
   });
   // The game's offline worker stays out of every context that does not ask
@@ -168,6 +168,9 @@ export async function launch(): Promise<Browser> {
   browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
   return browser;
 }
+
+/** Debian's Chromium, or the one CHROME_PATH names. */
+export const CHROMIUM_PATH = process.env.CHROME_PATH || '/usr/bin/chromium';
 
 /** Chromium's switches for the suite: headless, and no network of its own. */
 export const CHROMIUM_ARGS = [

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dailyIndex } from '../src/content/select';
-import { CHROMIUM_ARGS, ensureBuild, launch, openGame, packLevel, root, screenshot, serve, type PackLevel } from './harness';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, ensureBuild, launch, openGame, packLevel, root, screenshot, serve, type PackLevel } from './harness';
 import { sheet, solveByTaps, veteranSave, cell } from './play';
 
 let browser: Browser;
@@ -249,7 +249,7 @@ test('Chromium finds the page installable', async () => {
   // Installing is refused in private windows, which plain contexts are: this one has a profile.
   const profile = mkdtempSync(join(tmpdir(), 'hushgrid-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: [
       '--headless',
       '--disable-gpu',

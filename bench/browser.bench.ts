@@ -147,7 +147,7 @@ export async function makerFigures(browser: Browser, server: Served): Promise<vo
   await page.reload();
   await page.getByRole('heading', { name: 'Quilt maker' }).waitFor();
   await page.getByRole('radio', { name: '10×10' }).check();
-  const board = page.getByRole('img', { name: /^Quilt 10×10/ });
+  const board = page.getByRole('grid', { name: /^Quilt 10×10/ });
   const at = async (r: number, c: number) => {
     const box = (await board.boundingBox())!;
     const size = box.width / 10.4;

@@ -48,7 +48,7 @@ const verdict = (page: Page) => page.getByRole('status');
 
 /** Drags over the maker's board from one cell to another (row, column), in the chosen fabric. */
 async function drag(page: Page, n: number, from: [number, number], to: [number, number]): Promise<void> {
-  const box = (await page.getByRole('img', { name: /^Quilt \d+×\d+/ }).boundingBox())!;
+  const box = (await page.getByRole('grid', { name: /^Quilt \d+×\d+/ }).boundingBox())!;
   const size = box.width / (n + 0.4);
   const at = ([r, c]: [number, number]) => [box.x + (0.2 + c + 0.5) * size, box.y + (0.2 + r + 0.5) * size] as const;
   const [x0, y0] = at(from);
@@ -152,6 +152,25 @@ describe('the quilt maker', () => {
     writeFileSync(join(shots, 'quilt-share-image.png'), Buffer.from(sent.file!.data, 'base64'));
     expect(other.errors).toEqual([]);
     await other.context.close();
+  });
+
+  test('painted from the keyboard: arrows move, a digit picks the fabric, Space paints, Undo takes it back', async () => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=maker' });
+    await page.getByRole('radio', { name: '5×5' }).check();
+    await page.getByRole('button', { name: 'Stripes' }).click();
+    await page.getByRole('gridcell', { name: 'Row 1, column 1: fabric 1' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('2');
+    expect(await page.getByRole('radio', { name: 'Fabric 2', exact: true }).isChecked()).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await page.getByRole('gridcell', { name: 'Row 1, column 1: fabric 2' }).waitFor();
+    // Focus stays on the painted cell and shows a ring the player can see.
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineColor);
+    expect(ring).toBe('rgb(31, 95, 191)');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('gridcell', { name: 'Row 1, column 1: fabric 1' }).waitFor();
+    await context.close();
   });
 
   test('in Russian on a phone and on a wide screen, with no serious accessibility problems', async () => {

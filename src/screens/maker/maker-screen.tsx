@@ -144,6 +144,34 @@ export function MakerScreen(_: { route?: Route }) {
     update(endStroke(state, s.before, s.current));
   };
 
+  // The keyboard's cell: arrows move it, Space or Enter paints it, a digit picks a fabric (0 is the tenth).
+  const [cursor, setCursor] = useState(0);
+  const focus = Math.min(cursor, n * n - 1);
+  const onKey = (e: KeyboardEvent) => {
+    const r = Math.floor(focus / n);
+    const c = focus % n;
+    const moves: Record<string, number> = {
+      ArrowUp: r > 0 ? focus - n : focus,
+      ArrowDown: r < n - 1 ? focus + n : focus,
+      ArrowLeft: c > 0 ? focus - 1 : focus,
+      ArrowRight: c < n - 1 ? focus + 1 : focus,
+      Home: r * n,
+      End: r * n + n - 1,
+    };
+    if (e.key in moves) {
+      e.preventDefault();
+      const next = moves[e.key];
+      setCursor(next);
+      cellsRef.current?.querySelectorAll<HTMLElement>('[role="gridcell"]')[next]?.focus();
+    } else if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      if (!stroke.current) update(endStroke(state, state.regions, paintCell(state.regions, focus, state.fabric)));
+    } else if (/^[0-9]$/.test(e.key)) {
+      const p = e.key === '0' ? 9 : Number(e.key) - 1;
+      if (p < n && p !== state.fabric) update({ ...state, fabric: p });
+    }
+  };
+
   const share = async () => {
     const code = encodeQuilt(n, state.regions);
     const url = quiltLink(linkBase(), code);
@@ -181,7 +209,7 @@ export function MakerScreen(_: { route?: Route }) {
 
         <div
           class="mk-board"
-          role="img"
+          role="grid"
           aria-label={translate('makerBoard', { s: sizeText(n) })}
           onPointerDown={onDown}
           onPointerMove={onMove}
@@ -192,10 +220,24 @@ export function MakerScreen(_: { route?: Route }) {
           <div
             class="mk-cells"
             ref={cellsRef}
+            onKeyDown={onKey}
             style={{ inset: `${(100 * quiltMargin) / (n + 2 * quiltMargin)}%`, gridTemplateColumns: `repeat(${n}, 1fr)` }}
           >
-            {marks.map((m, i) => (
-              <span key={i} class={`mk-cell${m.broken ? ' broken' : ''}${m.differ ? ' differ' : ''}${m.moved ? ' moved' : ''}`} />
+            {Array.from({ length: n }, (_, r) => (
+              <div key={r} role="row" class="mk-row">
+                {marks.slice(r * n, r * n + n).map((m, c) => {
+                  const i = r * n + c;
+                  return (
+                    <span
+                      key={i}
+                      role="gridcell"
+                      tabIndex={i === focus ? 0 : -1}
+                      aria-label={translate('makerCell', { r: r + 1, c: c + 1, f: regions[i] + 1 })}
+                      class={`mk-cell${m.broken ? ' broken' : ''}${m.differ ? ' differ' : ''}${m.moved ? ' moved' : ''}`}
+                    />
+                  );
+                })}
+              </div>
             ))}
           </div>
         </div>

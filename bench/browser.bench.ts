@@ -95,7 +95,11 @@ async function interleaved(
   const all = pages.map(() => ({ event: [] as number[], frame: [] as number[] }));
   for (let r = 0; r < ROUNDS; r++) {
     for (const [k, p] of pages.entries()) {
-      const got = await tapSeries(p.page, n, p.at, { warmup: r === 0 ? 4 : 0, taps: TAPS / ROUNDS, from: r === 0 ? 0 : 4 + (r * TAPS) / ROUNDS });
+      const got = await tapSeries(p.page, n, p.at, {
+        warmup: r === 0 ? 4 : 0,
+        taps: TAPS / ROUNDS,
+        from: r === 0 ? 0 : 4 + (r * TAPS) / ROUNDS,
+      });
       all[k].event.push(...got.event);
       all[k].frame.push(...got.frame);
     }
@@ -172,7 +176,9 @@ export async function makerFigures(browser: Browser, server: Served): Promise<vo
     if (await page.getByText(/in pieces|not used yet/).count()) await page.getByRole('button', { name: 'Undo' }).click();
   }
   const verdicts = await durations('maker.verdict');
-  console.log(`browser.maker.verdict10.p95: ${p95(verdicts).toFixed(2)} ms (${verdicts.length} verdicts after painted cells, 4x throttled, target at most 8)`);
+  console.log(
+    `browser.maker.verdict10.p95: ${p95(verdicts).toFixed(2)} ms (${verdicts.length} verdicts after painted cells, 4x throttled, target at most 8)`,
+  );
 
   await page.evaluate(() => performance.clearMeasures());
   const unique = page.getByRole('button', { name: 'Make it unique' });
@@ -189,7 +195,10 @@ export async function makerFigures(browser: Browser, server: Served): Promise<vo
     }
     if (await unique.isDisabled()) continue;
     await unique.click();
-    await page.getByText(/Exactly one solution|Could not make/).first().waitFor();
+    await page
+      .getByText(/Exactly one solution|Could not make/)
+      .first()
+      .waitFor();
   }
   const repairs = await durations('maker.unique');
   console.log(`browser.maker.unique10.p95: ${p95(repairs).toFixed(0)} ms (${repairs.length} quilts, 4x throttled, target under 300)`);
@@ -260,7 +269,9 @@ export async function run(): Promise<void> {
       await fresh.context.close();
     }
     const firstWorst = Math.max(...firsts);
-    console.log(`browser.firstTap.worst: ${firstWorst} ms (${FIRST_TAP_LOADS} fresh loads: ${firsts.join(', ')} ms; ${(firstWorst / bareP95).toFixed(2)} × bare p95)`);
+    console.log(
+      `browser.firstTap.worst: ${firstWorst} ms (${FIRST_TAP_LOADS} fresh loads: ${firsts.join(', ')} ms; ${(firstWorst / bareP95).toFixed(2)} × bare p95)`,
+    );
 
     // A drag over ten empty cells: along row 0, then down the last column.
     const path: number[] = [];
@@ -356,5 +367,7 @@ export async function offlineFirstScreen(browser: Browser, server: Served): Prom
   await context.close();
   const how = `warm worker, median of ${OFFLINE_LOADS}, CPU ${THROTTLE}× slower`;
   console.log(`browser.offline.firstScreen.online: ${Math.round(median(online))} ms (${how})`);
-  console.log(`browser.offline.firstScreen.offline: ${Math.round(median(offline))} ms (${how}, network off; target: no slower than online)`);
+  console.log(
+    `browser.offline.firstScreen.offline: ${Math.round(median(offline))} ms (${how}, network off; target: no slower than online)`,
+  );
 }

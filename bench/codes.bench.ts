@@ -20,7 +20,6 @@ function longestDoc(): SaveDoc {
   };
 }
 
-
 export async function run(): Promise<void> {
   const doc = longestDoc();
   const code = encodeTransfer(doc, true);

@@ -48,7 +48,9 @@ export async function run(): Promise<void> {
     if (repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: 1, maxMoves: 400 })) random.push(regions);
   }
   console.log(`uniqueness checks 10x10 random unique boards: ${checksPerSecond(solver, random, 2000).toFixed(0)} checks/s`);
-  const shipped = readPack('c10').levels.filter((e) => e.n === 10).map(regionsOf);
+  const shipped = readPack('c10')
+    .levels.filter((e) => e.n === 10)
+    .map(regionsOf);
   console.log(`uniqueness checks 10x10 shipped boards: ${checksPerSecond(solver, shipped, 2000).toFixed(0)} checks/s`);
 
   if (existsSync(lastRun)) {
@@ -70,6 +72,11 @@ export async function run(): Promise<void> {
   console.log(`levels with a single-cell patch: ${((single / levels) * 100).toFixed(1)} %`);
   for (let c = 1; c <= 10; c++) {
     const scores = readPack(`c${c}`).levels.map((e) => e.sc);
-    console.log(`chapter ${c} Spearman level/score: ${spearman(scores.map((_, i) => i), scores).toFixed(3)} rho`);
+    console.log(
+      `chapter ${c} Spearman level/score: ${spearman(
+        scores.map((_, i) => i),
+        scores,
+      ).toFixed(3)} rho`,
+    );
   }
 }

@@ -29,7 +29,10 @@ function positionsOf(level: Level): number[][] {
   for (let guard = 0; guard <= marks.length; guard++) {
     const hint = hintFor(level, marks);
     if (hint.kind === 'solved' || hint.kind === 'mistakes') break;
-    out.push(marks.slice(), marks.map((m) => (m === 2 ? 2 : 0)));
+    out.push(
+      marks.slice(),
+      marks.map((m) => (m === 2 ? 2 : 0)),
+    );
     if (hint.kind === 'reveal') marks[hint.cell] = 2;
     else {
       for (const c of hint.step.exclude) marks[c] = 1;

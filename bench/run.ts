@@ -18,7 +18,7 @@ for (const file of files) {
     if (typeof mod.run === 'function') await mod.run();
   } catch (err) {
     failed = true;
-    console.error(`${file}: failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+    console.error(`${file}: failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
   }
 }
 process.exit(failed ? 1 : 0);

@@ -6,7 +6,8 @@ import { medianMicros } from './timing';
 function fullDoc(): SaveDoc {
   const progress: Record<string, { stars: number; bestMs: number }> = {};
   for (let ch = 1; ch <= 10; ch++) {
-    for (let i = 1; i <= 30; i++) progress[`c${ch}-${String(i).padStart(2, '0')}`] = { stars: 1 + ((ch + i) % 3), bestMs: 60000 + ch * 997 + i * 13.5 };
+    for (let i = 1; i <= 30; i++)
+      progress[`c${ch}-${String(i).padStart(2, '0')}`] = { stars: 1 + ((ch + i) % 3), bestMs: 60000 + ch * 997 + i * 13.5 };
   }
   const days = Array.from({ length: 60 }, (_, i) => {
     const d = new Date(Date.UTC(2026, 9, 1 + i));
@@ -21,7 +22,9 @@ function fullDoc(): SaveDoc {
   });
   const boards: Record<string, Snapshot> = {};
   for (let i = 0; i < 10; i++) boards[i < 5 ? `c2-${String(i + 1).padStart(2, '0')}` : `free-f9h${String(i).padStart(2, '0')}`] = board(i);
-  const threadLog: GrantEntry[] = days.slice(-20).map((day, i) => ({ day, n: 4 + (i % 5), why: i % 2 ? 'level' : 'daily', id: i % 2 ? `c3-${String(i + 1).padStart(2, '0')}` : day }));
+  const threadLog: GrantEntry[] = days
+    .slice(-20)
+    .map((day, i) => ({ day, n: 4 + (i % 5), why: i % 2 ? 'level' : 'daily', id: i % 2 ? `c3-${String(i + 1).padStart(2, '0')}` : day }));
   return {
     ...defaultSave(),
     rev: 48213,
@@ -36,15 +39,20 @@ function fullDoc(): SaveDoc {
     threads: 4210,
     threadsEarned: 9800,
     threadLog,
-    room: { owned: Array.from({ length: 24 }, (_, i) => `item-${i}`), placed: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`spot-${i}`, `item-${i}`])) },
-    lessons: { done: ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'], shown: ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'] },
+    room: {
+      owned: Array.from({ length: 24 }, (_, i) => `item-${i}`),
+      placed: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`spot-${i}`, `item-${i}`])),
+    },
+    lessons: {
+      done: ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'],
+      shown: ['last-cell', 'region-line', 'line-region', 'blocker', 'group2', 'group3'],
+    },
     skins: { owned: ['gold', 'moon', 'rose', 'mint', 'rainbow'], on: 'moon' },
     codes: { mine: 'HSH-AB12-CD34', used: Array.from({ length: 50 }, (_, i) => `HSH${String(i).padStart(4, '0')}`) },
     sync: { key: 'abcdefghijklmnopqrstuvwxyz', at: '2026-12-22T18:30:00.000Z' },
     ads: { day: '2026-12-22', today: 2, total: 140 },
   };
 }
-
 
 export async function run(): Promise<void> {
   const doc = fullDoc();

@@ -41,7 +41,8 @@ function playedSave(seed: number): SaveDoc {
   let doc = defaultSave();
   let progress = doc.progress;
   for (let ch = 1; ch <= 3; ch++) {
-    for (let i = 0; i < 30; i++) progress = recordResult(progress, levelId(ch, i), 1 + ((i + seed) % 3), 30_000 + ((i * 7919 + seed) % 200_000));
+    for (let i = 0; i < 30; i++)
+      progress = recordResult(progress, levelId(ch, i), 1 + ((i + seed) % 3), 30_000 + ((i * 7919 + seed) % 200_000));
   }
   doc = { ...doc, progress };
   for (let d = 0; d < 35; d++) {
@@ -104,7 +105,11 @@ async function measure(name: string, service: ServiceProcess): Promise<void> {
   console.log(`sync.payload.bytes: ${JSON.stringify(saves[0]).length} B`);
 
   // `push` mostly re-sends what is stored (a merge, no write); `push-write` writes every time.
-  const runs = [['push', pushes], ['push-write', writingPushes(keys, saves)], ['pull', pulls]] as const;
+  const runs = [
+    ['push', pushes],
+    ['push-write', writingPushes(keys, saves)],
+    ['pull', pulls],
+  ] as const;
   for (const [endpoint, bodies] of runs) {
     const r = await load(`${service.url}/${endpoint === 'push-write' ? 'push' : endpoint}`, bodies);
     const failed = r.errors + r.timeouts + r.non2xx;

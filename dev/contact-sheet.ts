@@ -10,7 +10,11 @@ import { placeItems } from './placement';
 const sheet = document.getElementById('sheet')!;
 const poses: CritterPose[] = ['happy', 'sleep', 'shadow'];
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, ...kids: (Node | string)[]): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...kids: (Node | string)[]
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   e.append(...kids);
@@ -24,7 +28,8 @@ function critters(): HTMLElement {
   for (const ch of fullChapterTable) {
     const row = el('div', { class: 'row' });
     for (const pose of poses) {
-      for (const size of [28, 64, 160]) row.append(el('div', { class: 'cell' }, img(critterPicture(ch.critter, pose), size), `${ch.critter} ${pose} ${size}`));
+      for (const size of [28, 64, 160])
+        row.append(el('div', { class: 'cell' }, img(critterPicture(ch.critter, pose), size), `${ch.critter} ${pose} ${size}`));
     }
     s.append(row);
   }
@@ -88,9 +93,28 @@ function rooms(): HTMLElement[] {
 function thumbs(): HTMLElement {
   const s = el('section', { id: 'thumbs' }, el('h2', {}, 'Chapter card thumbnails and logo'));
   const row = el('div', { class: 'row' });
-  for (let n = 1; n <= 10; n++) row.append(el('div', { class: 'cell' }, el('img', { src: `art/room-thumb-${n}.webp`, width: '180', height: '120', alt: '' }), `chapter ${n}`));
-  s.append(row, el('div', { class: 'row' }, el('img', { src: 'art/logo.webp', width: '560', alt: '' }), el('div', { class: 'cell', style: 'width:288px;height:288px;background:url(art/linen.webp);background-size:96px' }, 'linen')));
-  s.append(el('div', { class: 'row' }, ...['icon-192.png', 'icon-maskable-512.png', 'favicon-48.png'].map((f) => el('img', { src: `icons/${f}`, width: f.startsWith('favicon') ? '48' : '128', alt: '' }))));
+  for (let n = 1; n <= 10; n++)
+    row.append(
+      el('div', { class: 'cell' }, el('img', { src: `art/room-thumb-${n}.webp`, width: '180', height: '120', alt: '' }), `chapter ${n}`),
+    );
+  s.append(
+    row,
+    el(
+      'div',
+      { class: 'row' },
+      el('img', { src: 'art/logo.webp', width: '560', alt: '' }),
+      el('div', { class: 'cell', style: 'width:288px;height:288px;background:url(art/linen.webp);background-size:96px' }, 'linen'),
+    ),
+  );
+  s.append(
+    el(
+      'div',
+      { class: 'row' },
+      ...['icon-192.png', 'icon-maskable-512.png', 'favicon-48.png'].map((f) =>
+        el('img', { src: `icons/${f}`, width: f.startsWith('favicon') ? '48' : '128', alt: '' }),
+      ),
+    ),
+  );
   return s;
 }
 

@@ -21,7 +21,6 @@ async function winAndGoOn(page: Page, ch: number, idx: number): Promise<void> {
   await s.getByRole('button', { name: 'Next' }).click();
 }
 
-
 test('the tenth level of chapter 1 opens chapter 2: its name, the bunny, and the way back into chapter 1', async () => {
   // Levels 1–8 and 11 solved: the tenth is the tenth solved, and level 9 is the first left to play.
   const save = veteranSave({ progress: progress({ 1: [...range(0, 8), 10] }) });
@@ -53,7 +52,12 @@ test('the thirtieth level of chapter 2 sews its quilt: 30 patches, stars out of 
     [360, 800],
     [1280, 800],
   ]) {
-    const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'level=c2-30&nogift', width: w, height: h });
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save },
+      query: 'level=c2-30&nogift',
+      width: w,
+      height: h,
+    });
     await winAndGoOn(page, 2, 29);
     const card = page.getByRole('region', { name: 'Chapter 2 complete!' });
     await card.waitFor();
@@ -97,8 +101,16 @@ test('the last missing level of the campaign: every quilt is sewn, no friend, Ho
 
 test('in Russian with reduced motion the card and friend are there at once', async () => {
   const base = JSON.parse(veteranSave()) as { settings: Record<string, unknown> };
-  const save = veteranSave({ progress: progress({ 1: range(0, 9) }), settings: { ...base.settings, lang: 'ru', reduceMotion: true } } as never);
-  const { page, context } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-10&nogift', width: 360, height: 640 });
+  const save = veteranSave({
+    progress: progress({ 1: range(0, 9) }),
+    settings: { ...base.settings, lang: 'ru', reduceMotion: true },
+  } as never);
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save },
+    query: 'level=c1-10&nogift',
+    width: 360,
+    height: 640,
+  });
   // A fresh board: two taps put a critter on each empty solution cell.
   const level = packLevel(1, 9);
   for (const i of level.solution) {

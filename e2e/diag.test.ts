@@ -38,7 +38,9 @@ test('a player page draws no diagnostics and fetches none of their chunk, yet ti
 
   // What the boot-time observers gathered, read through the chunk itself.
   // Page scripts go in as text: the test runner's transform rewrites a dynamic import.
-  const snap = (await page.evaluate(`import(${JSON.stringify(`${server.url}/assets/${toolsChunk()}`)}).then((tools) => tools.snapshot())`)) as { firstScreenMs: number; taps: number; frames: number };
+  const snap = (await page.evaluate(
+    `import(${JSON.stringify(`${server.url}/assets/${toolsChunk()}`)}).then((tools) => tools.snapshot())`,
+  )) as { firstScreenMs: number; taps: number; frames: number };
   const mark = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
   expect(snap.firstScreenMs).toBeGreaterThan(0);
   expect(Math.abs(snap.firstScreenMs - mark)).toBeLessThanOrEqual(1);
@@ -59,7 +61,14 @@ test('with perf the overlay shows its three lines at the bottom left, "tap p95 -
   const look = await box.evaluate((el) => {
     const cs = getComputedStyle(el);
     const r = el.getBoundingClientRect();
-    return { position: cs.position, pointer: cs.pointerEvents, color: cs.color, size: cs.fontSize, left: r.left, bottom: innerHeight - r.bottom };
+    return {
+      position: cs.position,
+      pointer: cs.pointerEvents,
+      color: cs.color,
+      size: cs.fontSize,
+      left: r.left,
+      bottom: innerHeight - r.bottom,
+    };
   });
   expect(look).toEqual({ position: 'fixed', pointer: 'none', color: 'rgb(255, 255, 255)', size: '11px', left: 4, bottom: 4 });
   // Half a second later the frames are counting.
@@ -79,7 +88,19 @@ test('with bench the hooks answer: a snapshot with every field, and the music fi
     return perf.snapshot();
   });
   expect(Object.keys(snap).sort()).toEqual(
-    ['firstScreenMs', 'frames', 'frameP50', 'frameP95', 'over20', 'over50', 'tapP95', 'taps', 'longFrames', 'longFrameMax', 'heapMb'].sort(),
+    [
+      'firstScreenMs',
+      'frames',
+      'frameP50',
+      'frameP95',
+      'over20',
+      'over50',
+      'tapP95',
+      'taps',
+      'longFrames',
+      'longFrameMax',
+      'heapMb',
+    ].sort(),
   );
   expect(snap.frames).toBeGreaterThan(5);
   expect(snap.frameP50).toBeGreaterThan(0);
@@ -128,7 +149,15 @@ async function portless(query: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
   const posts: string[] = [];
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.webp': 'image/webp', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.webp': 'image/webp',
+    '.woff2': 'font/woff2',
+    '.svg': 'image/svg+xml',
+  };
   await context.route('http://hushgrid.test/**', async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/__bench') posts.push(route.request().method());
@@ -147,7 +176,9 @@ async function portless(query: string) {
   return { context, page, posts };
 }
 
-test('without a port the speed test sends nothing and its heading turns to "…"; settings offer no speed test', { timeout: 90_000 }, async () => {
+test('without a port the speed test sends nothing and its heading turns to "…"; settings offer no speed test', {
+  timeout: 90_000,
+}, async () => {
   const { context, page, posts } = await portless('screen=bench');
   const report = page.getByRole('dialog');
   await report.waitFor({ timeout: 60_000 });

@@ -65,8 +65,14 @@ test('a second finger during a drag is ignored', async () => {
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points });
   await touch('touchStart', [{ ...a, id: 1 }]);
   await touch('touchMove', [{ ...b, id: 1 }]);
-  await touch('touchStart', [{ ...b, id: 1 }, { ...o, id: 2 }]);
-  await touch('touchMove', [{ ...c, id: 1 }, { x: o.x - 20, y: o.y - 20, id: 2 }]);
+  await touch('touchStart', [
+    { ...b, id: 1 },
+    { ...o, id: 2 },
+  ]);
+  await touch('touchMove', [
+    { ...c, id: 1 },
+    { x: o.x - 20, y: o.y - 20, id: 2 },
+  ]);
   await touch('touchMove', [{ ...c, id: 1 }]);
   await touch('touchMove', [{ ...d, id: 1 }]);
   await touch('touchEnd', []);

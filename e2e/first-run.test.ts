@@ -76,7 +76,9 @@ test('the first level can be solved with the keyboard alone', async () => {
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Next');
   for (let k = 0; k < 4; k++) {
     await page.keyboard.press('Tab');
-    const inside = await page.evaluate(() => !document.activeElement || document.activeElement === document.body || !!document.activeElement.closest('[role=dialog]'));
+    const inside = await page.evaluate(
+      () => !document.activeElement || document.activeElement === document.body || !!document.activeElement.closest('[role=dialog]'),
+    );
     expect(inside).toBe(true);
   }
   await context.close();

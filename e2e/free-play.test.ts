@@ -43,7 +43,12 @@ describe('the picker', () => {
 
   test('in Russian on a small phone, with no serious accessibility problems', async () => {
     const save = veteranSave({ settings: { ...defaultSave().settings, lang: 'ru' } });
-    const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'screen=free', width: 360, height: 640 });
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save },
+      query: 'screen=free',
+      width: 360,
+      height: 640,
+    });
     await page.getByRole('heading', { name: 'Свободная игра' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'free-picker-ru-360x640');
@@ -90,7 +95,10 @@ describe('playing boards', () => {
   });
 
   test('leaving a board unfinished keeps it: the same board comes back, resumed', async () => {
-    const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave({ free: { '7m': 5 } }) }, query: 'screen=free' });
+    const { page, context } = await openGame(browser, server.url, {
+      storage: { save: veteranSave({ free: { '7m': 5 } }) },
+      query: 'screen=free',
+    });
     await playButton(page).click();
     await page.getByText('7×7 · Board 6').waitFor();
     const level = freeLevel(7, 'm', 5);

@@ -21,7 +21,6 @@ async function stored(page: Page): Promise<SaveDoc> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('hushquilt.save'))) ?? '{}') as SaveDoc;
 }
 
-
 /**
  * Home in a browser exactly as a player gets it: a context of its own with
  * no window flag, whatever the shared harness sets for other suites.
@@ -90,7 +89,10 @@ test.each([
 });
 
 test('a gift code on the web is refused and kept for correction; a progress code is merged', async () => {
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave({ threads: 3, threadsEarned: 3 }) }, query: 'screen=gifts&nogift' });
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ threads: 3, threadsEarned: 3 }) },
+    query: 'screen=gifts&nogift',
+  });
   const field = page.getByRole('textbox', { name: 'Enter a code' });
   const redeem = page.getByRole('button', { name: 'Redeem' });
   await field.waitFor();
@@ -182,7 +184,12 @@ test('sync card: turning on without a service, a join code that fails, a lost ke
 });
 
 test('the transfer code is made once per visit and copied; the gift code copies too', async () => {
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=gifts&nogift', width: 1280, height: 800 });
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: { save: veteranSave() },
+    query: 'screen=gifts&nogift',
+    width: 1280,
+    height: 800,
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const transfer = page.getByRole('region', { name: 'Move your progress' });
   await transfer.getByRole('button', { name: 'Show my code' }).click();
@@ -191,7 +198,10 @@ test('the transfer code is made once per visit and copied; the gift code copies 
   expect(await transfer.getByRole('button', { name: 'Show my code' }).count()).toBe(0);
 
   // A change of the document leaves the shown code as it was.
-  await page.getByRole('region', { name: 'Enter a code' }).getByRole('textbox').fill(encodeTransfer({ ...defaultSave(), threads: 500, threadsEarned: 500 }, false));
+  await page
+    .getByRole('region', { name: 'Enter a code' })
+    .getByRole('textbox')
+    .fill(encodeTransfer({ ...defaultSave(), threads: 500, threadsEarned: 500 }, false));
   await page.getByRole('button', { name: 'Redeem' }).click();
   await page.getByText('Progress moved: stars, threads, room and skins.').waitFor();
   expect((await transfer.locator('code').innerText()).trim()).toBe(code);

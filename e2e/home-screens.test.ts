@@ -16,8 +16,7 @@ startSuite((b, s) => {
 /** A returning player: three levels solved (one at two stars), some threads, a short streak. */
 function returningSave(over: Parameters<typeof veteranSave>[0] = {}): string {
   const today = new Date();
-  const key = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12);
   const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2, 12);
   return veteranSave({
@@ -80,7 +79,9 @@ test('Chapters → Chapter 1 → level 2 opens the game, and Back returns to the
 });
 
 test('the collection makes an open friend the favorite, and locked friends cannot be chosen', async () => {
-  const progress = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 30_000 }]));
+  const progress = Object.fromEntries(
+    Array.from({ length: 10 }, (_, i) => [`c1-${String(i + 1).padStart(2, '0')}`, { stars: 3, bestMs: 30_000 }]),
+  );
   const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave({ progress }) } });
   await page.getByRole('button', { name: 'Sleepyheads' }).click();
   const fox = page.getByRole('button', { name: /Fox cub/ });
@@ -144,7 +145,12 @@ function everyLevel(over: Record<string, { stars: number; bestMs: number }> = {}
 }
 
 test.each([
-  ['a level at two stars', everyLevel({ 'c2-05': { stars: 2, bestMs: 40_000 } }), 'All levels solved. A few stars are still missing.', /^Collect the stars/],
+  [
+    'a level at two stars',
+    everyLevel({ 'c2-05': { stars: 2, bestMs: 40_000 } }),
+    'All levels solved. A few stars are still missing.',
+    /^Collect the stars/,
+  ],
   ['every star', everyLevel(), 'Every star collected — you are a quilt master!', /^Free play\s*Endless, your way/],
 ])('with every level solved and %s, home says so and offers the right button', async (_, progress, line, button) => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: returningSave({ progress }) } });
@@ -165,8 +171,7 @@ test('with reduced motion on, the hero and the next level keep still', async () 
   const doc = JSON.parse(returningSave()) as { settings: Record<string, unknown> };
   doc.settings = { ...doc.settings, reduceMotion: true };
   const { page, context } = await openGame(browser, server.url, { storage: { save: JSON.stringify(doc) } });
-  const animation = (selector: string) =>
-    page.locator(selector).evaluate((el) => getComputedStyle(el).animationName);
+  const animation = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).animationName);
   await page.locator('.sc-hero img').waitFor();
   expect(await animation('.sc-hero img')).toBe('none');
   await page.goto(`${server.url}/?screen=chapter-1`);

@@ -26,10 +26,7 @@ async function stored(page: Page): Promise<Stored> {
 
 /** Waits for the store's debounced write to show `shown` lessons. */
 async function shownStored(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (k) => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}').lessons?.shown?.length === k,
-    count,
-  );
+  await page.waitForFunction((k) => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}').lessons?.shown?.length === k, count);
 }
 
 const title = (page: Page) => page.locator('.lesson-screen h1');
@@ -70,7 +67,10 @@ test('a tier-2 level first teaches both patch-and-line lessons, then opens; the 
   await cell(page, 16, 5).click();
   await cell(page, 21, 5).click();
   await tool(page, 'To level 4').click();
-  await cell(page, 0, 6).or(cell(page, 0, 5)).first().waitFor();
+  await cell(page, 0, 6)
+    .or(cell(page, 0, 5))
+    .first()
+    .waitFor();
   expect(await page.locator('.lesson-screen').count()).toBe(0);
   expect((await stored(page)).lessons.done).toEqual(['region-line', 'line-region']);
   expect(errors).toEqual([]);

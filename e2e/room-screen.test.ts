@@ -26,7 +26,6 @@ async function storedRoom(page: Page): Promise<unknown> {
   return (JSON.parse(text ?? '{}') as { room?: unknown }).room;
 }
 
-
 test('home draws the placed items as still pictures behind the screen, only on their spots', async () => {
   const placed = { sill: 'sill-teapot', floorL: 'floorL-lamp', wallR: 'wallR-dream', rug: 'rug-basket', shelfR: 'shelfR-bear' };
   for (const [w, h] of [
@@ -144,7 +143,10 @@ test.each([
   const sheetBox = (await page.locator('.rm-sheet').boundingBox())!;
   const spotBox = (await spot(page, 'wallL').boundingBox())!;
   const overlaps =
-    sheetBox.x < spotBox.x + spotBox.width && spotBox.x < sheetBox.x + sheetBox.width && sheetBox.y < spotBox.y + spotBox.height && spotBox.y < sheetBox.y + sheetBox.height;
+    sheetBox.x < spotBox.x + spotBox.width &&
+    spotBox.x < sheetBox.x + sheetBox.width &&
+    sheetBox.y < spotBox.y + spotBox.height &&
+    spotBox.y < sheetBox.y + sheetBox.height;
   expect(overlaps).toBe(false);
   // Nor does it cover the top bar.
   const bar = (await page.locator('.rm-screen .sc-bar').boundingBox())!;

@@ -24,10 +24,13 @@ test('reloading mid-board restores the marks from hushquilt.save', async () => {
   await cell(page, b, level.n).click();
   await cell(page, b, level.n).click();
   await expect
-    .poll(async () => {
-      const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
-      return (JSON.parse(text ?? '{}') as { boards?: Record<string, { marks: number[] }> }).boards?.['c1-04']?.marks?.[b];
-    }, { timeout: 4000 })
+    .poll(
+      async () => {
+        const text = await page.evaluate(() => localStorage.getItem('hushquilt.save'));
+        return (JSON.parse(text ?? '{}') as { boards?: Record<string, { marks: number[] }> }).boards?.['c1-04']?.marks?.[b];
+      },
+      { timeout: 4000 },
+    )
     .toBe(2);
   await page.reload();
   await cell(page, a, level.n).waitFor();

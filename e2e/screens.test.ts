@@ -2,7 +2,7 @@
 // screenshots of the play screens at phone and desktop sizes (written to
 // e2e/screenshots/ for a person to look at).
 import { expect, test } from 'vitest';
-import type { Browser, } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openGame, packLevel, screenshot, axeProblems, startSuite, type Served } from './harness';
 import { cell, sheet, solveByTaps, veteranSave } from './play';
 
@@ -98,9 +98,7 @@ test.each([
   await expect.poll(() => line.textContent()).toBe(subtitle);
   await page.evaluate('document.fonts.ready');
   // Shrinking may follow the font's arrival by a frame.
-  await expect
-    .poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth))
-    .toBe(true);
+  await expect.poll(() => line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   const size = await line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   expect(size).toBeGreaterThanOrEqual(10.5);
   await context.close();

@@ -44,7 +44,6 @@ async function openSettings(save: string, o: { width?: number; height?: number; 
   return game;
 }
 
-
 // Counts looping music sources started and sources stopped, before any game code runs.
 const audioSpy = () => {
   const w = window as unknown as { __sound: { loops: number; stops: number } };
@@ -101,7 +100,9 @@ test('wide and short screens, and Russian', async () => {
   await screenshot(wide.page, 'settings-1280x800');
   await wide.context.close();
   const ru = await openSettings(settingsSave({ lang: 'ru' }), { width: 360, height: 640 });
-  expect(await ru.page.getByRole('radiogroup', { name: 'Язык' }).getByRole('radio', { name: 'Русский' }).getAttribute('aria-checked')).toBe('true');
+  expect(await ru.page.getByRole('radiogroup', { name: 'Язык' }).getByRole('radio', { name: 'Русский' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
   await screenshot(ru.page, 'settings-ru-360x640');
   await ru.context.close();
   const tablet = await openSettings(settingsSave({}), { width: 800, height: 1280 });
@@ -207,7 +208,14 @@ test('reset: the veil closes it, the next open starts at the first question, the
   const firstDay = daysAgo(9);
   const save = settingsSave(
     { lang: 'en', sound: false, musicVolume: 0.45 },
-    { progress: solved(12), firstDay, threads: 80, threadsEarned: 200, favorite: 'mouse', lessons: { done: ['last-cell'], shown: ['last-cell'] } },
+    {
+      progress: solved(12),
+      firstDay,
+      threads: 80,
+      threadsEarned: 200,
+      favorite: 'mouse',
+      lessons: { done: ['last-cell'], shown: ['last-cell'] },
+    },
   );
   const { page, context, errors } = await openSettings(save);
   const dialog = page.getByRole('alertdialog');

@@ -18,11 +18,14 @@ const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>
 
 test('automatic crosses show beside a critter, stay “empty” for screen readers and go with it', async () => {
   const level = packLevel(1, 3);
-  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ autoCross: true }) }, query: 'level=c1-04' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: withSettings({ autoCross: true }) },
+    query: 'level=c1-04',
+  });
   const c = level.solution[2];
   await cell(page, c, level.n).click();
   await cell(page, c, level.n).click();
-  const sameRow = Math.floor(c / level.n) * level.n + ((c % level.n) + 2) % level.n;
+  const sameRow = Math.floor(c / level.n) * level.n + (((c % level.n) + 2) % level.n);
   await expect.poll(() => cell(page, sameRow, level.n).locator('.x.auto').count()).toBe(1);
   expect(await markOf(page, sameRow, level.n)).toBe('empty');
   await cell(page, c, level.n).click();
@@ -32,7 +35,10 @@ test('automatic crosses show beside a critter, stay “empty” for screen reade
 
 test('with conflict display off touching critters sleep on, and the no-mistakes star stays', async () => {
   const level = packLevel(1, 3);
-  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ showConflicts: false }) }, query: 'level=c1-04' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: withSettings({ showConflicts: false }) },
+    query: 'level=c1-04',
+  });
   const a = level.solution[0];
   // A critter right below-left or below-right of the first one touches it.
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
@@ -57,16 +63,19 @@ test('conflicts shown: the waking critters shake and carry a badge', async () =>
   // Once shaken, nothing on the board keeps an animation in effect (a held
   // transform would stay a compositor layer and slow every later tap).
   await page.waitForTimeout(900);
-  const held = await page.locator('.grid').evaluate((el) =>
-    el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName),
-  );
+  const held = await page
+    .locator('.grid')
+    .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName));
   expect(held).toEqual([]);
   await context.close();
 });
 
 test('with reduced motion the night is there at once', async () => {
   const level = packLevel(1, 3);
-  const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({ reduceMotion: true }) }, query: 'level=c1-04' });
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: withSettings({ reduceMotion: true }) },
+    query: 'level=c1-04',
+  });
   await solveByTaps(page, level);
   await page.locator('.night').waitFor();
   await page.waitForTimeout(50);

@@ -14,7 +14,6 @@ startSuite((b, s) => {
   server = s;
 });
 
-
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rootState = (page: Page) =>
   page.evaluate(() => ({
@@ -86,7 +85,10 @@ test('a save from a newer version opens the update dialog and is never overwritt
   const newer = saveText({ v: 99 } as never);
   const { page, context } = await openGame(browser, server.url, { storage: { save: newer } });
   // The store page is answered here: nothing leaves this machine.
-  await context.route((url) => url.hostname !== '127.0.0.1', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
   const dialog = page.getByRole('alertdialog', { name: 'Update needed' });
   await dialog.waitFor();
   await page.waitForTimeout(400); // past the veil's fade-in
@@ -102,7 +104,10 @@ test('a save from a newer version opens the update dialog and is never overwritt
   await dialog.getByRole('button', { name: 'Play without saving' }).click();
   await expect.poll(() => dialog.count()).toBe(0);
   // Playing on writes nothing: the newer text stays as it was.
-  await page.locator('.room').click({ position: { x: 180, y: 400 } }).catch(() => {});
+  await page
+    .locator('.room')
+    .click({ position: { x: 180, y: 400 } })
+    .catch(() => {});
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   await page.waitForTimeout(700);
   expect(await page.evaluate(() => localStorage.getItem('hushquilt.save'))).toBe(newer);
@@ -135,7 +140,16 @@ test.each(frames)('the screen column fits a %s window', async (name, width, heig
   const box = await page.evaluate(() => {
     const r = document.querySelector('.screen-column')!.getBoundingClientRect();
     const d = document.documentElement;
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, sw: d.scrollWidth, sh: d.scrollHeight, cw: d.clientWidth, ch: d.clientHeight };
+    return {
+      left: r.left,
+      top: r.top,
+      right: r.right,
+      bottom: r.bottom,
+      sw: d.scrollWidth,
+      sh: d.scrollHeight,
+      cw: d.clientWidth,
+      ch: d.clientHeight,
+    };
   });
   expect(box.left).toBeGreaterThanOrEqual(0);
   expect(box.top).toBeGreaterThanOrEqual(0);

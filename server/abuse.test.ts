@@ -69,7 +69,8 @@ describe('behind a proxy, limits count each client', () => {
   test('without the setting a forged header changes nothing', async () => {
     const s = await service({ rateLimit: limits });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await postFrom('127.0.0.5', `${s.url}/join`, { code: 'AAAAAA' }, { 'x-forwarded-for': `203.0.113.${i}` })).status);
+    for (let i = 0; i < 4; i++)
+      statuses.push((await postFrom('127.0.0.5', `${s.url}/join`, { code: 'AAAAAA' }, { 'x-forwarded-for': `203.0.113.${i}` })).status);
     expect(statuses).toEqual([404, 404, 404, 429]);
   });
 });
@@ -196,7 +197,9 @@ function nested(depth: number): unknown {
 
 // A payload past the cap that every field rule lets through: long grant ids.
 const oversized = syncPayload(
-  saveWith({ threadLog: Array.from({ length: 20 }, (_, i) => ({ day: '2026-05-01', n: 1, why: 'level' as const, id: `${i}`.padEnd(4000, 'x') })) }),
+  saveWith({
+    threadLog: Array.from({ length: 20 }, (_, i) => ({ day: '2026-05-01', n: 1, why: 'level' as const, id: `${i}`.padEnd(4000, 'x') })),
+  }),
 );
 
 for (const backend of allBackends()) {
@@ -216,10 +219,12 @@ for (const backend of allBackends()) {
     test('pushes full of new ids stop growing the record at the bounds, and later progress still lands', async () => {
       const key = await newKey(s.url);
       for (let round = 0; round < 10; round++) {
-        const save = syncPayload(saveWith({
-          room: { owned: ids('r', 39, round * 60, 60), placed: {} },
-          skins: { owned: ids('s', 19, round * 60, 60), on: '' },
-        }));
+        const save = syncPayload(
+          saveWith({
+            room: { owned: ids('r', 39, round * 60, 60), placed: {} },
+            skins: { owned: ids('s', 19, round * 60, 60), on: '' },
+          }),
+        );
         expect((await post(`${s.url}/push`, { key, save })).status).toBe(200);
       }
       const text = (await post(`${s.url}/pull`, { key })).text;
@@ -251,7 +256,9 @@ for (const backend of allBackends()) {
       const created = await post(`${s.url}/new`, { save });
       expect(created.status).toBe(200);
       const key = (created.json as { key: string }).key;
-      expect((await post(`${s.url}/push`, { key, save: { ...small, threadLog: [{ ...grant, n: 5, deep: nested(4000) }] } })).status).toBe(200);
+      expect((await post(`${s.url}/push`, { key, save: { ...small, threadLog: [{ ...grant, n: 5, deep: nested(4000) }] } })).status).toBe(
+        200,
+      );
       expect((await pulled(s.url, key)).threadLog).toEqual([{ ...grant, n: 5 }, grant]);
     });
   });
@@ -262,11 +269,15 @@ for (const backend of allBackends()) {
 
     test('a cap on failed joins per minute holds across processes and addresses', async () => {
       const limits = { max: 1000, windowMs: 60_000, joinMax: 1000, joinWindowMs: 60_000, joinFailMax: 4 };
-      const [a, b] = [await service({ storage: await backend.open(), rateLimit: limits }), await service({ storage: await backend.open(), rateLimit: limits })];
+      const [a, b] = [
+        await service({ storage: await backend.open(), rateLimit: limits }),
+        await service({ storage: await backend.open(), rateLimit: limits }),
+      ];
       const key = await newKey(a.url);
       const { code } = (await post(`${a.url}/pair`, { key })).json as { code: string };
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await postFrom(`127.0.1.${i + 1}`, `${(i % 2 ? b : a).url}/join`, { code: 'AAAAAA' })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await postFrom(`127.0.1.${i + 1}`, `${(i % 2 ? b : a).url}/join`, { code: 'AAAAAA' })).status);
       expect(statuses).toEqual([404, 404, 404, 404]);
       // Even the right code from a fresh address waits for the next minute.
       expect((await postFrom('127.0.1.9', `${b.url}/join`, { code })).status).toBe(429);

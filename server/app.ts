@@ -57,8 +57,16 @@ export interface ServerOptions {
 // Keys, codes and saves travel in bodies, which are never logged; the paths
 // below also hide them should anything put a body or header into a log line.
 const redactPaths = [
-  'req.body', 'res.body', 'body', 'save', 'key', 'code',
-  'req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie',
+  'req.body',
+  'res.body',
+  'body',
+  'save',
+  'key',
+  'code',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'headers.cookie',
 ];
 
 // Request lines name the method and path, never the client's address.
@@ -184,7 +192,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Client faults are answered, not logged with their message: parser
     // messages can quote the body, and bodies hold keys.
     else req.log.info({ status, errorCode: err.code }, 'request refused');
-    const message = status === 503 ? 'storage unavailable, retry later' : status >= 500 ? 'internal error' : err.code === unsupportedType ? 'body must be JSON' : err.message;
+    const message =
+      status === 503
+        ? 'storage unavailable, retry later'
+        : status >= 500
+          ? 'internal error'
+          : err.code === unsupportedType
+            ? 'body must be JSON'
+            : err.message;
     void reply.status(status).send({ error: errorName(status), message });
   });
 
@@ -220,12 +235,19 @@ function statusOf(err: Error & { statusCode?: number; code?: string }): number {
 
 function errorName(status: number): string {
   switch (status) {
-    case 400: return 'bad-request';
-    case 404: return 'not-found';
-    case 409: return 'conflict';
-    case 413: return 'too-large';
-    case 429: return 'too-many-requests';
-    case 503: return 'unavailable';
-    default: return status >= 500 ? 'internal' : 'refused';
+    case 400:
+      return 'bad-request';
+    case 404:
+      return 'not-found';
+    case 409:
+      return 'conflict';
+    case 413:
+      return 'too-large';
+    case 429:
+      return 'too-many-requests';
+    case 503:
+      return 'unavailable';
+    default:
+      return status >= 500 ? 'internal' : 'refused';
   }
 }

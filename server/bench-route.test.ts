@@ -11,7 +11,13 @@ import { handleBenchPost } from '../tools/vite-bench';
 import { benchRoute } from './bench-route';
 import { BENCH_BODY_LIMIT } from './bench-store';
 
-const report = (over: Record<string, unknown> = {}) => ({ id: 'bench-2026-03-04T05-06-07-089Z', kind: 'bench', device: { ua: 'x' }, snapshot: { frames: 3 }, ...over });
+const report = (over: Record<string, unknown> = {}) => ({
+  id: 'bench-2026-03-04T05-06-07-089Z',
+  kind: 'bench',
+  device: { ua: 'x' },
+  snapshot: { frames: 3 },
+  ...over,
+});
 
 // Both servers, each writing into a folder of its own.
 const targets: { name: string; url: string; dir: string; close(): Promise<void> }[] = [];
@@ -26,7 +32,12 @@ beforeAll(async () => {
   const dev: Server = createServer((req, res) => void handleBenchPost(req, res, devDir));
   await new Promise<void>((ok) => dev.listen(0, '127.0.0.1', ok));
   const port = (dev.address() as AddressInfo).port;
-  targets.push({ name: 'dev server', url: `http://127.0.0.1:${port}`, dir: devDir, close: () => new Promise((ok) => dev.close(() => ok())) });
+  targets.push({
+    name: 'dev server',
+    url: `http://127.0.0.1:${port}`,
+    dir: devDir,
+    close: () => new Promise((ok) => dev.close(() => ok())),
+  });
 });
 afterAll(async () => {
   for (const t of targets) {

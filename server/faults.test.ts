@@ -29,7 +29,10 @@ afterEach(async () => {
 async function sqliteService(options: { maxPages?: number } = {}): Promise<{ s: RunningService; path: string }> {
   const file = tempSqlite();
   const s = await startService({ storage: openSqlite(file.path, options), rateLimit: false });
-  cleanups.push(() => file.cleanup(), () => s.stop());
+  cleanups.push(
+    () => file.cleanup(),
+    () => s.stop(),
+  );
   return { s, path: file.path };
 }
 
@@ -59,7 +62,12 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
     cleanups.push(() => holder.end());
     await holder.query('BEGIN');
     await holder.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [recordId(keys[0])]);
-    const blocked = [1, 2, 3].map((i) => post(`${service.url}/push`, { key: keys[0], save: save(1000 * i) }).then((r) => r.status, () => 'no reply'));
+    const blocked = [1, 2, 3].map((i) =>
+      post(`${service.url}/push`, { key: keys[0], save: save(1000 * i) }).then(
+        (r) => r.status,
+        () => 'no reply',
+      ),
+    );
 
     let loading = true;
     const load: (number | string)[] = [];
@@ -67,7 +75,12 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
       for (let i = 0; loading; i++) {
         const key = keys[1 + ((n + i) % 9)];
         const res = i % 2 ? post(`${service.url}/pull`, { key }) : post(`${service.url}/push`, { key, save: save(50_000 - i) });
-        load.push(await res.then((r) => r.status, () => 'no reply'));
+        load.push(
+          await res.then(
+            (r) => r.status,
+            () => 'no reply',
+          ),
+        );
       }
     });
 
@@ -118,7 +131,12 @@ describe.skipIf(pgSkip)('PostgreSQL restarted under load', () => {
       for (let i = 0; loading; i++) {
         const key = keys[(n + i) % keys.length];
         const res = i % 2 ? post(`${service.url}/pull`, { key }) : post(`${service.url}/push`, { key, save: save(60_000 - i) });
-        load.push(await res.then((r) => r.status, () => 'no reply'));
+        load.push(
+          await res.then(
+            (r) => r.status,
+            () => 'no reply',
+          ),
+        );
         await sleep(5);
       }
     });
@@ -206,11 +224,26 @@ test.skipIf(!strace)('every acknowledged SQLite write is flushed to disk first',
   const writes = 60;
   const run = spawnSync(
     'strace',
-    ['-f', '-qq', '-e', 'trace=fsync,fdatasync', '-o', trace, process.execPath, '--import', 'tsx', 'server/testing/write-many.ts', file.path, String(writes)],
+    [
+      '-f',
+      '-qq',
+      '-e',
+      'trace=fsync,fdatasync',
+      '-o',
+      trace,
+      process.execPath,
+      '--import',
+      'tsx',
+      'server/testing/write-many.ts',
+      file.path,
+      String(writes),
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   expect(run.status, run.stderr).toBe(0);
-  const flushes = readFileSync(trace, 'utf8').split('\n').filter((l) => /f(data)?sync\(/.test(l)).length;
+  const flushes = readFileSync(trace, 'utf8')
+    .split('\n')
+    .filter((l) => /f(data)?sync\(/.test(l)).length;
   expect(flushes).toBeGreaterThanOrEqual(writes);
 });
 

@@ -7,7 +7,10 @@
  */
 export class StorageUnavailable extends Error {
   readonly statusCode = 503;
-  constructor(readonly reason: 'connection' | 'busy' | 'cannot-write', cause?: unknown) {
+  constructor(
+    readonly reason: 'connection' | 'busy' | 'cannot-write',
+    cause?: unknown,
+  ) {
     super(`storage unavailable (${reason})`, { cause });
   }
 }

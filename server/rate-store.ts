@@ -39,7 +39,10 @@ class MemoryCounter implements LimitStore {
 }
 
 class SharedCounter implements LimitStore {
-  constructor(private readonly parent: RateStoreRoot, private readonly prefix: string) {}
+  constructor(
+    private readonly parent: RateStoreRoot,
+    private readonly prefix: string,
+  ) {}
 
   incr(key: string, cb: Reply, timeWindow: number): void {
     const now = Date.now();

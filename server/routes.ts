@@ -37,7 +37,10 @@ interface RouteOptions {
 }
 
 class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -83,9 +86,9 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
   const joinFailMax = opts.limits ? (opts.limits.joinFailMax ?? defaultJoinFailMax) : 0;
   const general: FastifyContextConfig = opts.limits ? { rateLimit: { max: opts.limits.max, timeWindow: opts.limits.windowMs } } : {};
   // /join counts in storage, across every process of the deployment.
-  const strict = (opts.limits
-    ? { rateLimit: { max: opts.limits.joinMax, timeWindow: opts.limits.joinWindowMs, shared: true } }
-    : {}) as FastifyContextConfig;
+  const strict = (
+    opts.limits ? { rateLimit: { max: opts.limits.joinMax, timeWindow: opts.limits.joinWindowMs, shared: true } } : {}
+  ) as FastifyContextConfig;
 
   app.post('/new', { config: general }, async (req) => {
     const save = payloadText(saveField(bodyOf(req)));

@@ -31,7 +31,11 @@ describe('settings from the environment', () => {
     expect(readSettings({}, ['node', 'server/main.ts', '--no-static']).staticDir).toBeNull();
   });
 
-  test.each([['PORT', 'http'], ['SYNC_RATE_MAX', '-1'], ['SYNC_PG_POOL', '2.5']])('a malformed %s=%s stops the start', (name, value) => {
+  test.each([
+    ['PORT', 'http'],
+    ['SYNC_RATE_MAX', '-1'],
+    ['SYNC_PG_POOL', '2.5'],
+  ])('a malformed %s=%s stops the start', (name, value) => {
     expect(() => readSettings({ [name]: value }, [])).toThrow(name);
   });
 });
@@ -43,7 +47,10 @@ describe('settings for running behind a proxy and for operators', () => {
     [{ SYNC_TRUST_PROXY: 'loopback,fd00::/8' }, { trustProxy: 'loopback,fd00::/8' }],
     [{ SYNC_TRUST_PROXY: 'false' }, { trustProxy: false }],
     [{}, { salt: 'hushgrid-pair-v1', retentionDays: 0, rateLimit: { joinFailMax: 100 } }],
-    [{ SYNC_SALT: 'a-long-random-text', SYNC_RETENTION_DAYS: '365', SYNC_JOIN_FAIL_MAX: '30' }, { salt: 'a-long-random-text', retentionDays: 365, rateLimit: { joinFailMax: 30 } }],
+    [
+      { SYNC_SALT: 'a-long-random-text', SYNC_RETENTION_DAYS: '365', SYNC_JOIN_FAIL_MAX: '30' },
+      { salt: 'a-long-random-text', retentionDays: 365, rateLimit: { joinFailMax: 30 } },
+    ],
   ])('%j gives %j', (env, expected) => {
     expect(readSettings(env, [])).toMatchObject(expected);
   });
@@ -53,7 +60,10 @@ describe('settings for running behind a proxy and for operators', () => {
     expect(() => readSettings({ SYNC_TRUST_PROXY: value }, [])).toThrow('SYNC_TRUST_PROXY');
   });
 
-  test.each([['SYNC_RETENTION_DAYS', '-3'], ['SYNC_JOIN_FAIL_MAX', 'many']])('a malformed %s=%s stops the start', (name, value) => {
+  test.each([
+    ['SYNC_RETENTION_DAYS', '-3'],
+    ['SYNC_JOIN_FAIL_MAX', 'many'],
+  ])('a malformed %s=%s stops the start', (name, value) => {
     expect(() => readSettings({ [name]: value }, [])).toThrow(name);
   });
 });

@@ -22,7 +22,10 @@ function int(raw: string | undefined, fallback: number, name: string): number {
 
 function list(raw: string | undefined): string[] | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
-  return raw.split(',').map((s) => s.trim()).filter(Boolean);
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 // Names fastify (proxy-addr) knows for whole address ranges.
@@ -46,7 +49,10 @@ function isProxyAddress(item: string): boolean {
 function trustProxy(raw: string | undefined): false | string | number {
   if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
   if (/^\d+$/.test(raw)) return Number(raw);
-  const items = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  const items = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   if (items.length === 0 || !items.every(isProxyAddress)) {
     throw new Error(`SYNC_TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses or subnets, got "${raw}"`);
   }
@@ -66,13 +72,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     origins: list(env.SYNC_ORIGINS) ?? appOrigins,
     staticDir: argv.includes('--no-static') ? null : resolve(env.SYNC_STATIC?.trim() || 'dist'),
     // 0 turns limiting off, for load tests on loopback.
-    rateLimit: max === 0 ? false : {
-      max,
-      joinMax: int(env.SYNC_JOIN_MAX, 10, 'SYNC_JOIN_MAX'),
-      windowMs: int(env.SYNC_RATE_WINDOW_MS, 60_000, 'SYNC_RATE_WINDOW_MS'),
-      joinWindowMs: int(env.SYNC_JOIN_WINDOW_MS, 15 * 60_000, 'SYNC_JOIN_WINDOW_MS'),
-      joinFailMax: int(env.SYNC_JOIN_FAIL_MAX, defaultJoinFailMax, 'SYNC_JOIN_FAIL_MAX'),
-    },
+    rateLimit:
+      max === 0
+        ? false
+        : {
+            max,
+            joinMax: int(env.SYNC_JOIN_MAX, 10, 'SYNC_JOIN_MAX'),
+            windowMs: int(env.SYNC_RATE_WINDOW_MS, 60_000, 'SYNC_RATE_WINDOW_MS'),
+            joinWindowMs: int(env.SYNC_JOIN_WINDOW_MS, 15 * 60_000, 'SYNC_JOIN_WINDOW_MS'),
+            joinFailMax: int(env.SYNC_JOIN_FAIL_MAX, defaultJoinFailMax, 'SYNC_JOIN_FAIL_MAX'),
+          },
     trustProxy: trustProxy(env.SYNC_TRUST_PROXY?.trim()),
     salt: env.SYNC_SALT || defaultSalt,
     retentionDays: int(env.SYNC_RETENTION_DAYS, 0, 'SYNC_RETENTION_DAYS'),

@@ -41,7 +41,8 @@ ALTER TABLE records ADD COLUMN IF NOT EXISTS seen BIGINT;
 const unavailableStates = /^(08|53|57P0[1-4]|55P03|57014|25006)/;
 const writeRefusedStates = /^(53100|25006)/;
 const connectionCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
-const connectionMessages = /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Query read timeout/i;
+const connectionMessages =
+  /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Query read timeout/i;
 
 function unavailable(err: unknown): StorageUnavailable | null {
   if (err instanceof StorageUnavailable) return err;
@@ -124,92 +125,106 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   }
 
   return {
-    create: (id, save, now) => guarded(async () => {
-      const res = await pool.query(
-        'INSERT INTO records (id, save, created, updated, seen) VALUES ($1, $2, $3, $3, $3) ON CONFLICT (id) DO NOTHING',
-        [id, save, now],
-      );
-      return res.rowCount === 1;
-    }),
-    read: (id) => guarded(async () => {
-      const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE id = $1', [id]);
-      return res.rows[0]?.save ?? null;
-    }, false),
-    update: (id, change, now) => guarded(() =>
-      inTransaction(async (client) => {
-        // FOR UPDATE holds the row until COMMIT: a second push of the same
-        // key waits here and then merges into what the first one wrote.
-        const res = await client.query<{ save: string }>('SELECT save FROM records WHERE id = $1 FOR UPDATE', [id]);
-        const row = res.rows[0];
-        if (!row) return false;
-        const next = change(row.save);
-        // A push that brings nothing new leaves the row alone, beyond noting
-        // once a day that the record is still in use.
-        if (next !== row.save) await client.query('UPDATE records SET save = $1, updated = $2, seen = $2 WHERE id = $3', [next, now, id]);
-        else await touchRow(client, id, now);
-        return true;
-      })),
-    issueCode: (id, codeId, sealed, expires, now): Promise<IssueResult> => guarded(() =>
-      inTransaction(async (client) => {
-        // Locks the record, so two /pair calls for it do not both keep a code.
-        const rec = await client.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [id]);
-        if (rec.rowCount === 0) return 'missing';
-        await client.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
-        const clash = await client.query('SELECT 1 FROM pair_codes WHERE code_id = $1', [codeId]);
-        if (clash.rowCount !== 0) return 'taken';
-        await client.query('DELETE FROM pair_codes WHERE record_id = $1', [id]);
-        const added = await client.query(
-          'INSERT INTO pair_codes (code_id, record_id, sealed_key, expires) VALUES ($1, $2, $3, $4) ON CONFLICT (code_id) DO NOTHING',
-          [codeId, id, sealed, expires],
+    create: (id, save, now) =>
+      guarded(async () => {
+        const res = await pool.query(
+          'INSERT INTO records (id, save, created, updated, seen) VALUES ($1, $2, $3, $3, $3) ON CONFLICT (id) DO NOTHING',
+          [id, save, now],
         );
-        // Another process may have inserted the same code since the check;
-        // give up this round and let the caller draw again.
-        if (added.rowCount !== 1) throw new CodeTaken();
-        return 'ok';
-      }).catch((err: unknown) => {
-        if (err instanceof CodeTaken) return 'taken' as const;
-        throw err;
-      })),
-    redeemCode: (codeId, now) => guarded(async () => {
-      const res = await pool.query<{ sealed_key: string }>(
-        'DELETE FROM pair_codes WHERE code_id = $1 AND expires > $2 RETURNING sealed_key',
-        [codeId, now],
-      );
-      // Expired rows hold sealed keys: they go at the next chance.
-      await pool.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
-      return res.rows[0]?.sealed_key ?? null;
-    }),
+        return res.rowCount === 1;
+      }),
+    read: (id) =>
+      guarded(async () => {
+        const res = await pool.query<{ save: string }>('SELECT save FROM records WHERE id = $1', [id]);
+        return res.rows[0]?.save ?? null;
+      }, false),
+    update: (id, change, now) =>
+      guarded(() =>
+        inTransaction(async (client) => {
+          // FOR UPDATE holds the row until COMMIT: a second push of the same
+          // key waits here and then merges into what the first one wrote.
+          const res = await client.query<{ save: string }>('SELECT save FROM records WHERE id = $1 FOR UPDATE', [id]);
+          const row = res.rows[0];
+          if (!row) return false;
+          const next = change(row.save);
+          // A push that brings nothing new leaves the row alone, beyond noting
+          // once a day that the record is still in use.
+          if (next !== row.save) await client.query('UPDATE records SET save = $1, updated = $2, seen = $2 WHERE id = $3', [next, now, id]);
+          else await touchRow(client, id, now);
+          return true;
+        }),
+      ),
+    issueCode: (id, codeId, sealed, expires, now): Promise<IssueResult> =>
+      guarded(() =>
+        inTransaction(async (client) => {
+          // Locks the record, so two /pair calls for it do not both keep a code.
+          const rec = await client.query('SELECT 1 FROM records WHERE id = $1 FOR UPDATE', [id]);
+          if (rec.rowCount === 0) return 'missing';
+          await client.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
+          const clash = await client.query('SELECT 1 FROM pair_codes WHERE code_id = $1', [codeId]);
+          if (clash.rowCount !== 0) return 'taken';
+          await client.query('DELETE FROM pair_codes WHERE record_id = $1', [id]);
+          const added = await client.query(
+            'INSERT INTO pair_codes (code_id, record_id, sealed_key, expires) VALUES ($1, $2, $3, $4) ON CONFLICT (code_id) DO NOTHING',
+            [codeId, id, sealed, expires],
+          );
+          // Another process may have inserted the same code since the check;
+          // give up this round and let the caller draw again.
+          if (added.rowCount !== 1) throw new CodeTaken();
+          return 'ok';
+        }).catch((err: unknown) => {
+          if (err instanceof CodeTaken) return 'taken' as const;
+          throw err;
+        }),
+      ),
+    redeemCode: (codeId, now) =>
+      guarded(async () => {
+        const res = await pool.query<{ sealed_key: string }>(
+          'DELETE FROM pair_codes WHERE code_id = $1 AND expires > $2 RETURNING sealed_key',
+          [codeId, now],
+        );
+        // Expired rows hold sealed keys: they go at the next chance.
+        await pool.query('DELETE FROM pair_codes WHERE expires <= $1', [now]);
+        return res.rows[0]?.sealed_key ?? null;
+      }),
     touch: (id, now) => guarded(() => touchRow(pool, id, now)),
-    expire: (before) => guarded(() =>
-      inTransaction(async (client) => {
-        await client.query('DELETE FROM pair_codes WHERE record_id IN (SELECT id FROM records WHERE coalesce(seen, updated) < $1)', [before]);
-        const res = await client.query('DELETE FROM records WHERE coalesce(seen, updated) < $1', [before]);
-        return res.rowCount ?? 0;
-      })),
-    hit: (bucket, windowMs, now) => guarded(async () => {
-      if (Math.random() < 0.01) await pool.query('DELETE FROM rate_hits WHERE reset_at <= $1', [now]);
-      // One statement, so concurrent hits from several processes all count.
-      const res = await pool.query<{ count: number; reset_at: string }>(
-        `INSERT INTO rate_hits (bucket, count, reset_at) VALUES ($1, 1, $2::bigint + $3::bigint)
+    expire: (before) =>
+      guarded(() =>
+        inTransaction(async (client) => {
+          await client.query('DELETE FROM pair_codes WHERE record_id IN (SELECT id FROM records WHERE coalesce(seen, updated) < $1)', [
+            before,
+          ]);
+          const res = await client.query('DELETE FROM records WHERE coalesce(seen, updated) < $1', [before]);
+          return res.rowCount ?? 0;
+        }),
+      ),
+    hit: (bucket, windowMs, now) =>
+      guarded(async () => {
+        if (Math.random() < 0.01) await pool.query('DELETE FROM rate_hits WHERE reset_at <= $1', [now]);
+        // One statement, so concurrent hits from several processes all count.
+        const res = await pool.query<{ count: number; reset_at: string }>(
+          `INSERT INTO rate_hits (bucket, count, reset_at) VALUES ($1, 1, $2::bigint + $3::bigint)
          ON CONFLICT (bucket) DO UPDATE SET
            count = CASE WHEN rate_hits.reset_at <= $2 THEN 1 ELSE rate_hits.count + 1 END,
            reset_at = CASE WHEN rate_hits.reset_at <= $2 THEN $2::bigint + $3::bigint ELSE rate_hits.reset_at END
          RETURNING count, reset_at`,
-        [bucket, now, windowMs],
-      );
-      return { count: res.rows[0].count, resetAt: Number(res.rows[0].reset_at) };
-    }),
-    peek: (bucket, now) => guarded(async () => {
-      const res = await pool.query<{ count: number }>('SELECT count FROM rate_hits WHERE bucket = $1 AND reset_at > $2', [bucket, now]);
-      return res.rows[0]?.count ?? 0;
-    }, false),
-    ping: () => guarded(async () => {
-      if (faults.recent) throw new StorageUnavailable('cannot-write');
-      // After a failover the address may lead to a standby, which answers
-      // but refuses every write.
-      const res = await pool.query<{ standby: boolean }>('SELECT pg_is_in_recovery() AS standby');
-      if (res.rows[0]?.standby) throw new StorageUnavailable('cannot-write');
-    }, false),
+          [bucket, now, windowMs],
+        );
+        return { count: res.rows[0].count, resetAt: Number(res.rows[0].reset_at) };
+      }),
+    peek: (bucket, now) =>
+      guarded(async () => {
+        const res = await pool.query<{ count: number }>('SELECT count FROM rate_hits WHERE bucket = $1 AND reset_at > $2', [bucket, now]);
+        return res.rows[0]?.count ?? 0;
+      }, false),
+    ping: () =>
+      guarded(async () => {
+        if (faults.recent) throw new StorageUnavailable('cannot-write');
+        // After a failover the address may lead to a standby, which answers
+        // but refuses every write.
+        const res = await pool.query<{ standby: boolean }>('SELECT pg_is_in_recovery() AS standby');
+        if (res.rows[0]?.standby) throw new StorageUnavailable('cannot-write');
+      }, false),
     async close() {
       await pool.end();
     },

@@ -106,7 +106,9 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
   }
 
   const insert = db.prepare('INSERT OR IGNORE INTO records (id, save, created, updated, seen) VALUES (?, ?, ?, ?, ?)');
-  const select = db.prepare<[string], { save: string; seen: number | null; updated: number }>('SELECT save, seen, updated FROM records WHERE id = ?');
+  const select = db.prepare<[string], { save: string; seen: number | null; updated: number }>(
+    'SELECT save, seen, updated FROM records WHERE id = ?',
+  );
   const write = db.prepare('UPDATE records SET save = ?, updated = ?, seen = ? WHERE id = ?');
   const see = db.prepare('UPDATE records SET seen = @now WHERE id = @id AND coalesce(seen, updated) < @before');
   const exists = db.prepare('SELECT 1 FROM records WHERE id = ?');

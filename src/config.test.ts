@@ -42,7 +42,11 @@ describe('settings of the phone app', () => {
 
   test('outside a release build the ad units are Google test units unless set', () => {
     expect(config.release).toBe(false);
-    expect(config.adUnits).toEqual({ banner: ADMOB_TEST_IDS.banner, interstitial: ADMOB_TEST_IDS.interstitial, rewarded: ADMOB_TEST_IDS.rewarded });
+    expect(config.adUnits).toEqual({
+      banner: ADMOB_TEST_IDS.banner,
+      interstitial: ADMOB_TEST_IDS.interstitial,
+      rewarded: ADMOB_TEST_IDS.rewarded,
+    });
     expect(config.apkUrl).toBe('');
   });
 

@@ -128,9 +128,11 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     else if (!/^ca-app-pub-\d+\/\d+$/.test(id)) problems.push(`${name}: "${id}" is not an AdMob unit id (ca-app-pub-<account>/<unit>)`);
   }
   const sync = (env.VITE_SYNC_URL ?? '').trim();
-  if (sync && !sync.startsWith('https://')) problems.push(`VITE_SYNC_URL: "${sync}" must be an https:// address in the app (or unset: sync then shows as unavailable)`);
+  if (sync && !sync.startsWith('https://'))
+    problems.push(`VITE_SYNC_URL: "${sync}" must be an https:// address in the app (or unset: sync then shows as unavailable)`);
   const apk = (env.VITE_APK_URL ?? '').trim();
-  if (apk && !isAbsoluteUrl(apk) && !apk.startsWith('./') && !apk.startsWith('/')) problems.push(`VITE_APK_URL: "${apk}" is neither an address nor a path`);
+  if (apk && !isAbsoluteUrl(apk) && !apk.startsWith('./') && !apk.startsWith('/'))
+    problems.push(`VITE_APK_URL: "${apk}" is neither an address nor a path`);
   return problems;
 }
 
@@ -138,7 +140,6 @@ function adUnitsValue(release: boolean): AdUnits {
   const pick = (kind: keyof AdUnits) => textValue(envValue(AD_UNIT_SETTINGS[kind])) || (release ? '' : ADMOB_TEST_IDS[kind]);
   return Object.freeze({ banner: pick('banner'), interstitial: pick('interstitial'), rewarded: pick('rewarded') });
 }
-
 
 /** The build settings of this build. */
 export interface BuildConfig {

@@ -113,8 +113,24 @@ export async function startPostgres(): Promise<TestPostgres> {
     const child = spawn(
       join(bin, 'postgres'),
       // The socket goes into the temp folder too, so nothing outside it is touched.
-      ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-        '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200'],
+      [
+        '-D',
+        data,
+        '-p',
+        String(port),
+        '-k',
+        dir,
+        '-c',
+        'listen_addresses=127.0.0.1',
+        '-c',
+        'fsync=off',
+        '-c',
+        'synchronous_commit=off',
+        '-c',
+        'full_page_writes=off',
+        '-c',
+        'max_connections=200',
+      ],
       { ...ids, env, cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout?.on('data', (b: Buffer) => (output += b.toString()));

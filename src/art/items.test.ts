@@ -7,7 +7,10 @@ const shelfItems = ['shelfL-books', 'shelfL-jar', 'shelfL-mushroom', 'shelfR-bea
 
 /** The item rasterised at one pixel per unit, as RGBA rows. */
 async function raster(id: string) {
-  const { data, info } = await sharp(Buffer.from(itemSvg(id))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(Buffer.from(itemSvg(id)))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const opaque = (x: number, y: number) => data[(y * info.width + x) * 4 + 3] > 128;
   return { width: info.width, height: info.height, opaque };
 }
@@ -18,16 +21,19 @@ describe('room item drawings', () => {
     for (const item of roomItems) expect([item.id, itemAspect(item.id)]).toEqual([item.id, item.height / 100]);
   });
 
-  test.each(roomItems.map((i) => [i.id, i.height]))('%s is a valid SVG document %i units high that stands on its bottom edge', async (id, height) => {
-    const svg = itemSvg(id);
-    expect(svg).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}"`));
-    const r = await raster(id);
-    expect([r.width, r.height]).toEqual([100, height]);
-    // the lowest painted row touches the bottom of the box
-    let lowest = -1;
-    for (let y = r.height - 1; y >= 0 && lowest < 0; y--) for (let x = 0; x < r.width; x++) if (r.opaque(x, y)) lowest = y;
-    expect(lowest).toBeGreaterThanOrEqual(height - 4);
-  });
+  test.each(roomItems.map((i) => [i.id, i.height]))(
+    '%s is a valid SVG document %i units high that stands on its bottom edge',
+    async (id, height) => {
+      const svg = itemSvg(id);
+      expect(svg).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}"`));
+      const r = await raster(id);
+      expect([r.width, r.height]).toEqual([100, height]);
+      // the lowest painted row touches the bottom of the box
+      let lowest = -1;
+      for (let y = r.height - 1; y >= 0 && lowest < 0; y--) for (let x = 0; x < r.width; x++) if (r.opaque(x, y)) lowest = y;
+      expect(lowest).toBeGreaterThanOrEqual(height - 4);
+    },
+  );
 
   test.each(shelfItems)('%s brings its own shelf board 82 units down', async (id) => {
     const r = await raster(id);
@@ -39,7 +45,11 @@ describe('room item drawings', () => {
   test('drawings use only the item palette and the ink', () => {
     const allowed = new Set([...Object.values(palette), INK].map((c) => c.toUpperCase()));
     for (const id of Object.keys(itemDrawings)) {
-      const used = new Set(itemSvg(id).match(/#[0-9A-Fa-f]{6}\b/g)?.map((c) => c.toUpperCase()));
+      const used = new Set(
+        itemSvg(id)
+          .match(/#[0-9A-Fa-f]{6}\b/g)
+          ?.map((c) => c.toUpperCase()),
+      );
       expect([id, [...used].filter((c) => !allowed.has(c))]).toEqual([id, []]);
     }
   });

@@ -33,7 +33,9 @@ describe('effects', () => {
   test('a chime partial rises in 6 ms and decays by the square root of its ratio', () => {
     const { audio, live } = setup();
     audio.sfx.remove();
-    const gains = live().nodes.filter((n) => n.kind === 'gain').slice(1) as FakeGain[];
+    const gains = live()
+      .nodes.filter((n) => n.kind === 'gain')
+      .slice(1) as FakeGain[];
     expect(gains[1].gain.events).toEqual([
       { kind: 'set', value: 0.0001, time: 0 },
       { kind: 'ramp', value: 0.2 * 0.18, time: 0.006 },
@@ -49,8 +51,12 @@ describe('effects', () => {
     expect(live().oscillators().length).toBeGreaterThan(0);
     expect(live().oscillators().length).toBeLessThan(11);
     advance(0);
-    const roots = live().oscillators().filter((_, i) => i % 3 === 0);
-    expect(roots.map((o) => o.startedAt)).toEqual([0, 0.16, 0.32, 0.48, 0.64, 0.8, 0.96, 1.12, 1.38, 1.38, 1.38].map((t) => expect.closeTo(t, 9)));
+    const roots = live()
+      .oscillators()
+      .filter((_, i) => i % 3 === 0);
+    expect(roots.map((o) => o.startedAt)).toEqual(
+      [0, 0.16, 0.32, 0.48, 0.64, 0.8, 0.96, 1.12, 1.38, 1.38, 1.38].map((t) => expect.closeTo(t, 9)),
+    );
     expect(freqs(roots).slice(8)).toEqual([523.25, 659.25, 783.99]);
   });
 
@@ -222,12 +228,15 @@ describe('music', () => {
     const fake = fakeEnv();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow = { ...fake.env, createOffline: (c: number, f: number, r: number) => {
-      const ctx = fake.env.createOffline(c, f, r);
-      const render = ctx.startRendering.bind(ctx);
-      ctx.startRendering = () => gate.then(render);
-      return ctx;
-    } };
+    const slow = {
+      ...fake.env,
+      createOffline: (c: number, f: number, r: number) => {
+        const ctx = fake.env.createOffline(c, f, r);
+        const render = ctx.startRendering.bind(ctx);
+        ctx.startRendering = () => gate.then(render);
+        return ctx;
+      },
+    };
     const audio = createAudio(slow);
     const start = audio.setMusic(true);
     fake.advance(2500);
@@ -251,8 +260,18 @@ describe('music', () => {
   test('the score: 29 melody notes over 48 beats and 16 bass notes', () => {
     const notes = musicNotes();
     expect(LOOP_SECONDS).toBeCloseTo(26.88);
-    expect(notes.filter((n) => n.peak === 0.22).map((n) => n.duration).slice(0, 3)).toEqual([2.2, expect.closeTo(1.232, 9), 2.2]);
-    expect(notes.filter((n) => n.peak === 0.12).map((n) => n.step).slice(0, 5)).toEqual([-12, -15, -19, -17, -12]);
+    expect(
+      notes
+        .filter((n) => n.peak === 0.22)
+        .map((n) => n.duration)
+        .slice(0, 3),
+    ).toEqual([2.2, expect.closeTo(1.232, 9), 2.2]);
+    expect(
+      notes
+        .filter((n) => n.peak === 0.12)
+        .map((n) => n.step)
+        .slice(0, 5),
+    ).toEqual([-12, -15, -19, -17, -12]);
     expect(notes).toHaveLength(29 + 16);
   });
 
@@ -286,7 +305,10 @@ describe('haptics', () => {
 
   test('phone: impacts for moves, notifications for outcomes', async () => {
     const calls: unknown[] = [];
-    const plugin = { impact: async (o: unknown) => calls.push(['impact', o]), notification: async (o: unknown) => calls.push(['notification', o]) };
+    const plugin = {
+      impact: async (o: unknown) => calls.push(['impact', o]),
+      notification: async (o: unknown) => calls.push(['notification', o]),
+    };
     setBridge({ native: true, platform: 'android', plugin: async () => plugin });
     for (const kind of ['tick', 'soft', 'success', 'warn', 'other'] as const) haptic(kind as never);
     await flush();

@@ -222,7 +222,10 @@ export function createAudio(env: AudioEnv): Audio {
   }
 
   return {
-    sfx: effectTable(() => acquireContext(false), (fn) => env.setTimeout(fn, 0)),
+    sfx: effectTable(
+      () => acquireContext(false),
+      (fn) => env.setTimeout(fn, 0),
+    ),
     setSoundEnabled,
     muteAll,
     setMusic,

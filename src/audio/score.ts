@@ -6,8 +6,35 @@
 export const BEAT = 0.56;
 /** (semitones above C5, length in beats); 29 notes, 48 beats. */
 export const MELODY: ReadonlyArray<readonly [number, number]> = [
-  [4, 2], [7, 1], [9, 2], [7, 1], [4, 2], [2, 1], [0, 3], [2, 2], [4, 1], [7, 2], [9, 1], [7, 2], [4, 1], [2, 3],
-  [4, 2], [7, 1], [12, 2], [9, 1], [7, 2], [4, 1], [2, 3], [0, 1], [2, 1], [4, 1], [7, 2], [4, 1], [2, 2], [-1, 1], [0, 3],
+  [4, 2],
+  [7, 1],
+  [9, 2],
+  [7, 1],
+  [4, 2],
+  [2, 1],
+  [0, 3],
+  [2, 2],
+  [4, 1],
+  [7, 2],
+  [9, 1],
+  [7, 2],
+  [4, 1],
+  [2, 3],
+  [4, 2],
+  [7, 1],
+  [12, 2],
+  [9, 1],
+  [7, 2],
+  [4, 1],
+  [2, 3],
+  [0, 1],
+  [2, 1],
+  [4, 1],
+  [7, 2],
+  [4, 1],
+  [2, 2],
+  [-1, 1],
+  [0, 3],
 ];
 /** Bass steps (C4 A3 F3 G3), one every 3 beats, repeated in order. */
 export const BASS: readonly number[] = [-12, -15, -19, -17];
@@ -18,8 +45,15 @@ export const LOOP_SECONDS = BEATS * BEAT;
 
 const C5 = 523.25;
 type Partials = ReadonlyArray<readonly [number, number]>;
-const MELODY_PARTIALS: Partials = [[1, 1], [2.76, 0.28], [5.4, 0.08]];
-const BASS_PARTIALS: Partials = [[1, 1], [2, 0.15]];
+const MELODY_PARTIALS: Partials = [
+  [1, 1],
+  [2.76, 0.28],
+  [5.4, 0.08],
+];
+const BASS_PARTIALS: Partials = [
+  [1, 1],
+  [2, 0.15],
+];
 
 /** The offline context that renderMusic needs: the subset of OfflineAudioContext it uses. */
 export type OfflineLike = Pick<OfflineAudioContext, 'createOscillator' | 'createGain' | 'destination' | 'startRendering'>;

@@ -9,8 +9,16 @@ export interface VoiceOut {
 }
 
 type Partials = ReadonlyArray<readonly [number, number]>;
-const CHIME: Partials = [[1, 1], [4, 0.18], [10, 0.04]];
-const BELL: Partials = [[1, 1], [2.76, 0.35], [5.4, 0.12]];
+const CHIME: Partials = [
+  [1, 1],
+  [4, 0.18],
+  [10, 0.04],
+];
+const BELL: Partials = [
+  [1, 1],
+  [2.76, 0.35],
+  [5.4, 0.12],
+];
 
 function release(source: AudioScheduledSourceNode, ...nodes: AudioNode[]): void {
   source.onended = () => {

@@ -92,8 +92,16 @@ class Cell extends Component<CellProps> {
         {st.mark === 2 && (
           <span class={'critter' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')}>
             <img class="skinned" src={picture} alt="" draggable={false} />
-            {st.awake && <b class="badge" aria-hidden="true">!</b>}
-            {st.order !== null && <i class="z" aria-hidden="true">z</i>}
+            {st.awake && (
+              <b class="badge" aria-hidden="true">
+                !
+              </b>
+            )}
+            {st.order !== null && (
+              <i class="z" aria-hidden="true">
+                z
+              </i>
+            )}
           </span>
         )}
       </div>

@@ -4,11 +4,57 @@ import { boardSide, cellWidth, hitCell, lineCells, moveFocus } from './board-geo
 describe('lineCells', () => {
   const rc = (n: number, cells: number[]) => cells.map((i) => [Math.floor(i / n), i % n]);
   const cases: [name: string, n: number, from: [number, number], to: [number, number], cells: [number, number][]][] = [
-    ['shallow slope', 5, [0, 0], [2, 4], [[0, 0], [0, 1], [1, 2], [1, 3], [2, 4]]],
+    [
+      'shallow slope',
+      5,
+      [0, 0],
+      [2, 4],
+      [
+        [0, 0],
+        [0, 1],
+        [1, 2],
+        [1, 3],
+        [2, 4],
+      ],
+    ],
     ['same cell', 5, [3, 3], [3, 3], [[3, 3]]],
-    ['backwards along a row', 6, [2, 5], [2, 2], [[2, 5], [2, 4], [2, 3], [2, 2]]],
-    ['up a column', 6, [4, 1], [1, 1], [[4, 1], [3, 1], [2, 1], [1, 1]]],
-    ['pure diagonal', 5, [4, 0], [0, 4], [[4, 0], [3, 1], [2, 2], [1, 3], [0, 4]]],
+    [
+      'backwards along a row',
+      6,
+      [2, 5],
+      [2, 2],
+      [
+        [2, 5],
+        [2, 4],
+        [2, 3],
+        [2, 2],
+      ],
+    ],
+    [
+      'up a column',
+      6,
+      [4, 1],
+      [1, 1],
+      [
+        [4, 1],
+        [3, 1],
+        [2, 1],
+        [1, 1],
+      ],
+    ],
+    [
+      'pure diagonal',
+      5,
+      [4, 0],
+      [0, 4],
+      [
+        [4, 0],
+        [3, 1],
+        [2, 2],
+        [1, 3],
+        [0, 4],
+      ],
+    ],
   ];
   test.each(cases)('%s', (_, n, [r0, c0], [r1, c1], cells) => {
     expect(rc(n, lineCells(n, r0 * n + c0, r1 * n + c1))).toEqual(cells);

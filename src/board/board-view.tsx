@@ -69,10 +69,13 @@ export function BoardView(props: BoardViewProps) {
     };
     measure();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(measure, RESIZE_DELAY_MS);
-    }) : null;
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            clearTimeout(timer);
+            timer = setTimeout(measure, RESIZE_DELAY_MS);
+          })
+        : null;
     ro?.observe(el);
     return () => {
       clearTimeout(timer);
@@ -153,11 +156,7 @@ export function BoardView(props: BoardViewProps) {
   };
 
   const boardClass =
-    'board' +
-    (props.asleep ? ' solved' : '') +
-    (hasFocus ? ' has-focus' : '') +
-    (hand ? ' coach' : '') +
-    (props.lesson ? ' lesson' : '');
+    'board' + (props.asleep ? ' solved' : '') + (hasFocus ? ' has-focus' : '') + (hand ? ' coach' : '') + (props.lesson ? ' lesson' : '');
   const inset = side > 0 ? 0.2 * cellWidth(side, n) : 0;
   const rows = [];
   for (let r = 0; r < n; r++) {
@@ -223,7 +222,12 @@ export function BoardView(props: BoardViewProps) {
                 key={`hand${handAt}:${states[handAt].mark}`}
                 class="hand"
                 aria-hidden="true"
-                style={{ left: `${(100 * (handAt % n)) / n}%`, top: `${(100 * Math.floor(handAt / n)) / n}%`, width: `${100 / n}%`, height: `${100 / n}%` }}
+                style={{
+                  left: `${(100 * (handAt % n)) / n}%`,
+                  top: `${(100 * Math.floor(handAt / n)) / n}%`,
+                  width: `${100 / n}%`,
+                  height: `${100 / n}%`,
+                }}
               >
                 <Icon name="hand" size={44} />
               </span>

@@ -31,8 +31,7 @@ const board = (cells: Record<number, number>) => {
 describe('automatic crosses', () => {
   test('every empty cell a critter rules out shows one, and only those', () => {
     const marks = board({ [at(2, 2)]: 2, [at(0, 4)]: 1 });
-    const auto = cellStates(inputs(marks, { autoCross: true }))
-      .flatMap((s, i) => (s.auto ? [i] : []));
+    const auto = cellStates(inputs(marks, { autoCross: true })).flatMap((s, i) => (s.auto ? [i] : []));
     // Row 2 (its patch too), column 2 and the eight neighbours; the player's cross stays a mark.
     const expected = [2, 6, 7, 8, 10, 11, 13, 14, 16, 17, 18, 22];
     expect(auto).toEqual(expected);

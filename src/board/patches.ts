@@ -15,16 +15,7 @@ export interface Fabric {
   readonly en: string;
 }
 
-export type PatternId =
-  | 'dots'
-  | 'stripes'
-  | 'gingham'
-  | 'stars'
-  | 'flowers'
-  | 'hearts'
-  | 'waves'
-  | 'zigzag'
-  | 'diamonds';
+export type PatternId = 'dots' | 'stripes' | 'gingham' | 'stars' | 'flowers' | 'hearts' | 'waves' | 'zigzag' | 'diamonds';
 
 export interface Pattern {
   readonly id: PatternId;

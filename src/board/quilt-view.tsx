@@ -54,8 +54,7 @@ export function levelSwatch(chapter: number, index: number): Swatch {
     const k = (((4 * index + chapter) % 9) + 9) % 9;
     const { fabric, pattern } = patchStyle(k, chapter);
     const tile =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 1 1">` +
-      `${motifSvg(pattern.id, fabric.ink)}</svg>`;
+      `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 1 1">` + `${motifSvg(pattern.id, fabric.ink)}</svg>`;
     s = {
       backgroundColor: fabric.fill,
       backgroundImage: `url("${svgDataUrl(tile)}")`,

@@ -26,8 +26,7 @@ export function motifSvg(pattern: PatternId, ink: string): string {
       return `<path d="M0 1L1 0M-.25 .25L.25 -.25M.75 1.25L1.25 .75" ${line(0.14)}/>`;
     case 'gingham':
       return (
-        `<rect width=".5" height="1" fill="${ink}" fill-opacity=".24"/>` +
-        `<rect width="1" height=".5" fill="${ink}" fill-opacity=".24"/>`
+        `<rect width=".5" height="1" fill="${ink}" fill-opacity=".24"/>` + `<rect width="1" height=".5" fill="${ink}" fill-opacity=".24"/>`
       );
     case 'stars':
       return `<polygon points=".5 .2 .57 .4 .78 .4 .61 .52 .68 .73 .5 .6 .32 .73 .39 .52 .22 .4 .43 .4" ${shape}/>`;

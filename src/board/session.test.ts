@@ -72,8 +72,27 @@ describe('taps and history', () => {
 
 describe('strokes', () => {
   const cases: [name: string, setup: [number, number][], start: number, path: number[], expected: Record<number, number>][] = [
-    ['from an empty cell crosses only empty cells', [[2, 2], [3, 1]], 0, [1, 2, 3, 4], { 0: 1, 1: 1, 2: 2, 3: 1, 4: 1 }],
-    ['from a cross erases only crosses', [[0, 1], [1, 1], [2, 2]], 0, [1, 2, 3], { 0: 0, 1: 0, 2: 2, 3: 0 }],
+    [
+      'from an empty cell crosses only empty cells',
+      [
+        [2, 2],
+        [3, 1],
+      ],
+      0,
+      [1, 2, 3, 4],
+      { 0: 1, 1: 1, 2: 2, 3: 1, 4: 1 },
+    ],
+    [
+      'from a cross erases only crosses',
+      [
+        [0, 1],
+        [1, 1],
+        [2, 2],
+      ],
+      0,
+      [1, 2, 3],
+      { 0: 0, 1: 0, 2: 2, 3: 0 },
+    ],
     ['from a critter does nothing', [[0, 2]], 0, [1, 2], { 0: 2, 1: 0, 2: 0 }],
   ];
   it.each(cases)('a drag %s', (_, setup, start, path, expected) => {

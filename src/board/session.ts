@@ -50,7 +50,6 @@ export type Move =
   /** Cells the player may not change from now on (a lesson's preset crosses). */
   | { readonly kind: 'lock'; readonly cells: readonly number[] };
 
-
 const defaultClock = (): number => globalThis.performance.now();
 
 /**

@@ -45,7 +45,9 @@ describe('quilt codes', () => {
   test('any layout of any size survives the code: only the solution count can refuse it', () => {
     fc.assert(
       fc.property(
-        fc.constantFrom(...SIZES).chain((n) => fc.tuple(fc.constant(n), fc.array(fc.nat({ max: n - 1 }), { minLength: n * n, maxLength: n * n }))),
+        fc
+          .constantFrom(...SIZES)
+          .chain((n) => fc.tuple(fc.constant(n), fc.array(fc.nat({ max: n - 1 }), { minLength: n * n, maxLength: n * n }))),
         ([n, regions]) => {
           const read = decodeQuilt(encodeQuilt(n, regions));
           expect(read.ok ? 'ok' : read.why).toBe(read.ok ? 'ok' : 'notOne');
@@ -89,7 +91,18 @@ describe('quilt codes', () => {
     ['a cut-off code', encodeQuilt(6, unique6).slice(0, 20), 'check'],
     ['a letter outside the alphabet', `${encodeQuilt(6, unique6).slice(0, 10)}U${encodeQuilt(6, unique6).slice(11)}`, 'malformed'],
     ['a sealed 4 × 4 quilt', sealed(fieldsOf(4, [0, 0, 1, 1, 0, 2, 2, 1, 3, 3, 2, 1, 3, 3, 2, 2], 1, 2)), 'malformed'],
-    ['a sealed 11 × 11 quilt', sealed(fieldsOf(11, Array.from({ length: 121 }, (_, i) => i % 11), 1, 4)), 'malformed'],
+    [
+      'a sealed 11 × 11 quilt',
+      sealed(
+        fieldsOf(
+          11,
+          Array.from({ length: 121 }, (_, i) => i % 11),
+          1,
+          4,
+        ),
+      ),
+      'malformed',
+    ],
     ['a sealed version 2', sealed(fieldsOf(6, unique6, 2)), 'malformed'],
     ['a sealed patch number past the last patch', sealed(fieldsOf(6, [...unique6.slice(1), 7])), 'malformed'],
     ['a sealed code two cells short', sealed(fieldsOf(10, quilts[5].slice(2))), 'malformed'],

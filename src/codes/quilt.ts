@@ -70,7 +70,8 @@ function keyOf(payload: string): string {
  * hands over what it drew.
  */
 export function encodeQuilt(n: number, regions: ArrayLike<number>): string {
-  if (!(Number.isInteger(n) && n >= QUILT_MIN && n <= QUILT_MAX) || regions.length !== n * n) throw new Error(`no quilt code for size ${n}`);
+  if (!(Number.isInteger(n) && n >= QUILT_MIN && n <= QUILT_MAX) || regions.length !== n * n)
+    throw new Error(`no quilt code for size ${n}`);
   for (let i = 0; i < regions.length; i++) {
     const g = regions[i];
     if (!(Number.isInteger(g) && g >= 0 && g < n)) throw new Error(`cell ${i} names patch ${g}`);

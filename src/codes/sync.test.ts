@@ -39,15 +39,21 @@ describe('linking and passes against the service', () => {
   });
 
   test('two devices with different purchases end with earned 120 and 80 held', async () => {
-    const a = device(saveWith({
-      threadsEarned: 100, threads: 60,
-      progress: { 'c1-01': { stars: 2, bestMs: 50_000 } },
-      room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
-    }));
-    const b = device(saveWith({
-      threadsEarned: 120, threads: 120,
-      progress: { 'c1-01': { stars: 3, bestMs: 65_000 }, 'c1-02': { stars: 1, bestMs: 30_000 } },
-    }));
+    const a = device(
+      saveWith({
+        threadsEarned: 100,
+        threads: 60,
+        progress: { 'c1-01': { stars: 2, bestMs: 50_000 } },
+        room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
+      }),
+    );
+    const b = device(
+      saveWith({
+        threadsEarned: 120,
+        threads: 120,
+        progress: { 'c1-01': { stars: 3, bestMs: 65_000 }, 'c1-02': { stars: 1, bestMs: 30_000 } },
+      }),
+    );
     await a.client.startSync();
     const code = await a.client.requestPairCode();
     expect(code).toMatch(/^[A-Z0-9]{6}$/);

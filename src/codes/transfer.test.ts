@@ -11,12 +11,7 @@ const roomIds = roomItems.map((it) => it.id);
 const skinIds = skinTable.map((s) => s.id);
 
 /** Every chapter level id of chapters 1 to 10, plus ids a save accepts but no code carries. */
-const levelIds = [
-  ...Array.from({ length: 300 }, (_, i) => levelId(Math.floor(i / 30) + 1, i % 30)),
-  'c11-01',
-  'c1-00',
-  'c3-31',
-];
+const levelIds = [...Array.from({ length: 300 }, (_, i) => levelId(Math.floor(i / 30) + 1, i % 30)), 'c11-01', 'c1-00', 'c3-31'];
 
 const arbDoc: fc.Arbitrary<SaveDoc> = fc
   .record({

@@ -69,9 +69,18 @@ export function encodeTransfer(doc: SaveDoc, fromWeb: boolean): string {
   const room = new Set(doc.room.owned);
   const lessons = new Set<string>(doc.lessons.done);
   const skins = new Set(doc.skins.owned);
-  out.put(maskOf(roomIds, (id) => room.has(id)), 24);
-  out.put(maskOf(LESSON_IDS, (id) => lessons.has(id)), 6);
-  out.put(maskOf(skinIds, (id) => skins.has(id)), 8);
+  out.put(
+    maskOf(roomIds, (id) => room.has(id)),
+    24,
+  );
+  out.put(
+    maskOf(LESSON_IDS, (id) => lessons.has(id)),
+    6,
+  );
+  out.put(
+    maskOf(skinIds, (id) => skins.has(id)),
+    8,
+  );
 
   // Always chapters 1 to 10, whatever this build enables, so codes pass between builds.
   let chapters = 0;

@@ -42,13 +42,16 @@ export function chapterCache(): ChapterCache {
       }
       if (wanted !== chapter) {
         wanted = chapter;
-        void loadChapter(chapter).then((levels) => {
-          // A read that finishes after the screen moved on to another chapter is dropped.
-          if (wanted === chapter) held.value = { chapter, levels };
-        }, (err: unknown) => {
-          if (wanted === chapter) wanted = null;
-          throw err;
-        });
+        void loadChapter(chapter).then(
+          (levels) => {
+            // A read that finishes after the screen moved on to another chapter is dropped.
+            if (wanted === chapter) held.value = { chapter, levels };
+          },
+          (err: unknown) => {
+            if (wanted === chapter) wanted = null;
+            throw err;
+          },
+        );
       }
       return null;
     },

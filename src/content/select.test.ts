@@ -15,7 +15,11 @@ function indicesIn(tz: string, moments: string[]): number[] {
 describe('dailyIndex', () => {
   it.each([
     // The start date, the day before it, and 730 days on (2028 is a leap year).
-    ['UTC', ['2026-10-01T00:00:00Z', '2026-10-01T23:59:59Z', '2026-09-30T12:00:00Z', '2028-09-30T12:00:00Z', '2028-10-01T12:00:00Z'], [0, 0, 729, 0, 1]],
+    [
+      'UTC',
+      ['2026-10-01T00:00:00Z', '2026-10-01T23:59:59Z', '2026-09-30T12:00:00Z', '2028-09-30T12:00:00Z', '2028-10-01T12:00:00Z'],
+      [0, 0, 729, 0, 1],
+    ],
     // Half past midnight on 1 October in Auckland is still 30 September in UTC.
     ['Pacific/Auckland', ['2026-09-30T11:30:00Z', '2026-09-30T10:59:00Z'], [0, 729]],
     // A minute either side of local midnight in Los Angeles, where UTC is already on the next date.

@@ -77,19 +77,40 @@ describe('finders on hand-made boards', () => {
       'the row holds nothing else: the column test, then the next patch',
       [0, 1, 5, 7, 8, 9, 10],
       // patch a: {0, 1, 5}: not one row, not one column; patch b: {7, 8, 9} in row 1 with 5 outside.
-      { tech: 'region-line', exclude: [5], units: [{ kind: 'region', index: 1 }, { kind: 'row', index: 1 }] },
+      {
+        tech: 'region-line',
+        exclude: [5],
+        units: [
+          { kind: 'region', index: 1 },
+          { kind: 'row', index: 1 },
+        ],
+      },
     ],
     [
       'a patch in one column excludes the rest of that column',
       [1, 6, 11, 21, 2, 3],
-      { tech: 'region-line', exclude: [11, 21], units: [{ kind: 'region', index: 0 }, { kind: 'col', index: 1 }] },
+      {
+        tech: 'region-line',
+        exclude: [11, 21],
+        units: [
+          { kind: 'region', index: 0 },
+          { kind: 'col', index: 1 },
+        ],
+      },
     ],
     [
       'a patch in a row that holds nothing else goes on to its column',
       // patch a {0, 1}: row 0 has nothing outside it; patch b {7}: neither has
       // row 1, but column 2 has 12.
       [0, 1, 7, 12],
-      { tech: 'region-line', exclude: [12], units: [{ kind: 'region', index: 1 }, { kind: 'col', index: 2 }] },
+      {
+        tech: 'region-line',
+        exclude: [12],
+        units: [
+          { kind: 'region', index: 1 },
+          { kind: 'col', index: 2 },
+        ],
+      },
     ],
   ];
   test.each(regionLines)('region-line: %s', (_, unknown, step) => {
@@ -100,13 +121,27 @@ describe('finders on hand-made boards', () => {
     [
       'a row inside one patch excludes the rest of that patch',
       [10, 11, 15, 16, 20],
-      { tech: 'line-region', exclude: [15, 16, 20], units: [{ kind: 'row', index: 2 }, { kind: 'region', index: 2 }] },
+      {
+        tech: 'line-region',
+        exclude: [15, 16, 20],
+        units: [
+          { kind: 'row', index: 2 },
+          { kind: 'region', index: 2 },
+        ],
+      },
     ],
     [
       // Rows 3 and 4 each meet patches d and e; columns 3 and 4 lie in a patch with nothing else unknown.
       'rows spanning two patches give way to the first column that fits',
       [18, 19, 22, 23, 24],
-      { tech: 'line-region', exclude: [18, 23], units: [{ kind: 'col', index: 2 }, { kind: 'region', index: 4 }] },
+      {
+        tech: 'line-region',
+        exclude: [18, 23],
+        units: [
+          { kind: 'col', index: 2 },
+          { kind: 'region', index: 4 },
+        ],
+      },
     ],
     ['lines whose patches hold nothing else give nothing', [18, 19, 23, 24], null],
   ];

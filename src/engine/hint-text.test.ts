@@ -118,7 +118,13 @@ describe('unit words', () => {
   const words: [unit: Unit, phraseRu: string, phraseEn: string, nameRu: string, nameEn: string][] = [
     [row(2), 'в 3-м ряду', 'in the 3rd row', '3-й ряд', 'the 3rd row'],
     [col(11), 'в 12-м столбце', 'in the 12th column', '12-й столбец', 'the 12th column'],
-    [patch(0), 'в персиковом лоскуте в горошек', 'in the polka-dot peach patch', 'персиковый лоскут в горошек', 'the polka-dot peach patch'],
+    [
+      patch(0),
+      'в персиковом лоскуте в горошек',
+      'in the polka-dot peach patch',
+      'персиковый лоскут в горошек',
+      'the polka-dot peach patch',
+    ],
     [patch(1), 'в мятном лоскуте', 'in the mint patch', 'мятный лоскут', 'the mint patch'],
   ];
   test.each(words)('%j', (unit, phraseRu, phraseEn, nameRu, nameEn) => {

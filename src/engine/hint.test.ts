@@ -32,7 +32,10 @@ describe('hintFor', () => {
 
   test('the solution critters mean solved, whatever the crosses', () => {
     expect(hintFor(LEVEL, marksWith(SOLUTION)).kind).toBe('solved');
-    const crossed = marksWith(SOLUTION, [...Array(25).keys()].filter((c) => !SOLUTION.includes(c)));
+    const crossed = marksWith(
+      SOLUTION,
+      [...Array(25).keys()].filter((c) => !SOLUTION.includes(c)),
+    );
     expect(hintFor(LEVEL, crossed).kind).toBe('solved');
   });
 
@@ -72,7 +75,12 @@ describe('highlight', () => {
         step: {
           tech: 'group2',
           exclude: [20],
-          units: [{ kind: 'region', index: 2 }, { kind: 'region', index: 4 }, { kind: 'col', index: 0 }, { kind: 'col', index: 1 }],
+          units: [
+            { kind: 'region', index: 2 },
+            { kind: 'region', index: 4 },
+            { kind: 'col', index: 0 },
+            { kind: 'col', index: 1 },
+          ],
         },
       },
       { focus: [10, 11, 15, 16, 20, 21, 12, 13, 17, 18, 22, 23, 0, 5, 1, 6], place: [], cross: [20] },

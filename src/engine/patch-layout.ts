@@ -70,7 +70,13 @@ export function growPatches(n: number, solution: readonly number[], rng: Rng, ke
     }
     if (frontier.length === 0) throw new Error('patches cannot grow');
     const cell = frontier[rng.int(frontier.length)];
-    const owners = [...new Set(edgeNeighbours(n, cell).map((j) => regions[j]).filter((g) => g !== -1 && !keepSingle.has(g)))];
+    const owners = [
+      ...new Set(
+        edgeNeighbours(n, cell)
+          .map((j) => regions[j])
+          .filter((g) => g !== -1 && !keepSingle.has(g)),
+      ),
+    ];
     let g = owners[rng.int(owners.length)];
     if (rng.next() < spread) for (const h of owners) if (size[h] < size[g]) g = h;
     regions[cell] = g;

@@ -54,7 +54,8 @@ describe('quilt verdict against the reference solver and the grading driver', ()
       }
       if (all.length >= 2) {
         // The marked cells are exactly where two real solutions part ways.
-        const apart = (s: number[], t: number[]) => [...s.filter((c) => !t.includes(c)), ...t.filter((c) => !s.includes(c))].sort((x, y) => x - y).join();
+        const apart = (s: number[], t: number[]) =>
+          [...s.filter((c) => !t.includes(c)), ...t.filter((c) => !s.includes(c))].sort((x, y) => x - y).join();
         expect(v.differ.length).toBeGreaterThan(0);
         expect(all.some((s) => all.some((t) => s !== t && apart(s, t) === v.differ.join()))).toBe(true);
       } else {

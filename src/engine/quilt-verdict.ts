@@ -226,6 +226,7 @@ export function freshQuilt(n: number, rng: Rng): number[] {
   for (;;) {
     const solution = plantSolution(n, rng);
     const regions = growPatches(n, solution, rng, new Set(), rng.next());
-    if (repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: 1, maxMoves: 4 * n * n })) return Array.from(regions);
+    if (repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: 1, maxMoves: 4 * n * n }))
+      return Array.from(regions);
   }
 }

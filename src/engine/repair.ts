@@ -19,7 +19,13 @@ export interface RepairOptions {
  * one. Returns false when no move is left or the move budget runs out; the
  * caller then starts again from a fresh layout.
  */
-export function repairToUnique(solver: ExactSolver, regions: Int32Array, solution: readonly number[], rng: Rng, opts: RepairOptions): boolean {
+export function repairToUnique(
+  solver: ExactSolver,
+  regions: Int32Array,
+  solution: readonly number[],
+  rng: Rng,
+  opts: RepairOptions,
+): boolean {
   const n = solver.n;
   const planted = new Set(solution.map((c, r) => r * n + c));
   const size = new Int32Array(n);
@@ -34,7 +40,9 @@ export function repairToUnique(solver: ExactSolver, regions: Int32Array, solutio
     for (const cell of cells) {
       const from = regions[cell];
       if (opts.keepSingle.has(from) || size[from] - 1 < opts.minSize) continue;
-      const targets = rng.shuffle([...new Set(edgeNeighbours(n, cell).map((j) => regions[j]))].filter((g) => g !== from && !opts.keepSingle.has(g)));
+      const targets = rng.shuffle(
+        [...new Set(edgeNeighbours(n, cell).map((j) => regions[j]))].filter((g) => g !== from && !opts.keepSingle.has(g)),
+      );
       if (targets.length === 0 || !connectedWithout(n, regions, from, cell)) continue;
       regions[cell] = targets[0];
       size[from]--;

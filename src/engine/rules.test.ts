@@ -80,7 +80,17 @@ describe('decodeLevel', () => {
   });
 
   test('a lesson entry keeps its technique and preset crosses', () => {
-    const level = decodeLevel({ id: 'l4', tech: 'blocker', n: 5, r: 'aabbbaabbbcccddcceedceeed', s: '13024', g: [], x: [0, 2], t: 3, sc: 20 });
+    const level = decodeLevel({
+      id: 'l4',
+      tech: 'blocker',
+      n: 5,
+      r: 'aabbbaabbbcccddcceedceeed',
+      s: '13024',
+      g: [],
+      x: [0, 2],
+      t: 3,
+      sc: 20,
+    });
     expect(level.tech).toBe('blocker');
     expect(level.crosses).toEqual([0, 2]);
   });

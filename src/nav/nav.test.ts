@@ -15,7 +15,10 @@ describe('backTarget', () => {
     [{ name: 'daily' }, home],
     [{ name: 'archive' }, { name: 'daily' }],
     [{ name: 'archive', month: '2026-10' }, { name: 'daily' }],
-    [{ name: 'archiveDay', day: '2026-10-05' }, { name: 'archive', month: '2026-10' }],
+    [
+      { name: 'archiveDay', day: '2026-10-05' },
+      { name: 'archive', month: '2026-10' },
+    ],
     [{ name: 'stats' }, home],
     [{ name: 'free' }, home],
     [{ name: 'freeplay', n: 7, d: 'm' }, { name: 'free' }],
@@ -23,8 +26,14 @@ describe('backTarget', () => {
     [{ name: 'room' }, home],
     [{ name: 'gifts' }, home],
     [{ name: 'settings', from: chapter3 }, chapter3],
-    [{ name: 'info', page: 'privacy' }, { name: 'settings', from: home }],
-    [{ name: 'info', page: 'licenses' }, { name: 'settings', from: home }],
+    [
+      { name: 'info', page: 'privacy' },
+      { name: 'settings', from: home },
+    ],
+    [
+      { name: 'info', page: 'licenses' },
+      { name: 'settings', from: home },
+    ],
     [school, { name: 'chapters' }],
     [{ name: 'lesson', queue: ['blocker'], then: { name: 'level', ch: 2, idx: 0 }, back: school, auto: true }, school],
     [{ name: 'chapterDone', ch: 4, kind: 'open' }, { name: 'chapters' }],

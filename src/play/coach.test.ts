@@ -70,7 +70,11 @@ describe('bubble text', () => {
     ['a shown hint wins', { shown: step, coach: 'coach1', answer: { hint: mistakes, tapAgain: true } }, 'hint:step'],
     ['tap again', { shown: null, coach: 'coach1', answer: { hint: step, tapAgain: true } }, texts.coachTapAgain],
     ['coach mistakes', { shown: null, coach: 'coach2', answer: { hint: mistakes, tapAgain: false } }, 'hint:mistakes'],
-    ['the first coach text joins two keys', { shown: null, coach: 'coach1', answer: { hint: step, tapAgain: false } }, `${texts.coach1} ${texts.coach1b}`],
+    [
+      'the first coach text joins two keys',
+      { shown: null, coach: 'coach1', answer: { hint: step, tapAgain: false } },
+      `${texts.coach1} ${texts.coach1b}`,
+    ],
     ['another coach', { shown: null, coach: 'coach2', answer: { hint: step, tapAgain: false } }, texts.coach2],
     ['no coach, no hint', { shown: null, coach: null, answer: null }, null],
   ] as const)('%s', (_, x, text) => expect(bubbleText({ ...base, ...x } as Parameters<typeof bubbleText>[0])).toBe(text));

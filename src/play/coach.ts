@@ -29,11 +29,7 @@ export interface CoachAnswer {
  * coach wants a critter on is the first of the two taps, not a mistake: with
  * that cross taken away the hint must place a critter exactly there.
  */
-export function coachHint(
-  level: Level,
-  marks: Marks,
-  hintFor: (level: Level, marks: Marks) => Hint,
-): CoachAnswer {
+export function coachHint(level: Level, marks: Marks, hintFor: (level: Level, marks: Marks) => Hint): CoachAnswer {
   const hint = hintFor(level, marks);
   if (hint.kind === 'mistakes' && hint.cells.length === 1 && marks[hint.cells[0]] === 1) {
     const cell = hint.cells[0];

@@ -52,10 +52,7 @@ export function GameScreen(props: GameScreenProps) {
   const { level, chapter, critter, review = false } = props;
   const settings = currentDoc().settings;
   // Conflicts cost the no-mistakes star only when they are shown.
-  const session = useMemo(
-    () => createSession(level, props.resume ?? null, { countConflicts: settings.showConflicts }),
-    [level],
-  );
+  const session = useMemo(() => createSession(level, props.resume ?? null, { countConflicts: settings.showConflicts }), [level]);
   // A tap redraws only what it changes: the board, the count and the undo
   // button follow the session themselves. The screen redraws when the board
   // becomes solved, or on every change while the coach comments on it.
@@ -219,11 +216,7 @@ export function GameScreen(props: GameScreenProps) {
             onStroke={onStroke}
           />
         </div>
-        <div
-          class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')}
-          aria-live="polite"
-          inert={over}
-        >
+        <div class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')} aria-live="polite" inert={over}>
           {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
           <p>{text}</p>
         </div>
@@ -271,6 +264,10 @@ function UndoTool({ session, onClick }: { session: PlaySession; onClick: () => v
 }
 
 /** The board view with the landing cell and the patch glow read here, so setting them redraws the board alone. */
-function LiveBoard({ fresh, glow, ...rest }: Omit<BoardViewProps, 'fresh' | 'glow'> & { fresh: ReadonlySignal<number | null>; glow: ReadonlySignal<Glow | null> }) {
+function LiveBoard({
+  fresh,
+  glow,
+  ...rest
+}: Omit<BoardViewProps, 'fresh' | 'glow'> & { fresh: ReadonlySignal<number | null>; glow: ReadonlySignal<Glow | null> }) {
   return <BoardView {...rest} fresh={fresh.value} glow={glow.value} />;
 }

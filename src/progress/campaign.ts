@@ -86,12 +86,7 @@ export type ChapterEvent = 'done' | 'open';
  * `done` when the result finished the chapter, `open` when it opened the next
  * chapter (never for the last one), else undefined. `done` wins when both hold.
  */
-export function chapterEvent(
-  before: Progress,
-  after: Progress,
-  chapter: number,
-  count: number = chapterCount,
-): ChapterEvent | undefined {
+export function chapterEvent(before: Progress, after: Progress, chapter: number, count: number = chapterCount): ChapterEvent | undefined {
   const was = solvedInChapter(before, chapter);
   const now = solvedInChapter(after, chapter);
   if (was < LEVELS_PER_CHAPTER && now >= LEVELS_PER_CHAPTER) return 'done';
@@ -106,9 +101,7 @@ export function chapterEvent(
  */
 export function recordResult(progress: Progress, id: string, stars: number, ms: number): Progress {
   const old: LevelResult | undefined = Object.hasOwn(progress, id) ? progress[id] : undefined;
-  const entry: LevelResult = old
-    ? { stars: Math.max(old.stars, stars), bestMs: Math.min(old.bestMs, ms) }
-    : { stars, bestMs: ms };
+  const entry: LevelResult = old ? { stars: Math.max(old.stars, stars), bestMs: Math.min(old.bestMs, ms) } : { stars, bestMs: ms };
   if (old && old.stars === entry.stars && old.bestMs === entry.bestMs) return progress;
   return { ...progress, [id]: entry };
 }

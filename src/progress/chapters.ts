@@ -31,7 +31,6 @@ export const MAX_CHAPTERS = 10;
 /** Number of chapters in this build: 10 with `chapters610`, else 5. */
 export const chapterCount: number = buildFlags.chapters610 ? MAX_CHAPTERS : 5;
 
-
 /** One chapter of the campaign. */
 export interface Chapter {
   /** Chapter number, from 1. */

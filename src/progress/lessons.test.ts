@@ -2,16 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { isSolved, solutionCells, techniques } from '../engine';
 import { defaultSave, type LessonId, type SaveDoc } from '../save';
 import { levelId } from './chapters';
-import {
-  completeLesson,
-  lessonFor,
-  lessonMarks,
-  lessons,
-  lessonStep,
-  lessonsToShow,
-  levelTier,
-  markLessonsShown,
-} from './lessons';
+import { completeLesson, lessonFor, lessonMarks, lessons, lessonStep, lessonsToShow, levelTier, markLessonsShown } from './lessons';
 
 // Chapter 1 climbs from tier 1 to 4 over its first levels; chapter 2 reaches 5.
 const tiers = ['111122223333444411111111111111', '555555555555555555555555555555', '12'];
@@ -20,8 +11,7 @@ function doc(solved: string[], lessonsDone: LessonId[] = [], shown: LessonId[] =
   const progress = Object.fromEntries(solved.map((id) => [id, { stars: 3, bestMs: 1000 }]));
   return { ...defaultSave(), progress, lessons: { done: lessonsDone, shown } };
 }
-const levels = (ch: number, from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => levelId(ch, from - 1 + i));
+const levels = (ch: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => levelId(ch, from - 1 + i));
 
 describe('the lesson pack', () => {
   test('holds one lesson per technique, numbered in order', () => {
@@ -107,11 +97,7 @@ describe('the lesson gate', () => {
 
   test('marking lessons shown adds only new ones', () => {
     const d = doc([], [], ['blocker']);
-    expect(markLessonsShown(d, ['region-line', 'blocker', 'line-region']).lessons.shown).toEqual([
-      'blocker',
-      'region-line',
-      'line-region',
-    ]);
+    expect(markLessonsShown(d, ['region-line', 'blocker', 'line-region']).lessons.shown).toEqual(['blocker', 'region-line', 'line-region']);
     expect(markLessonsShown(d, ['blocker'])).toBe(d);
   });
 });

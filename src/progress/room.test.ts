@@ -71,7 +71,14 @@ describe('the next item to save up for', () => {
   });
 
   test('with everything owned there is none', () => {
-    expect(nextItemToBuy(doc(0, roomItems.map((it) => it.id)))).toBeUndefined();
+    expect(
+      nextItemToBuy(
+        doc(
+          0,
+          roomItems.map((it) => it.id),
+        ),
+      ),
+    ).toBeUndefined();
   });
 });
 

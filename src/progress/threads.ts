@@ -16,13 +16,7 @@ export const VIDEO_CARD_THREADS = 20;
  * what the grant was for and is left out when empty. An amount of 0 or less
  * returns the same document and logs nothing.
  */
-export function grantThreads(
-  doc: SaveDoc,
-  amount: number,
-  why: GrantReason,
-  id?: string,
-  moment: Date | number = Date.now(),
-): SaveDoc {
+export function grantThreads(doc: SaveDoc, amount: number, why: GrantReason, id?: string, moment: Date | number = Date.now()): SaveDoc {
   // A fraction would make the balance fail the save's whole-count rule and
   // read back as 0 on the next start; grants are whole threads.
   const n = Number.isFinite(amount) ? Math.floor(amount) : 0;

@@ -50,7 +50,13 @@ describe('bounded lists and maps', () => {
     const m = mergeRemote(l, r);
     expect(m.room.owned).toEqual([...ids('a', 200), ...ids('b', 56)]);
     expect(m.skins.owned).toHaveLength(MAX_OWNED);
-    const many = (c0: number) => Object.fromEntries(Array.from({ length: 700 }, (_, i) => [`c${c0 + Math.floor(i / 100)}-${String(i % 100).padStart(2, '0')}`, { stars: 1, bestMs: 9 }]));
+    const many = (c0: number) =>
+      Object.fromEntries(
+        Array.from({ length: 700 }, (_, i) => [
+          `c${c0 + Math.floor(i / 100)}-${String(i % 100).padStart(2, '0')}`,
+          { stars: 1, bestMs: 9 },
+        ]),
+      );
     expect(Object.keys(mergeRemote(read({ progress: many(1) }), read({ progress: many(20) })).progress)).toHaveLength(MAX_PROGRESS);
   });
 });
@@ -98,5 +104,4 @@ describe('isSmallJson', () => {
   ])('%s', (_, value, depth, chars, small) => {
     expect(isSmallJson(value, depth, chars)).toBe(small);
   });
-
 });

@@ -11,7 +11,7 @@ export function isPlain(value: unknown): value is Plain {
 
 /** Own field of a plain object; inherited names such as `constructor` read as absent. */
 export function field(obj: Plain, key: string): unknown {
-  return  Object.hasOwn(obj, key) ? obj[key] : undefined;
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
 /** An integer not below zero (1.5, -1 and the text "3" fail). */

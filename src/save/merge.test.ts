@@ -11,7 +11,23 @@ describe('syncPayload', () => {
   test('sends the synced fields in order, without the own gift code', () => {
     const d = doc({ codes: { mine: 'HSH-AB12-CD34', used: ['HSH1'] }, rev: 9, sync: { key: 'k'.repeat(26), at: null } });
     const payload = syncPayload(d);
-    expect(Object.keys(payload)).toEqual(['v', 'progress', 'daily', 'threads', 'threadsEarned', 'threadLog', 'room', 'lessons', 'skins', 'codes', 'tutorialDone', 'firstDay', 'favorite', 'solves', 'quilts']);
+    expect(Object.keys(payload)).toEqual([
+      'v',
+      'progress',
+      'daily',
+      'threads',
+      'threadsEarned',
+      'threadLog',
+      'room',
+      'lessons',
+      'skins',
+      'codes',
+      'tutorialDone',
+      'firstDay',
+      'favorite',
+      'solves',
+      'quilts',
+    ]);
     expect(payload.codes).toEqual({ mine: null, used: ['HSH1'] });
   });
 
@@ -23,7 +39,11 @@ describe('syncPayload', () => {
 });
 
 test.each<[unknown[], unknown[], unknown[]]>([
-  [[1, 2], [2, 3], [1, 2, 3]],
+  [
+    [1, 2],
+    [2, 3],
+    [1, 2, 3],
+  ],
   [[], ['a', 'a'], ['a']],
   [['b', 'a', 'b'], ['a'], ['b', 'a']],
 ])('unionOf(%j, %j)', (a, b, expected) => {
@@ -48,7 +68,11 @@ describe('mergeRemote', () => {
 
   test('owned things are unions; arrangement, worn skin and favorite are local unless empty', () => {
     const l = doc({ room: { owned: ['rug'], placed: {} }, skins: { owned: ['moss'], on: '' }, favorite: null });
-    const r = doc({ room: { owned: ['lamp', 'rug'], placed: { floor: 'lamp' } }, skins: { owned: ['plum'], on: 'plum' }, favorite: 'Fern' });
+    const r = doc({
+      room: { owned: ['lamp', 'rug'], placed: { floor: 'lamp' } },
+      skins: { owned: ['plum'], on: 'plum' },
+      favorite: 'Fern',
+    });
     const merged = mergeRemote(l, r);
     expect(merged.room).toEqual({ owned: ['rug', 'lamp'], placed: { floor: 'lamp' } });
     expect(merged.skins).toEqual({ owned: ['moss', 'plum'], on: 'plum' });
@@ -67,7 +91,16 @@ describe('mergeRemote', () => {
     ];
     for (const [a, b, expected] of cases) expect(mergeRemote(doc({ firstDay: a }), doc({ firstDay: b })).firstDay).toBe(expected);
     const used = Array.from({ length: 40 }, (_, i) => `U${i}`);
-    const merged = mergeRemote(doc({ codes: { mine: 'HSH-AAAA-BBBB', used: used.slice(0, 30) } }), doc({ tutorialDone: true, codes: { mine: 'HSH-CCCC-DDDD', used: [...used.slice(20), 'X1', 'X2', 'X3', 'X4', 'X5', 'X6', 'X7', 'X8', 'X9', 'X10', 'X11', 'X12'] } }));
+    const merged = mergeRemote(
+      doc({ codes: { mine: 'HSH-AAAA-BBBB', used: used.slice(0, 30) } }),
+      doc({
+        tutorialDone: true,
+        codes: {
+          mine: 'HSH-CCCC-DDDD',
+          used: [...used.slice(20), 'X1', 'X2', 'X3', 'X4', 'X5', 'X6', 'X7', 'X8', 'X9', 'X10', 'X11', 'X12'],
+        },
+      }),
+    );
     expect(merged.tutorialDone).toBe(true);
     expect(merged.codes.mine).toBe('HSH-AAAA-BBBB');
     expect(merged.codes.used).toHaveLength(50);
@@ -91,13 +124,34 @@ describe('mergeRemote', () => {
   });
 
   test('the grant log adds remote grants the local side lacks, sorted by day, stable within a day', () => {
-    const l = doc({ threadLog: [{ day: '2026-05-02', n: 4, why: 'level', id: 'c1-01' }, { day: '2026-05-01', n: 10, why: 'daily', id: '2026-05-01' }] });
-    const r = doc({ threadLog: [{ day: '2026-05-02', n: 4, why: 'level', id: 'c1-01' }, { day: '2026-05-02', n: 6, why: 'level', id: 'c1-02' }, { day: '2026-04-30', n: 1, why: 'video' }] });
-    expect(mergeRemote(l, r).threadLog.map((g) => `${g.day}:${g.n}`)).toEqual(['2026-04-30:1', '2026-05-01:10', '2026-05-02:4', '2026-05-02:6']);
+    const l = doc({
+      threadLog: [
+        { day: '2026-05-02', n: 4, why: 'level', id: 'c1-01' },
+        { day: '2026-05-01', n: 10, why: 'daily', id: '2026-05-01' },
+      ],
+    });
+    const r = doc({
+      threadLog: [
+        { day: '2026-05-02', n: 4, why: 'level', id: 'c1-01' },
+        { day: '2026-05-02', n: 6, why: 'level', id: 'c1-02' },
+        { day: '2026-04-30', n: 1, why: 'video' },
+      ],
+    });
+    expect(mergeRemote(l, r).threadLog.map((g) => `${g.day}:${g.n}`)).toEqual([
+      '2026-04-30:1',
+      '2026-05-01:10',
+      '2026-05-02:4',
+      '2026-05-02:6',
+    ]);
   });
 
   test('local-only fields stay local', () => {
-    const l = doc({ rev: 5, settings: { ...defaultSave().settings, lang: 'ru' }, free: { '7m': 2 }, sync: { key: 'a'.repeat(26), at: null } });
+    const l = doc({
+      rev: 5,
+      settings: { ...defaultSave().settings, lang: 'ru' },
+      free: { '7m': 2 },
+      sync: { key: 'a'.repeat(26), at: null },
+    });
     const r = doc({ rev: 50, free: { '7m': 9 }, ads: { day: '2026-01-01', today: 1, total: 4 } });
     const merged = mergeRemote(l, r);
     expect([merged.rev, merged.settings.lang, merged.free, merged.sync, merged.ads]).toEqual([5, 'ru', { '7m': 2 }, l.sync, l.ads]);
@@ -126,12 +180,17 @@ describe('mergeDaily', () => {
   });
 
   test('done is the sorted union, at most 60; solved keeps both with the better entry winning', () => {
-    const days = (from: number, count: number) => Array.from({ length: count }, (_, i) => `2026-0${Math.floor((from + i) / 28) + 1}-${String(((from + i) % 28) + 1).padStart(2, '0')}`);
+    const days = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => `2026-0${Math.floor((from + i) / 28) + 1}-${String(((from + i) % 28) + 1).padStart(2, '0')}`);
     const m = mergeDaily(daily({ done: days(40, 40).reverse() }), daily({ done: days(0, 50) }));
     expect(m.done).toEqual(days(20, 60));
     const solved = mergeDaily(
-      daily({ solved: { '2026-05-03': { ms: 1, noHints: true, noMistakes: true }, '2026-05-01': { ms: 2, noHints: false, noMistakes: false } } }),
-      daily({ solved: { '2026-05-02': { ms: 3, noHints: false, noMistakes: true }, '2026-05-03': { ms: 9, noHints: false, noMistakes: false } } }),
+      daily({
+        solved: { '2026-05-03': { ms: 1, noHints: true, noMistakes: true }, '2026-05-01': { ms: 2, noHints: false, noMistakes: false } },
+      }),
+      daily({
+        solved: { '2026-05-02': { ms: 3, noHints: false, noMistakes: true }, '2026-05-03': { ms: 9, noHints: false, noMistakes: false } },
+      }),
     ).solved;
     expect(Object.keys(solved)).toEqual(['2026-05-01', '2026-05-02', '2026-05-03']);
     expect(solved['2026-05-03'].ms).toBe(1);

@@ -44,7 +44,14 @@ describe('readSave properties', () => {
 
   test('objects shaped almost like a save never make the reader throw', () => {
     const nearSave = fc.record(
-      { v: fc.oneof(fc.constant(2), fc.constant(1), fc.jsonValue()), progress: fc.oneof(fc.constant({}), fc.jsonValue()), daily: fc.jsonValue(), boards: fc.jsonValue(), room: fc.jsonValue(), threadLog: fc.jsonValue() },
+      {
+        v: fc.oneof(fc.constant(2), fc.constant(1), fc.jsonValue()),
+        progress: fc.oneof(fc.constant({}), fc.jsonValue()),
+        daily: fc.jsonValue(),
+        boards: fc.jsonValue(),
+        room: fc.jsonValue(),
+        threadLog: fc.jsonValue(),
+      },
       { requiredKeys: ['v', 'progress'] },
     );
     fc.assert(

@@ -142,7 +142,10 @@ describe('cleanSnapshot', () => {
 
 describe('readSave: boards and current', () => {
   test('an invalid board is dropped and an invalid current becomes null', () => {
-    const doc = read({ boards: { 'c1-01': snap(), 'c1-02': { marks: marks(9) } }, current: { levelId: 'c1-02', snap: { marks: marks(9) } } });
+    const doc = read({
+      boards: { 'c1-01': snap(), 'c1-02': { marks: marks(9) } },
+      current: { levelId: 'c1-02', snap: { marks: marks(9) } },
+    });
     expect(Object.keys(doc.boards)).toEqual(['c1-01']);
     expect(doc.current).toBeNull();
     expect(read({ current: { levelId: 'c1-01', snap: snap() } }).current).toEqual({ levelId: 'c1-01', snap: snap() });
@@ -185,7 +188,10 @@ describe('readSave: boards and current', () => {
 
 describe('readSave: daily record', () => {
   const days = (count: number, from = 0) =>
-    Array.from({ length: count }, (_, i) => `2026-${String(Math.floor((from + i) / 28) + 1).padStart(2, '0')}-${String(((from + i) % 28) + 1).padStart(2, '0')}`);
+    Array.from(
+      { length: count },
+      (_, i) => `2026-${String(Math.floor((from + i) / 28) + 1).padStart(2, '0')}-${String(((from + i) % 28) + 1).padStart(2, '0')}`,
+    );
 
   test('freezes are capped at 2, bad counters default', () => {
     expect(read({ daily: { freezes: 5, streak: -1, best: 1.5, lastDone: '2026-1-1' } }).daily).toMatchObject({
@@ -270,7 +276,14 @@ describe('readSave: lists and small records', () => {
   });
 
   test('free counts and top-level scalars', () => {
-    const doc = read({ free: { '7m': 3, '10h': 1, '7x': 1, '6e': -1 }, threads: 1.5, threadsEarned: 9, tutorialDone: 'yes', firstDay: '2026-12-01', favorite: 'Moss' });
+    const doc = read({
+      free: { '7m': 3, '10h': 1, '7x': 1, '6e': -1 },
+      threads: 1.5,
+      threadsEarned: 9,
+      tutorialDone: 'yes',
+      firstDay: '2026-12-01',
+      favorite: 'Moss',
+    });
     expect(doc.free).toEqual({ '7m': 3, '10h': 1 });
     expect([doc.threads, doc.threadsEarned, doc.tutorialDone, doc.firstDay, doc.favorite]).toEqual([0, 9, false, '2026-12-01', 'Moss']);
     expect(read({ ads: { day: '2026-12-01', today: 2, total: '3' } }).ads).toEqual({ day: '2026-12-01', today: 2, total: 0 });
@@ -284,7 +297,11 @@ describe('cleanSettings', () => {
     ['music volume above 1', { musicVolume: 1.2 }, { musicVolume: 0.3 }],
     ['music volume 0', { musicVolume: 0 }, { musicVolume: 0 }],
     ['sound given as 0', { sound: 0 }, { sound: true }],
-    ['flags given as booleans', { sound: false, autoCross: true, reduceMotion: true }, { sound: false, autoCross: true, reduceMotion: true }],
+    [
+      'flags given as booleans',
+      { sound: false, autoCross: true, reduceMotion: true },
+      { sound: false, autoCross: true, reduceMotion: true },
+    ],
   ])('%s', (_, value, expected) => {
     expect(cleanSettings(value)).toMatchObject(expected);
   });

@@ -270,7 +270,10 @@ function cleanCodes(value: unknown): CodesRecord {
   const mine = field(value, 'mine');
   return {
     mine: typeof mine === 'string' && /^HSH-[0-9A-Z]{4}-[0-9A-Z]{4}$/.test(mine) ? mine : null,
-    used: lastOf(uniqueTexts<string>(field(value, 'used'), (t) => t.length < 12), MAX_USED_CODES),
+    used: lastOf(
+      uniqueTexts<string>(field(value, 'used'), (t) => t.length < 12),
+      MAX_USED_CODES,
+    ),
   };
 }
 

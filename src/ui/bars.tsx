@@ -34,11 +34,15 @@ export function TopBar({ title, onBack, right, left }: TopBarProps) {
           <Icon name="back" />
         </button>
       ) : (
-        left ?? <span class="sc-gap" aria-hidden="true" />
+        (left ?? <span class="sc-gap" aria-hidden="true" />)
       )}
-      {title === '' || title == null ? <span class="sc-bar-title" /> : <h1 class="sc-bar-title" ref={heading}>
+      {title === '' || title == null ? (
+        <span class="sc-bar-title" />
+      ) : (
+        <h1 class="sc-bar-title" ref={heading}>
           {title}
-        </h1>}
+        </h1>
+      )}
       {right ?? <span class="sc-gap" aria-hidden="true" />}
     </header>
   );

@@ -27,11 +27,14 @@ const chapters = Array.from({ length: MAX_CHAPTERS }, (_, i) => i + 1);
 const poses: CritterPose[] = ['happy', 'sleep', 'shadow'];
 
 describe('pictures the app names', () => {
-  test.each(fullChapterTable.flatMap((c) => poses.map((p) => [c.critter, p] as const)))('%s %s is a 320 × 320 WebP', async (critter, pose) => {
-    const url = critterPicture(critter, pose);
-    expect(await size(url)).toEqual([320, 320]);
-    expect((await sharp(file(url)).metadata()).format).toBe('webp');
-  });
+  test.each(fullChapterTable.flatMap((c) => poses.map((p) => [c.critter, p] as const)))(
+    '%s %s is a 320 × 320 WebP',
+    async (critter, pose) => {
+      const url = critterPicture(critter, pose);
+      expect(await size(url)).toEqual([320, 320]);
+      expect((await sharp(file(url)).metadata()).format).toBe('webp');
+    },
+  );
 
   test.each(chapters)('the room of chapter %i is 1080 × 1920 and its thumbnail 360 × 240', async (ch) => {
     expect(await size(roomBackground(ch))).toEqual([1080, 1920]);

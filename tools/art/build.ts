@@ -13,7 +13,9 @@ for (const f of args.has('--quiet') ? made : files) console.log(`${f.made ? 'mad
 const byKind = new Map<string, number>();
 for (const f of files) byKind.set(f.kind, (byKind.get(f.kind) ?? 0) + f.bytes);
 console.log([...byKind].map(([k, b]) => `${k} ${kb(b)} KB`).join(', '));
-console.log(`art: ${files.length} files, ${made.length} made, WebP total ${kb(webpTotal(files))} KB, ${Math.round(performance.now() - started)} ms`);
+console.log(
+  `art: ${files.length} files, ${made.length} made, WebP total ${kb(webpTotal(files))} KB, ${Math.round(performance.now() - started)} ms`,
+);
 
 const problems = overBudget(files);
 if (problems.length > 0) {

@@ -85,12 +85,25 @@ function iconJobs(): ArtJob[] {
     format: 'png',
     svg: () => appIconSvg(size, maskable),
   });
-  return [icon('icon-192.png', 192), icon('icon-512.png', 512), icon('icon-maskable-512.png', 512, true), icon('apple-touch-icon.png', 180, true), icon('favicon-48.png', 48)];
+  return [
+    icon('icon-192.png', 192),
+    icon('icon-512.png', 512),
+    icon('icon-maskable-512.png', 512, true),
+    icon('apple-touch-icon.png', 180, true),
+    icon('favicon-48.png', 48),
+  ];
 }
 
 /** Android sources: only made on request, since they are kept in the repository. */
 export function resourceJobs(): ArtJob[] {
-  const png = (out: string, size: number, svg: () => string): ArtJob => ({ out: `${RESOURCE_DIR}/${out}`, kind: 'resource', width: size, height: size, format: 'png', svg });
+  const png = (out: string, size: number, svg: () => string): ArtJob => ({
+    out: `${RESOURCE_DIR}/${out}`,
+    kind: 'resource',
+    width: size,
+    height: size,
+    format: 'png',
+    svg,
+  });
   return [
     png('icon.png', 1024, () => appIconSvg(1024, true)),
     png('icon-foreground.png', 1024, () => adaptiveForegroundSvg(1024)),
@@ -106,7 +119,15 @@ export function artJobs(): ArtJob[] {
     ...critterJobs(),
     ...roomJobs(),
     { out: `${ART_DIR}/logo.webp`, kind: 'logo', width: LOGO_W, height: LOGO_H, format: 'webp', quality: 88, svg: logoSvg },
-    { out: `${ART_DIR}/linen.webp`, kind: 'linen', width: LINEN_SIZE, height: LINEN_SIZE, format: 'webp', quality: 78, pixels: linenPixels },
+    {
+      out: `${ART_DIR}/linen.webp`,
+      kind: 'linen',
+      width: LINEN_SIZE,
+      height: LINEN_SIZE,
+      format: 'webp',
+      quality: 78,
+      pixels: linenPixels,
+    },
     ...iconJobs(),
   ];
 }

@@ -38,7 +38,10 @@ const STAMPS = 'node_modules/.cache/hushgrid-art/stamps.json';
 
 function jobHash(job: ArtJob, source: string | Buffer): string {
   const { svg: _s, pixels: _p, ...options } = job;
-  return createHash('sha1').update(JSON.stringify({ v: PIPELINE_VERSION, options })).update(source).digest('hex');
+  return createHash('sha1')
+    .update(JSON.stringify({ v: PIPELINE_VERSION, options }))
+    .update(source)
+    .digest('hex');
 }
 
 /** Renders an SVG once per build, however many jobs use it (a room and its thumbnail). */

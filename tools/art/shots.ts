@@ -12,12 +12,23 @@ const outDir = process.argv[2] ?? '/tmp/art-shots';
 mkdirSync(outDir, { recursive: true });
 await buildArt();
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5391, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  server: { port: 5391, strictPort: false, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
 await server.listen();
 const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5391/';
 const browser = await chromium.launch({
   executablePath: '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });

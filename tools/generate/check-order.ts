@@ -19,7 +19,12 @@ export interface Placing {
  * length of the pack's list, entries too broken to check included. `label`
  * turns a place into the number used in messages (level numbers count from 1).
  */
-export function placeEntries(entries: readonly CheckedEntry[], ids: readonly string[], total: number, label: (pos: number) => number = (p) => p): Placing {
+export function placeEntries(
+  entries: readonly CheckedEntry[],
+  ids: readonly string[],
+  total: number,
+  label: (pos: number) => number = (p) => p,
+): Placing {
   const index = new Map(ids.map((id, k) => [id, k]));
   const first = new Map<string, CheckedEntry>();
   const faults = new Map<CheckedEntry, string>();
@@ -27,7 +32,12 @@ export function placeEntries(entries: readonly CheckedEntry[], ids: readonly str
   for (const e of entries) {
     const k = index.get(e.id);
     if (k === undefined) {
-      faults.set(e, e.pos < ids.length ? `id at position ${label(e.pos)} should be ${ids[e.pos]}` : `id ${e.id} at position ${label(e.pos)}, beyond the pack's ${ids.length} levels`);
+      faults.set(
+        e,
+        e.pos < ids.length
+          ? `id at position ${label(e.pos)} should be ${ids[e.pos]}`
+          : `id ${e.id} at position ${label(e.pos)}, beyond the pack's ${ids.length} levels`,
+      );
     } else if (first.has(e.id)) {
       faults.set(e, `id repeats the entry at position ${label(first.get(e.id)!.pos)}`);
     } else {
@@ -37,7 +47,12 @@ export function placeEntries(entries: readonly CheckedEntry[], ids: readonly str
   }
   // The longest run of entries already in id order stays; every other entry is out of place.
   for (const e of outsideLongestRun(known, (e) => index.get(e.id)!)) {
-    faults.set(e, e.pos < ids.length ? `id at position ${label(e.pos)} should be ${ids[e.pos]}` : `id ${e.id} at position ${label(e.pos)}, beyond the pack's ${ids.length} levels`);
+    faults.set(
+      e,
+      e.pos < ids.length
+        ? `id at position ${label(e.pos)} should be ${ids[e.pos]}`
+        : `id ${e.id} at position ${label(e.pos)}, beyond the pack's ${ids.length} levels`,
+    );
   }
   const held = new Map(entries.map((e) => [e.pos, e]));
   const missing = ids.filter((id, k) => {

@@ -103,7 +103,11 @@ export function checkContent(read: (name: string) => string | null, eng: Content
   }
   const singleShare = levels > 0 ? single / levels : 0;
   if (singleShare < SINGLE_SHARE[0] || singleShare > SINGLE_SHARE[1]) {
-    problems.push({ pack: 'all', id: '-', what: `${(singleShare * 100).toFixed(1)} % of levels have a single-cell patch, expected about two thirds` });
+    problems.push({
+      pack: 'all',
+      id: '-',
+      what: `${(singleShare * 100).toFixed(1)} % of levels have a single-cell patch, expected about two thirds`,
+    });
   }
   return { problems, levels, singleShare, spearman };
 }

@@ -83,13 +83,15 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
     if (e.sc < rule.lo || e.sc > rule.hi) say(e.id, `sc ${e.sc} is outside ${rule.lo} – ${rule.hi}`);
     const givens = c === 1 && level === 1 ? 3 : c === 1 && level === 2 ? 1 : 0;
     if (e.given.length !== givens) say(e.id, `${e.given.length} givens, expected ${givens}`);
-    if (c === 1 && level <= 3 && (e.t !== 1 || e.sc > COACH_MAX_SCORE)) say(e.id, `coach level must be tier 1 with sc at most ${COACH_MAX_SCORE}, is t ${e.t} sc ${e.sc}`);
+    if (c === 1 && level <= 3 && (e.t !== 1 || e.sc > COACH_MAX_SCORE))
+      say(e.id, `coach level must be tier 1 with sc at most ${COACH_MAX_SCORE}, is t ${e.t} sc ${e.sc}`);
   }
   const scores = entries.map((e) => e.sc);
   // The gentlest boards come first: none of the first three is above the chapter's lower quartile.
   const quartile = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 4)];
   for (const e of entries) {
-    if (places.at(e) < 3 && e.sc > quartile) say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
+    if (places.at(e) < 3 && e.sc > quartile)
+      say(e.id, `sc ${e.sc} is above the chapter's lower quartile ${quartile}, but opening levels should be the gentlest`);
   }
   // A technique level that has appeared keeps coming back: every tier above
   // the chapter's lowest recurs, with at most a few levels between.
@@ -116,7 +118,11 @@ export function checkChapter(c: number, entries: readonly CheckedEntry[], say: S
 /** Checks the daily pack: ids, the size cycle, tiers and scores, no givens. */
 export function checkDaily(entries: readonly CheckedEntry[], say: Say, total = entries.length): void {
   if (total !== DAILY_COUNT) say('-', `${total} levels, expected ${DAILY_COUNT}`);
-  const places = placeEntries(entries, Array.from({ length: DAILY_COUNT }, (_, i) => `d${pad(i, 3)}`), total);
+  const places = placeEntries(
+    entries,
+    Array.from({ length: DAILY_COUNT }, (_, i) => `d${pad(i, 3)}`),
+    total,
+  );
   for (const id of places.missing) say('-', `${id} is missing`);
   for (const e of entries) {
     const i = places.at(e);
@@ -169,7 +175,11 @@ export function checkLessons(
   total = entries.length,
 ): void {
   if (total !== lessonShapes.length) say('-', `${total} lessons, expected ${lessonShapes.length}`);
-  const places = placeEntries(entries, lessonShapes.map((_, i) => `l${i + 1}`), total);
+  const places = placeEntries(
+    entries,
+    lessonShapes.map((_, i) => `l${i + 1}`),
+    total,
+  );
   for (const id of places.missing) say('-', `${id} is missing`);
   entries.forEach((e) => {
     const misplaced = places.fault(e);
@@ -183,7 +193,9 @@ export function checkLessons(
     if (e.crosses.some((c) => e.given.includes(c))) say(e.id, 'a preset cross lies on a given');
     const step = eng.firstStep(e.n, e.regions, e.given, e.crosses);
     if (!step || !shape.fits(step)) {
-      const got = step ? `${step.tech} on ${step.units.map((u) => `${u.kind} ${u.index}`).join(', ')} excluding ${step.exclude.length}` : 'none';
+      const got = step
+        ? `${step.tech} on ${step.units.map((u) => `${u.kind} ${u.index}`).join(', ')} excluding ${step.exclude.length}`
+        : 'none';
       say(e.id, `first step is ${got}, not the lesson's ${shape.tech} step`);
     }
   });

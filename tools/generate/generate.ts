@@ -38,7 +38,10 @@ export async function generate(opts: GenerateOptions): Promise<Generated> {
   const lessonJobs = (round: number): Job[] =>
     lessons.flatMap((lesson, i) => {
       const per = SHARDS[lesson - 1];
-      return Array.from({ length: per }, (_, s): Job => ({ kind: 'lesson', index: i, lesson, shard: round * per + s, budget: SHARD_BUDGET, seed }));
+      return Array.from(
+        { length: per },
+        (_, s): Job => ({ kind: 'lesson', index: i, lesson, shard: round * per + s, budget: SHARD_BUDGET, seed }),
+      );
     });
   type BoardJob = Extract<Job, { kind: 'board' }>;
   const boardJobs: BoardJob[] = slots.map((s, i) => ({ kind: 'board', index: i, key: s.key, target: s.target, seed, attempt: 0 }));

@@ -51,9 +51,20 @@ export function runJob(job: Job, shipped: ContentEngine): JobResult {
   if (job.kind === 'lesson') {
     const shape = lessonShapes[job.lesson - 1];
     const found = findLesson(shape, seededRng(`${job.seed}:l${job.lesson}:${job.shard}`), eng, job.budget);
-    if (!found) return { index: job.index, found: false, attempt: job.shard, regions: [], solution: [], given: [], crosses: [], tier: 0, score: 0 };
+    if (!found)
+      return { index: job.index, found: false, attempt: job.shard, regions: [], solution: [], given: [], crosses: [], tier: 0, score: 0 };
     const g = eng.grade(shape.n, found.regions, found.given);
-    return { index: job.index, found: true, attempt: job.shard, regions: [...found.regions], solution: found.solution, given: found.given, crosses: found.crosses, tier: g.tier, score: g.score };
+    return {
+      index: job.index,
+      found: true,
+      attempt: job.shard,
+      regions: [...found.regions],
+      solution: found.solution,
+      given: found.given,
+      crosses: found.crosses,
+      tier: g.tier,
+      score: g.score,
+    };
   }
   for (let attempt = job.attempt; attempt < job.attempt + MAX_ATTEMPTS; attempt++) {
     // Every second failed attempt the score window widens by one on each side.
@@ -62,7 +73,17 @@ export function runJob(job: Job, shipped: ContentEngine): JobResult {
     const target = { ...t, lo: Math.max(t.min, t.lo - wide), hi: Math.min(t.max, t.hi + wide) };
     const made = makeBoard(target, seededRng(`${job.seed}:${job.key}:${attempt}`), eng);
     if (made) {
-      return { index: job.index, found: true, attempt, regions: [...made.regions], solution: made.solution, given: made.given, crosses: [], tier: made.tier, score: made.score };
+      return {
+        index: job.index,
+        found: true,
+        attempt,
+        regions: [...made.regions],
+        solution: made.solution,
+        given: made.given,
+        crosses: [],
+        tier: made.tier,
+        score: made.score,
+      };
     }
   }
   throw new Error(`${job.key}: nothing found in ${MAX_ATTEMPTS} attempts`);

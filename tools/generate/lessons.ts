@@ -26,15 +26,39 @@ export const lessonShapes: readonly LessonShape[] = [
   // Place one critter in a row with one free cell.
   { tech: 'last-cell', n: 5, givens: 2, crosses: 16, fits: (s) => s.tech === 'last-cell' && kinds(s) === 'row' },
   // Cross two cells of a column outside a patch.
-  { tech: 'region-line', n: 5, givens: 0, crosses: 0, fits: (s) => s.tech === 'region-line' && kinds(s) === 'region,col' && s.exclude.length === 2 },
+  {
+    tech: 'region-line',
+    n: 5,
+    givens: 0,
+    crosses: 0,
+    fits: (s) => s.tech === 'region-line' && kinds(s) === 'region,col' && s.exclude.length === 2,
+  },
   // Cross two cells of a patch outside a column.
-  { tech: 'line-region', n: 5, givens: 0, crosses: 0, fits: (s) => s.tech === 'line-region' && kinds(s) === 'col,region' && s.exclude.length === 2 },
+  {
+    tech: 'line-region',
+    n: 5,
+    givens: 0,
+    crosses: 0,
+    fits: (s) => s.tech === 'line-region' && kinds(s) === 'col,region' && s.exclude.length === 2,
+  },
   // Cross one blocking cell.
   { tech: 'blocker', n: 5, givens: 0, crosses: 0, fits: (s) => s.tech === 'blocker' && s.exclude.length === 1 },
   // Cross three cells of two rows outside two patches.
-  { tech: 'group2', n: 6, givens: 0, crosses: 2, fits: (s) => s.tech === 'group2' && kinds(s) === 'region,region,row,row' && s.exclude.length === 3 },
+  {
+    tech: 'group2',
+    n: 6,
+    givens: 0,
+    crosses: 2,
+    fits: (s) => s.tech === 'group2' && kinds(s) === 'region,region,row,row' && s.exclude.length === 3,
+  },
   // Cross two cells of three columns outside three patches.
-  { tech: 'group3', n: 6, givens: 0, crosses: 5, fits: (s) => s.tech === 'group3' && kinds(s) === 'region,region,region,col,col,col' && s.exclude.length === 2 },
+  {
+    tech: 'group3',
+    n: 6,
+    givens: 0,
+    crosses: 5,
+    fits: (s) => s.tech === 'group3' && kinds(s) === 'region,region,region,col,col,col' && s.exclude.length === 2,
+  },
 ];
 
 /** A finished lesson board. */
@@ -52,7 +76,8 @@ export function findLesson(shape: LessonShape, rng: Rng, eng: ContentEngine, bud
   for (let tries = 0; tries < budget; tries++) {
     const solution = plantSolution(n, rng);
     const regions = growPatches(n, solution, rng, new Set(), rng.next());
-    if (!repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: shape.givens > 0 ? 1 : 2, maxMoves: 4 * n * n })) continue;
+    if (!repairToUnique(solver, regions, solution, rng, { keepSingle: new Set(), minSize: shape.givens > 0 ? 1 : 2, maxMoves: 4 * n * n }))
+      continue;
     const sol = solution.map((c, r) => r * n + c);
     // Like every shipped level, a lesson board is solved by the driver from its givens alone.
     if (shape.givens > 0) {
@@ -78,12 +103,24 @@ function crossesBefore(shape: LessonShape, regions: Int32Array, eng: ContentEngi
   return null;
 }
 
-function withRandomCrosses(shape: LessonShape, regions: Int32Array, sol: number[], rng: Rng, eng: ContentEngine): { given: number[]; crosses: number[] } | null {
+function withRandomCrosses(
+  shape: LessonShape,
+  regions: Int32Array,
+  sol: number[],
+  rng: Rng,
+  eng: ContentEngine,
+): { given: number[]; crosses: number[] } | null {
   const { n } = shape;
   for (let k = 0; k < 40; k++) {
-    const given = rng.shuffle(sol.slice()).slice(0, shape.givens).sort((a, b) => a - b);
+    const given = rng
+      .shuffle(sol.slice())
+      .slice(0, shape.givens)
+      .sort((a, b) => a - b);
     const free = [...Array(n * n).keys()].filter((i) => !sol.includes(i));
-    const crosses = rng.shuffle(free).slice(0, shape.crosses).sort((a, b) => a - b);
+    const crosses = rng
+      .shuffle(free)
+      .slice(0, shape.crosses)
+      .sort((a, b) => a - b);
     const step = eng.firstStep(n, regions, given, crosses);
     if (step && shape.fits(step)) return { given, crosses };
   }

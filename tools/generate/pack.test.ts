@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { decodeLevel } from '../../src/engine/index';
 import { makeEntry, packHash, packText } from './pack';
 
-const board = { id: 'c1-05', n: 5, regions: [0, 0, 1, 1, 1, 0, 2, 2, 2, 1, 0, 3, 2, 2, 4, 3, 3, 3, 4, 4, 3, 3, 3, 4, 4], solution: [1, 3, 0, 2, 4], given: [], tier: 2, score: 11 };
+const board = {
+  id: 'c1-05',
+  n: 5,
+  regions: [0, 0, 1, 1, 1, 0, 2, 2, 2, 1, 0, 3, 2, 2, 4, 3, 3, 3, 4, 4, 3, 3, 3, 4, 4],
+  solution: [1, 3, 0, 2, 4],
+  given: [],
+  tier: 2,
+  score: 11,
+};
 
 describe('pack record form', () => {
   it('writes entry keys in the fixed order, lesson keys only for lessons', () => {
@@ -27,7 +35,7 @@ describe('pack record form', () => {
     expect(packHash(levels)).toMatch(/^[0-9a-f]{16}$/);
     // The fingerprint is of the content in the fixed key order, however the entry's keys were read.
     const { t, sc, ...front } = levels[0];
-    expect(packHash([{ sc, t, ...front } as typeof levels[0]])).toBe(packHash(levels));
+    expect(packHash([{ sc, t, ...front } as (typeof levels)[0]])).toBe(packHash(levels));
   });
 
   it('writes a file whose record reads back with v 1, the hash and the levels in order', () => {

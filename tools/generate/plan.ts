@@ -154,7 +154,11 @@ export function dailySlots(seed: string): Slot[] {
     const u = hashText(`${seed}:daily:${key}`) / 4294967296;
     const [a, b] = window(lo + (hi - lo) * u ** 1.6, 2, lo, hi);
     const tiers = [2, 3, 4, 5];
-    slots.push({ pack: 'daily', key, target: reachable({ n, tiers, lo: a, hi: b, min: lo, max: hi, givens: 0, single: wantsSingle(seed, key, tiers) }, lo, hi) });
+    slots.push({
+      pack: 'daily',
+      key,
+      target: reachable({ n, tiers, lo: a, hi: b, min: lo, max: hi, givens: 0, single: wantsSingle(seed, key, tiers) }, lo, hi),
+    });
   }
   return slots;
 }

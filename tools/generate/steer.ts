@@ -63,7 +63,10 @@ export function makeBoard(target: Target, rng: Rng, eng: ContentEngine): Made | 
     for (let i = 0; i < regions.length; i++) size[regions[i]]++;
     if (!target.single && size.some((k) => k < 2)) continue;
     if (!repairToUnique(solver, regions, solution, rng, { keepSingle, minSize, maxMoves: 4 * n * n })) continue;
-    const given = rng.shuffle(solution.map((c, r) => r * n + c)).slice(0, target.givens).sort((a, b) => a - b);
+    const given = rng
+      .shuffle(solution.map((c, r) => r * n + c))
+      .slice(0, target.givens)
+      .sort((a, b) => a - b);
     let grade = eng.grade(n, regions, given);
     let cost = gradeCost(grade, target);
     size.fill(0);
@@ -73,7 +76,9 @@ export function makeBoard(target: Target, rng: Rng, eng: ContentEngine): Made | 
       const cell = rng.int(n * n);
       const from = regions[cell];
       if (planted.has(cell) || keepSingle.has(from) || size[from] - 1 < minSize) continue;
-      const near = edgeNeighbours(n, cell).map((j) => regions[j]).filter((g) => g !== from && !keepSingle.has(g));
+      const near = edgeNeighbours(n, cell)
+        .map((j) => regions[j])
+        .filter((g) => g !== from && !keepSingle.has(g));
       if (near.length === 0) continue;
       const to = near[rng.int(near.length)];
       if (!connectedWithout(n, regions, from, cell)) continue;

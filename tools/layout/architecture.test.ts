@@ -69,7 +69,9 @@ describe('the import reader', () => {
         "const url = 'http://example.invalid/x'; import { e } from './near';",
       ].join('\n'),
     );
-    const found = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|import\.meta\.glob(?:<[^>]*>)?\(\s*)['"]([^'"]+)['"]/g)].map((m) => m[1]);
+    const found = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|import\.meta\.glob(?:<[^>]*>)?\(\s*)['"]([^'"]+)['"]/g)].map(
+      (m) => m[1],
+    );
     expect(found).toEqual(['../static', '../side.css', '../dynamic', '../glob/index.ts', './near']);
   });
 

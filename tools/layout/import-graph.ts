@@ -16,7 +16,10 @@ const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|import\.meta\.glob(
 
 /** The source without its comments; strings stay as they are. */
 export function stripComments(text: string): string {
-  return text.replace(/\/\*[\s\S]*?\*\/|(^|[^:'"`\\])\/\/.*$/gm, (m, lead: string | undefined) => (lead ?? '') + m.replace(/[^\n]/g, ' ').slice((lead ?? '').length));
+  return text.replace(
+    /\/\*[\s\S]*?\*\/|(^|[^:'"`\\])\/\/.*$/gm,
+    (m, lead: string | undefined) => (lead ?? '') + m.replace(/[^\n]/g, ' ').slice((lead ?? '').length),
+  );
 }
 
 /** Every .ts/.tsx file under `dir`, tests and test fixtures left out when `production` is set. */

@@ -35,7 +35,12 @@ const basket: ItemDrawing = {
 
 const bunting = (): string => {
   let out = line('M22 58 Q50 72 78 58', 1.4);
-  for (const [x, c] of [[30, p.coral], [42, p.butter], [54, p.mint], [66, p.sky]] as const) {
+  for (const [x, c] of [
+    [30, p.coral],
+    [42, p.butter],
+    [54, p.mint],
+    [66, p.sky],
+  ] as const) {
     const y = 58 + 14 * (1 - ((x - 50) / 28) ** 2) * 0.9;
     out += shape(`M${x - 4} ${y.toFixed(1)} L${x + 4} ${y.toFixed(1)} L${x} ${(y + 8).toFixed(1)} Z`, c);
   }
@@ -120,7 +125,10 @@ const beanbag: ItemDrawing = {
 
 const yarnBall = (cx: number, cy: number, r: number, fill: PaletteColour): string =>
   circle(cx, cy, r, fill) +
-  line(`M${cx - r * 0.8} ${cy - r * 0.3} Q${cx} ${cy - r * 0.9} ${cx + r * 0.7} ${cy - r * 0.6} M${cx - r * 0.9} ${cy + r * 0.2} Q${cx} ${cy - r * 0.3} ${cx + r * 0.9} ${cy} M${cx - r * 0.6} ${cy + r * 0.7} Q${cx + r * 0.1} ${cy + r * 0.2} ${cx + r * 0.8} ${cy + r * 0.5}`, 1.5);
+  line(
+    `M${cx - r * 0.8} ${cy - r * 0.3} Q${cx} ${cy - r * 0.9} ${cx + r * 0.7} ${cy - r * 0.6} M${cx - r * 0.9} ${cy + r * 0.2} Q${cx} ${cy - r * 0.3} ${cx + r * 0.9} ${cy} M${cx - r * 0.6} ${cy + r * 0.7} Q${cx + r * 0.1} ${cy + r * 0.2} ${cx + r * 0.8} ${cy + r * 0.5}`,
+    1.5,
+  );
 
 const yarn: ItemDrawing = {
   height: 100,
@@ -180,11 +188,25 @@ const bookcase: ItemDrawing = {
       shape('M38 12 L52 12 L50 22 L40 22 Z', p.coral),
       box(10, 20, 80, 132, 5, p.wood),
       box(17, 27, 66, 118, 2, p.dark),
-      row(64, [[20, 32, p.coral], [30, 28, p.butter], [40, 34, p.sky], [52, 26, p.mint]]),
+      row(64, [
+        [20, 32, p.coral],
+        [30, 28, p.butter],
+        [40, 34, p.sky],
+        [52, 26, p.mint],
+      ]),
       shape('M64 64 L72 36 L80 38 L72 64 Z', p.lilac),
-      row(104, [[20, 28, p.sage], [30, 34, p.peach], [40, 30, p.lilac]]),
+      row(104, [
+        [20, 28, p.sage],
+        [30, 34, p.peach],
+        [40, 30, p.lilac],
+      ]),
       circle(68, 96, 8, p.moon),
-      row(144, [[24, 30, p.butter], [34, 26, p.coral], [56, 32, p.sky], [66, 28, p.mint]]),
+      row(144, [
+        [24, 30, p.butter],
+        [34, 26, p.coral],
+        [56, 32, p.sky],
+        [66, 28, p.mint],
+      ]),
       box(14, 64, 72, 6, 2, p.wood),
       box(14, 104, 72, 6, 2, p.wood),
       seam('M14 24 L86 24 L86 148 L14 148 Z'),

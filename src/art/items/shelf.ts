@@ -23,7 +23,10 @@ const books: ItemDrawing = {
     seam(`M19 ${T - 32} L60 ${T - 32}`),
     // a ribbon bookmark and a star on the top spine
     shape(`M30 ${T - 38} L30 ${T - 48} L36 ${T - 48} L36 ${T - 38} Z`, p.coral),
-    shape(`M58 ${T - 48} L60 ${T - 44} L64 ${T - 44} L61 ${T - 41} L62 ${T - 37} L58 ${T - 39} L54 ${T - 37} L55 ${T - 41} L52 ${T - 44} L56 ${T - 44} Z`, p.moon),
+    shape(
+      `M58 ${T - 48} L60 ${T - 44} L64 ${T - 44} L61 ${T - 41} L62 ${T - 37} L58 ${T - 39} L54 ${T - 37} L55 ${T - 41} L52 ${T - 44} L56 ${T - 44} Z`,
+      p.moon,
+    ),
   ].join(''),
 };
 

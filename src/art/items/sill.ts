@@ -14,7 +14,10 @@ const candle: ItemDrawing = {
     seam('M18 93 L82 93'),
     box(34, 50, 32, 42, 7, p.cream),
     // melted wax over the rim
-    shape('M34 58 L34 56 Q34 50 41 50 L59 50 Q66 50 66 56 L66 60 Q62 66 60 60 Q57 56 54 62 Q50 70 47 60 Q44 56 40 62 Q36 66 34 58 Z', p.paper),
+    shape(
+      'M34 58 L34 56 Q34 50 41 50 L59 50 Q66 50 66 56 L66 60 Q62 66 60 60 Q57 56 54 62 Q50 70 47 60 Q44 56 40 62 Q36 66 34 58 Z',
+      p.paper,
+    ),
     seam('M40 74 L40 86 M60 74 L60 86'),
     line('M50 50 L50 43', 2.4),
     shape('M50 18 C60 28 61 38 50 44 C39 38 40 28 50 18 Z', p.butter),

@@ -34,9 +34,15 @@ const clock: ItemDrawing = {
 const portraitHead = (cx: number, cy: number, fur: PaletteColour, ears: 'point' | 'long' | 'round'): string => {
   const e =
     ears === 'point'
-      ? shape(`M${cx - 10} ${cy - 4} L${cx - 8} ${cy - 15} L${cx - 2} ${cy - 9} Z M${cx + 10} ${cy - 4} L${cx + 8} ${cy - 15} L${cx + 2} ${cy - 9} Z`, fur)
+      ? shape(
+          `M${cx - 10} ${cy - 4} L${cx - 8} ${cy - 15} L${cx - 2} ${cy - 9} Z M${cx + 10} ${cy - 4} L${cx + 8} ${cy - 15} L${cx + 2} ${cy - 9} Z`,
+          fur,
+        )
       : ears === 'long'
-        ? shape(`M${cx - 6} ${cy - 6} Q${cx - 9} ${cy - 22} ${cx - 4} ${cy - 22} Q${cx} ${cy - 20} ${cx - 1} ${cy - 8} Z M${cx + 6} ${cy - 6} Q${cx + 9} ${cy - 22} ${cx + 4} ${cy - 22} Q${cx} ${cy - 20} ${cx + 1} ${cy - 8} Z`, fur)
+        ? shape(
+            `M${cx - 6} ${cy - 6} Q${cx - 9} ${cy - 22} ${cx - 4} ${cy - 22} Q${cx} ${cy - 20} ${cx - 1} ${cy - 8} Z M${cx + 6} ${cy - 6} Q${cx + 9} ${cy - 22} ${cx + 4} ${cy - 22} Q${cx} ${cy - 20} ${cx + 1} ${cy - 8} Z`,
+            fur,
+          )
         : circle(cx - 8, cy - 8, 4.5, fur) + circle(cx + 8, cy - 8, 4.5, fur);
   return e + circle(cx, cy, 10.5, fur) + sleepyEyes(cx, cy, 8, 2.2) + dot(cx - 6, cy + 4, 1.8, p.coral) + dot(cx + 6, cy + 4, 1.8, p.coral);
 };
@@ -125,7 +131,8 @@ const mobile: ItemDrawing = {
 };
 
 const feather = (x: number, y: number, fill: PaletteColour): string =>
-  shape(`M${x} ${y} Q${x - 8} ${y + 14} ${x} ${y + 30} Q${x + 8} ${y + 14} ${x} ${y} Z`, fill) + line(`M${x} ${y + 4} L${x} ${y + 28}`, 1.4);
+  shape(`M${x} ${y} Q${x - 8} ${y + 14} ${x} ${y + 30} Q${x + 8} ${y + 14} ${x} ${y} Z`, fill) +
+  line(`M${x} ${y + 4} L${x} ${y + 28}`, 1.4);
 
 const dream: ItemDrawing = {
   height: 130,

@@ -106,7 +106,15 @@ function repair(n: number, regions: number[], solution: readonly number[], rng: 
     if (found.length === 1) return true;
     const other = found.find((cells) => cells.some((c) => !planted.has(c)));
     if (other === undefined) return false;
-    if (!moveOne(n, regions, other.filter((c) => !planted.has(c)), rng)) return false;
+    if (
+      !moveOne(
+        n,
+        regions,
+        other.filter((c) => !planted.has(c)),
+        rng,
+      )
+    )
+      return false;
   }
   return false;
 }
@@ -114,7 +122,12 @@ function repair(n: number, regions: number[], solution: readonly number[], rng: 
 function moveOne(n: number, regions: number[], cells: number[], rng: Rng): boolean {
   for (const c of shuffle(rng, cells)) {
     const from = regions[c];
-    const targets = shuffle(rng, neighbours(n, c).map((d) => regions[d]).filter((p) => p !== from));
+    const targets = shuffle(
+      rng,
+      neighbours(n, c)
+        .map((d) => regions[d])
+        .filter((p) => p !== from),
+    );
     if (targets.length === 0 || !connectedWithout(n, regions, from, c)) continue;
     regions[c] = targets[0];
     return true;

@@ -37,7 +37,14 @@ export function refRegionLine(board: DeductionBoard): Step | null {
       if (!free.every((c) => unitOfCell(board, kind, c) === line)) continue;
       const exclude = board.unknown(board.cellsOf({ kind, index: line })).filter((c) => board.regions[c] !== p);
       if (exclude.length > 0) {
-        return { tech: 'region-line', exclude, units: [{ kind: 'region', index: p }, { kind, index: line }] };
+        return {
+          tech: 'region-line',
+          exclude,
+          units: [
+            { kind: 'region', index: p },
+            { kind, index: line },
+          ],
+        };
       }
     }
   }
@@ -53,7 +60,15 @@ export function refLineRegion(board: DeductionBoard): Step | null {
       const p = board.regions[free[0]];
       if (!free.every((c) => board.regions[c] === p)) continue;
       const exclude = board.unknown(board.cellsOf({ kind: 'region', index: p })).filter((c) => unitOfCell(board, kind, c) !== index);
-      if (exclude.length > 0) return { tech: 'line-region', exclude, units: [{ kind, index }, { kind: 'region', index: p }] };
+      if (exclude.length > 0)
+        return {
+          tech: 'line-region',
+          exclude,
+          units: [
+            { kind, index },
+            { kind: 'region', index: p },
+          ],
+        };
     }
   }
   return null;

@@ -1,23 +1,13 @@
 // fast-check generators of valid save documents, for the property tests of
 // the reader, the store and the merge. Test-only: nothing in the app imports it.
 import fc from 'fast-check';
-import {
-  GRANT_REASONS,
-  LESSON_IDS,
-  type DailyRecord,
-  type GrantEntry,
-  type Mark,
-  type SaveDoc,
-  type Snapshot,
-} from '../doc';
+import { GRANT_REASONS, LESSON_IDS, type DailyRecord, type GrantEntry, type Mark, type SaveDoc, type Snapshot } from '../doc';
 import { SOLVE_KINDS, cleanSolveLog, type SolveEntry, type SolveKind } from '../solve-log';
 
 const digits = (n: number, max: number) => fc.integer({ min: 0, max }).map((x) => String(x).padStart(n, '0'));
 
 /** Day keys of 2026 and 2027 (the shape is all the reader checks). */
-export const dayKey = fc
-  .tuple(fc.constantFrom('2026', '2027'), digits(2, 12), digits(2, 31))
-  .map(([y, m, d]) => `${y}-${m}-${d}`);
+export const dayKey = fc.tuple(fc.constantFrom('2026', '2027'), digits(2, 12), digits(2, 31)).map(([y, m, d]) => `${y}-${m}-${d}`);
 
 export const levelId = fc.tuple(fc.integer({ min: 1, max: 10 }), digits(2, 30)).map(([c, l]) => `c${c}-${l}`);
 
@@ -43,10 +33,19 @@ function orderedMap<V>(keys: fc.Arbitrary<string>, value: fc.Arbitrary<V>, max: 
 /** Quilt keys: `q` and eight code symbols. */
 export const quiltKey = fc.stringMatching(/^[0-9A-HJKMNP-TV-Z]{8}$/).map((s) => `q${s}`);
 
-const boardKey = fc.oneof(levelId, dayKey.map((d) => `daily-${d}`), fc.integer({ min: 0, max: 479 }).map((i) => `free-f${i}`));
+const boardKey = fc.oneof(
+  levelId,
+  dayKey.map((d) => `daily-${d}`),
+  fc.integer({ min: 0, max: 479 }).map((i) => `free-f${i}`),
+);
 
 export const grant: fc.Arbitrary<GrantEntry> = fc
-  .record({ day: dayKey, n: fc.integer({ min: 1, max: 200 }), why: fc.constantFrom(...GRANT_REASONS), id: fc.option(levelId, { nil: undefined }) })
+  .record({
+    day: dayKey,
+    n: fc.integer({ min: 1, max: 200 }),
+    why: fc.constantFrom(...GRANT_REASONS),
+    id: fc.option(levelId, { nil: undefined }),
+  })
   .map(({ id, ...rest }) => (id === undefined ? rest : { ...rest, id }));
 
 export const daily: fc.Arbitrary<DailyRecord> = fc.record({
@@ -98,13 +97,20 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       lang: fc.constantFrom<'ru' | 'en'>('ru', 'en'),
       musicVolume: fc.double({ min: 0, max: 1, noNaN: true }).map((x) => x + 0),
     }),
-    progress: fc.dictionary(levelId, fc.record({ stars: fc.integer({ min: 1, max: 3 }), bestMs: finitePositive }), { maxKeys: 30, noNullPrototype: true }),
+    progress: fc.dictionary(levelId, fc.record({ stars: fc.integer({ min: 1, max: 3 }), bestMs: finitePositive }), {
+      maxKeys: 30,
+      noNullPrototype: true,
+    }),
     daily,
     current: fc.option(fc.record({ levelId, snap: snapshot }), { nil: null }),
     tutorialDone: fc.boolean(),
     firstDay: fc.option(dayKey, { nil: null }),
     favorite: fc.option(fc.string({ maxLength: 12 }), { nil: null }),
-    free: fc.dictionary(fc.tuple(fc.integer({ min: 6, max: 9 }), fc.constantFrom('e', 'm', 'h')).map(([n, t]) => `${n}${t}`), whole, { noNullPrototype: true }),
+    free: fc.dictionary(
+      fc.tuple(fc.integer({ min: 6, max: 9 }), fc.constantFrom('e', 'm', 'h')).map(([n, t]) => `${n}${t}`),
+      whole,
+      { noNullPrototype: true },
+    ),
     boards: orderedMap(boardKey, snapshot, 10),
     threads: whole,
     threadsEarned: whole,

@@ -86,9 +86,7 @@ export function chapterDoneView(
 
   const playable = kind === 'open' ? nextPlayable(progress, ch) : undefined;
   const second: Way =
-    playable !== undefined
-      ? { label: { key: 'keepChapter', params: { n: ch } }, to: { name: 'level', ch, idx: playable } }
-      : chapters;
+    playable !== undefined ? { label: { key: 'keepChapter', params: { n: ch } }, to: { name: 'level', ch, idx: playable } } : chapters;
 
   return {
     title,

@@ -59,7 +59,9 @@ export function ChapterDoneScreen({ route }: { route: ChapterDoneRoute }) {
     <section class="cd-screen">
       <section class="cd-card" aria-labelledby="cd-title">
         {view.stars !== null ? <ChapterQuilt ch={route.ch} /> : null}
-        <h1 class="cd-title" id="cd-title">{title}</h1>
+        <h1 class="cd-title" id="cd-title">
+          {title}
+        </h1>
         <p class="cd-sub">{localised(view.named.name)}</p>
         {view.stars !== null ? (
           <p class="cd-stars">

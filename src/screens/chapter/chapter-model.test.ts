@@ -22,9 +22,12 @@ describe('level buttons', () => {
     const buttons = levelButtons(solved([1, 0, 3], [1, 1, 2], [1, 2, 1], [1, 5, 3]), 1);
     expect(buttons).toHaveLength(30);
     expect(buttons.filter((b) => b.next).map((b) => b.idx)).toEqual([3]);
-    expect(buttons.slice(0, 10).map((b) => (b.solved ? `*${b.stars}` : b.open ? 'o' : 'x')).join(' ')).toBe(
-      '*3 *2 *1 o o *3 o o o x',
-    );
+    expect(
+      buttons
+        .slice(0, 10)
+        .map((b) => (b.solved ? `*${b.stars}` : b.open ? 'o' : 'x'))
+        .join(' '),
+    ).toBe('*3 *2 *1 o o *3 o o o x');
   });
   test('a locked chapter has no next level and every button is closed', () => {
     const buttons = levelButtons({}, 2);

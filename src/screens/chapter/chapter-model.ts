@@ -1,13 +1,6 @@
 // What the chapter screen shows: its 30 level buttons and the chapter row
 // of the route. Pure: no Preact, no store.
-import {
-  chapterTable,
-  LEVELS_PER_CHAPTER,
-  levelId,
-  levelOpen,
-  type Chapter,
-  type Progress,
-} from '../../progress';
+import { chapterTable, LEVELS_PER_CHAPTER, levelId, levelOpen, type Chapter, type Progress } from '../../progress';
 
 /** One level button of the chapter screen. */
 export interface LevelButton {

@@ -87,7 +87,9 @@ export function ChapterScreen({ route }: { route: { readonly ch: number } }) {
             aria-label={translate('quiltOf', { a: solved, b: LEVELS_PER_CHAPTER })}
           >
             <span class="chapter-quilt-fill" style={{ width: `${(solved / LEVELS_PER_CHAPTER) * 100}%` }} />
-            {ch < chapterCount ? <span class="chapter-quilt-tick" style={{ left: `${(OPEN_NEXT_AT / LEVELS_PER_CHAPTER) * 100}%` }} /> : null}
+            {ch < chapterCount ? (
+              <span class="chapter-quilt-tick" style={{ left: `${(OPEN_NEXT_AT / LEVELS_PER_CHAPTER) * 100}%` }} />
+            ) : null}
           </div>
           <p class="chapter-quilt-caption">{translate(caption.key, caption.params)}</p>
         </div>

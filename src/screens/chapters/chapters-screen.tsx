@@ -22,7 +22,9 @@ function Card({ card }: { card: ChapterCard }) {
         disabled={!open}
         onClick={() => navigate({ name: 'chapter', ch: chapter.n })}
       >
-        {open ? <span class="chapters-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" /> : null}
+        {open ? (
+          <span class="chapters-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" />
+        ) : null}
         <img class="chapters-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
         <span class="chapters-text">
           <small>{translate('chapter', { n: chapter.n })}</small>

@@ -39,13 +39,14 @@ export function CollectionScreen(_: { route?: Route }) {
                       <Icon name="check" size={16} />
                     </span>
                   ) : null}
-                  <img class={open ? 'collection-friend-pic skinned' : 'collection-friend-pic'} src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
+                  <img
+                    class={open ? 'collection-friend-pic skinned' : 'collection-friend-pic'}
+                    src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')}
+                    alt=""
+                    draggable={false}
+                  />
                   <strong>{open ? localised(chapter.friend) : '?'}</strong>
-                  <small>
-                    {open
-                      ? translate(isFavorite ? 'favorite' : 'makeFavorite')
-                      : translate('lockedFriend', { n: chapter.n })}
-                  </small>
+                  <small>{open ? translate(isFavorite ? 'favorite' : 'makeFavorite') : translate('lockedFriend', { n: chapter.n })}</small>
                 </button>
               </li>
             );

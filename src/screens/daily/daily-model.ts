@@ -68,10 +68,7 @@ export function applyDailyWin(doc: SaveDoc, date: Date | number, run: DailyResul
 
 /** The result sheet's extra line: the streak (or its bonus), the countdown and the share message. */
 export function dailyExtra(t: Translate, streak: number, bonus: number, countdown: string, message: string | null): string {
-  const parts = [
-    bonus > 0 ? t('streakBonus', { n: streak, b: bonus }) : t('streak', { n: streak }),
-    t('nextDailyIn', { t: countdown }),
-  ];
+  const parts = [bonus > 0 ? t('streakBonus', { n: streak, b: bonus }) : t('streak', { n: streak }), t('nextDailyIn', { t: countdown })];
   if (message) parts.push(message);
   return parts.join(' · ');
 }

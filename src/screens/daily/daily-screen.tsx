@@ -97,7 +97,14 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
     try {
       const shown = shownStreak(currentDoc().daily, new Date());
       const count = session.stars().count;
-      const share = dailyShare(translate, { detailed, date: opened, lang, clock: clockText(session.timeMs()), stars: count, streak: shown });
+      const share = dailyShare(translate, {
+        detailed,
+        date: opened,
+        lang,
+        clock: clockText(session.timeMs()),
+        stars: count,
+        streak: shown,
+      });
       const picture = await shareImage({
         level,
         chapter: palette,

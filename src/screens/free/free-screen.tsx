@@ -55,7 +55,14 @@ export function FreeScreen(_: { route?: Route }) {
           <p class="fr-sub">{translate('freeSub')}</p>
         </div>
         <div class="sc-card fr-card">
-          <Choice<number> name="fr-size" legend={translate('size')} options={FREE_SIZES} value={n} label={sizeText} onPick={(x) => setN(x)} />
+          <Choice<number>
+            name="fr-size"
+            legend={translate('size')}
+            options={FREE_SIZES}
+            value={n}
+            label={sizeText}
+            onPick={(x) => setN(x)}
+          />
           <Choice<Difficulty>
             name="fr-level"
             legend={translate('difficulty')}

@@ -30,12 +30,15 @@ export function FreeplayScreen({ route }: { route: FreeplayRoute }) {
   const key = freeKey(n, d);
   const [counter, setCounter] = useState(() => freeCounter(currentDoc(), key));
   const [held, setHeld] = useState<{ counter: number; level: Level } | null>(null);
-  useLoaded(() => loadFree(n, d, counter), (level) => setHeld({ counter, level }), true, [counter]);
+  useLoaded(
+    () => loadFree(n, d, counter),
+    (level) => setHeld({ counter, level }),
+    true,
+    [counter],
+  );
   // A board of an earlier counter is never shown while the next one loads.
   if (!held || held.counter !== counter) return null;
-  return (
-    <FreeBoard key={counter} n={n} d={d} counter={counter} level={held.level} onAnother={() => setCounter((c) => c + 1)} />
-  );
+  return <FreeBoard key={counter} n={n} d={d} counter={counter} level={held.level} onAnother={() => setCounter((c) => c + 1)} />;
 }
 
 interface FreeBoardProps {

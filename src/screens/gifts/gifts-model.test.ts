@@ -24,11 +24,51 @@ function doc(over: Partial<SaveDoc> = {}): SaveDoc {
 
 describe('video card view', () => {
   test.each([
-    { name: 'a first visit', ads: { day: null, today: 0, total: 0 }, ready: true, left: 10, toSkin: 5, label: 'videoWatch', disabled: false },
-    { name: 'no video loaded yet', ads: { day: null, today: 0, total: 0 }, ready: false, left: 10, toSkin: 5, label: 'videoLoading', disabled: true },
-    { name: 'ten videos today', ads: { day: TODAY, today: 10, total: 10 }, ready: true, left: 0, toSkin: 5, label: 'videoTomorrow', disabled: true },
-    { name: 'ten videos yesterday', ads: { day: '2026-12-22', today: 10, total: 14 }, ready: true, left: 10, toSkin: 1, label: 'videoWatch', disabled: false },
-    { name: 'a damaged count above the limit', ads: { day: TODAY, today: 12, total: 3 }, ready: false, left: -2, toSkin: 2, label: 'videoTomorrow', disabled: true },
+    {
+      name: 'a first visit',
+      ads: { day: null, today: 0, total: 0 },
+      ready: true,
+      left: 10,
+      toSkin: 5,
+      label: 'videoWatch',
+      disabled: false,
+    },
+    {
+      name: 'no video loaded yet',
+      ads: { day: null, today: 0, total: 0 },
+      ready: false,
+      left: 10,
+      toSkin: 5,
+      label: 'videoLoading',
+      disabled: true,
+    },
+    {
+      name: 'ten videos today',
+      ads: { day: TODAY, today: 10, total: 10 },
+      ready: true,
+      left: 0,
+      toSkin: 5,
+      label: 'videoTomorrow',
+      disabled: true,
+    },
+    {
+      name: 'ten videos yesterday',
+      ads: { day: '2026-12-22', today: 10, total: 14 },
+      ready: true,
+      left: 10,
+      toSkin: 1,
+      label: 'videoWatch',
+      disabled: false,
+    },
+    {
+      name: 'a damaged count above the limit',
+      ads: { day: TODAY, today: 12, total: 3 },
+      ready: false,
+      left: -2,
+      toSkin: 2,
+      label: 'videoTomorrow',
+      disabled: true,
+    },
   ])('$name', ({ ads, ready, left, toSkin, label, disabled }) => {
     expect(videoCardView(ads, TODAY, ready)).toEqual({ leftToday: left, toSkin, label, disabled });
   });
@@ -101,10 +141,16 @@ describe('code field', () => {
 
   test('a web transfer code redeemed in the app brings the pop-up once', () => {
     const code = encodeTransfer(doc({ threads: 40, threadsEarned: 40 }), true);
-    const first = redeemView(redeemCode(doc(), code, true, () => 0), 'en');
+    const first = redeemView(
+      redeemCode(doc(), code, true, () => 0),
+      'en',
+    );
     expect(first).toMatchObject({ message: { key: 'codeProgress' }, skin: 'gold' });
     expect(first.doc!.threads).toBe(40);
-    const again = redeemView(redeemCode(first.doc!, code, true, () => 0), 'en');
+    const again = redeemView(
+      redeemCode(first.doc!, code, true, () => 0),
+      'en',
+    );
     expect(again).toMatchObject({ message: { key: 'codeProgress' }, skin: undefined });
   });
 });

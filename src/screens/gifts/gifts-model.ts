@@ -120,7 +120,11 @@ export function syncTime(at: string, lang: Language): string {
 }
 
 /** The status line of a linked device, or null when there is nothing to say. `warn` gives it the warning look. */
-export function syncStatusLine(status: SyncStatus, at: string | null, lang: Language): { key: TextKey; params?: TextParams; warn: boolean } | null {
+export function syncStatusLine(
+  status: SyncStatus,
+  at: string | null,
+  lang: Language,
+): { key: TextKey; params?: TextParams; warn: boolean } | null {
   if (status === 'busy') return { key: 'syncBusy', warn: false };
   if (status === 'offline') return { key: 'syncOffline', warn: true };
   if (status === 'lost') return { key: 'syncLost', warn: true };

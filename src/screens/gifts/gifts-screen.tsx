@@ -37,7 +37,15 @@ function GiftCard({ code }: { code: string }) {
   );
 }
 
-function CodeCard({ message, setMessage, onSkin }: { message: Message | null; setMessage: (m: Message | null) => void; onSkin: (skin: string) => void }) {
+function CodeCard({
+  message,
+  setMessage,
+  onSkin,
+}: {
+  message: Message | null;
+  setMessage: (m: Message | null) => void;
+  onSkin: (skin: string) => void;
+}) {
   const [text, setText] = useState('');
   const submit = () => {
     if (!canRedeem(text)) return;
@@ -121,7 +129,13 @@ function SkinsCard() {
                 )}
               </span>
               {has ? (
-                <button type="button" class="gf-btn small" disabled={worn} aria-label={`${translate(worn ? 'skinWorn' : 'skinOn')}: ${name}`} onClick={() => wear(id)}>
+                <button
+                  type="button"
+                  class="gf-btn small"
+                  disabled={worn}
+                  aria-label={`${translate(worn ? 'skinWorn' : 'skinOn')}: ${name}`}
+                  onClick={() => wear(id)}
+                >
                   {translate(worn ? 'skinWorn' : 'skinOn')}
                 </button>
               ) : null}

@@ -111,7 +111,19 @@ export function StatusLine({ text, success }: { text: string; success: boolean }
 }
 
 /** A text field for a typed code: no autocorrection, capitals, the whole text handed on each edit. */
-export function CodeField({ value, placeholder, label, maxLength, onText }: { value: string; placeholder: string; label: string; maxLength?: number; onText(text: string): void }) {
+export function CodeField({
+  value,
+  placeholder,
+  label,
+  maxLength,
+  onText,
+}: {
+  value: string;
+  placeholder: string;
+  label: string;
+  maxLength?: number;
+  onText(text: string): void;
+}) {
   return (
     <input
       class="gf-input"

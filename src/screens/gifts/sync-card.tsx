@@ -97,8 +97,7 @@ export function SyncCard() {
     if (appDoc.value.sync.key !== null) void syncPass();
   }, []);
 
-  const turnOn = () =>
-    void startSync().then((ok) => setMessage(ok ? null : { key: 'syncOffline', success: false }));
+  const turnOn = () => void startSync().then((ok) => setMessage(ok ? null : { key: 'syncOffline', success: false }));
 
   return (
     <section class="sc-card gf-card" aria-labelledby="gf-sync-title">

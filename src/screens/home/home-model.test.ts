@@ -2,14 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc } from '../../save';
 import { chapterTable, levelId, roomItems, type Progress } from '../../progress';
 import { fabrics } from '../../board/patches';
-import {
-  currentLevel,
-  dailyState,
-  heroChapter,
-  mainButton,
-  roomShelfText,
-  starTotal,
-} from './home-model';
+import { currentLevel, dailyState, heroChapter, mainButton, roomShelfText, starTotal } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 
 /** Progress with the given levels solved: `[chapter, index, stars]`. */

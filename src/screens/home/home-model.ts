@@ -2,7 +2,22 @@
 // progression rules. Pure: no Preact, no store,
 // so every choice here is tested without a page.
 import type { SaveDoc } from '../../save';
-import { chapterCount, chapterTable, dayKey, firstUnderThree, LEVELS_PER_CHAPTER, nextItemToBuy, nextLevel, parseLevelId, shownStreak, starsInChapter, type Chapter, type LevelRef, type Progress, type RoomItem } from '../../progress';
+import {
+  chapterCount,
+  chapterTable,
+  dayKey,
+  firstUnderThree,
+  LEVELS_PER_CHAPTER,
+  nextItemToBuy,
+  nextLevel,
+  parseLevelId,
+  shownStreak,
+  starsInChapter,
+  type Chapter,
+  type LevelRef,
+  type Progress,
+  type RoomItem,
+} from '../../progress';
 import type { TextRef } from '../../texts';
 
 /**

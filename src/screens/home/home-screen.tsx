@@ -171,7 +171,12 @@ export function HomeScreen(_: { route?: Route }) {
             <button type="button" class="sc-round" aria-label={translate('stats')} onClick={() => navigate({ name: 'stats' })}>
               <Icon name="chart" />
             </button>
-            <button type="button" class="sc-round" aria-label={translate('settings')} onClick={() => navigate({ name: 'settings', from: HOME })}>
+            <button
+              type="button"
+              class="sc-round"
+              aria-label={translate('settings')}
+              onClick={() => navigate({ name: 'settings', from: HOME })}
+            >
               <Icon name="gear" />
             </button>
           </span>

@@ -28,7 +28,9 @@ describe('information pages', () => {
 
   test('the licences name every library the app bundles, as its package declares', async () => {
     const fs = await import('node:fs');
-    const text = infoDoc('licenses', 'en').parts.map((p) => `${p.heading} ${p.text}`).join(' ');
+    const text = infoDoc('licenses', 'en')
+      .parts.map((p) => `${p.heading} ${p.text}`)
+      .join(' ');
     const shipped: Array<[string, string]> = [
       ['preact', 'MIT'],
       ['@preact/signals', 'MIT'],

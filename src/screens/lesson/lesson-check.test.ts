@@ -58,7 +58,9 @@ describe('judging the marks', () => {
   });
 
   test('the cross on the cell to place is no longer excused once something else is wrong', () => {
-    const wrongCritter = lessonMarks(placing).findIndex((m, i) => m === 0 && i !== 16 && !placing.level.solution.some((c, r) => r * 5 + c === i));
+    const wrongCritter = lessonMarks(placing).findIndex(
+      (m, i) => m === 0 && i !== 16 && !placing.level.solution.some((c, r) => r * 5 + c === i),
+    );
     const { check } = judge(placing, { 16: 1, [wrongCritter]: 2 });
     expect(check.tapAgain).toBe(false);
     expect([...check.wrong].sort((a, b) => a - b)).toEqual([16, wrongCritter].sort((a, b) => a - b));

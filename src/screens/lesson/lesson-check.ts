@@ -23,20 +23,11 @@ export interface LessonCheck {
  * Judges the marks against the expected step. Moves beyond the step are
  * fine as long as they are right: only a mistake blocks the pass.
  */
-export function checkLesson(
-  level: Level,
-  step: Step,
-  marks: Marks,
-  hintFor: (level: Level, marks: Marks) => Hint,
-): LessonCheck {
+export function checkLesson(level: Level, step: Step, marks: Marks, hintFor: (level: Level, marks: Marks) => Hint): LessonCheck {
   const crosses = step.exclude.filter((c) => marks[c] !== 1);
   const place = step.place !== undefined && marks[step.place] !== 2 ? step.place : null;
   const hint = hintFor(level, marks);
-  const tapAgain =
-    hint.kind === 'mistakes' &&
-    hint.cells.length === 1 &&
-    hint.cells[0] === step.place &&
-    marks[step.place] === 1;
+  const tapAgain = hint.kind === 'mistakes' && hint.cells.length === 1 && hint.cells[0] === step.place && marks[step.place] === 1;
   const wrong = hint.kind === 'mistakes' && !tapAgain ? hint.cells : [];
   return { crosses, place, hint, tapAgain, wrong, passed: crosses.length === 0 && place === null && wrong.length === 0 };
 }
@@ -54,7 +45,8 @@ export function lessonHighlight(
 ): Highlight | null {
   if (check.wrong.length > 0) return { wrong: check.wrong };
   const { place: _, ...rest } = step;
-  const remaining: Step = check.place === null ? { ...rest, exclude: check.crosses } : { ...rest, place: check.place, exclude: check.crosses };
+  const remaining: Step =
+    check.place === null ? { ...rest, exclude: check.crosses } : { ...rest, place: check.place, exclude: check.crosses };
   const full = hintHighlight({ kind: 'step', step: remaining });
   if (!full) return null;
   return passed ? { focus: full.focus } : full;

@@ -122,7 +122,9 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     words = (
       <>
         {hintSentence({ kind: 'step', step }, palette)}{' '}
-        <small class="lesson-do">{translate(step.place !== undefined ? 'lessonDoPlace' : check.crosses.length === 1 ? 'lessonDoCrossOne' : 'lessonDoCross')}</small>
+        <small class="lesson-do">
+          {translate(step.place !== undefined ? 'lessonDoPlace' : check.crosses.length === 1 ? 'lessonDoCrossOne' : 'lessonDoCross')}
+        </small>
       </>
     );
   }

@@ -31,7 +31,12 @@ export interface LevelRoute {
  */
 export function useChapterLevels(ch: number): readonly Level[] | null {
   const [held, setHeld] = useState<{ ch: number; levels: readonly Level[] } | null>(null);
-  useLoaded(() => loadChapter(ch), (levels) => setHeld({ ch, levels }), held?.ch !== ch, [ch]);
+  useLoaded(
+    () => loadChapter(ch),
+    (levels) => setHeld({ ch, levels }),
+    held?.ch !== ch,
+    [ch],
+  );
   return held?.ch === ch ? held.levels : null;
 }
 

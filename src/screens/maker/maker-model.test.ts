@@ -1,6 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { quiltVerdict, stripeQuilt } from '../../engine';
-import { applyUnique, cellAt, cellMarks, cellsBetween, clearQuilt, endStroke, MAX_HISTORY, paintCell, redo, startQuilt, undo, verdictLines } from './maker-model';
+import {
+  applyUnique,
+  cellAt,
+  cellMarks,
+  cellsBetween,
+  clearQuilt,
+  endStroke,
+  MAX_HISTORY,
+  paintCell,
+  redo,
+  startQuilt,
+  undo,
+  verdictLines,
+} from './maker-model';
 
 const name = (t: string) => `<${t}>`;
 
@@ -52,7 +65,11 @@ describe('maker history', () => {
 describe('verdict in words and on the board', () => {
   test.each([
     ['stripes', stripeQuilt(5), ['makerMany']],
-    ['a fabric missing and a patch in pieces', [0, 0, 1, 1, 1, 0, 2, 2, 2, 1, 0, 3, 2, 2, 0, 3, 3, 0, 0, 0, 0, 3, 3, 0, 0], ['makerUnused', 'makerBroken']],
+    [
+      'a fabric missing and a patch in pieces',
+      [0, 0, 1, 1, 1, 0, 2, 2, 2, 1, 0, 3, 2, 2, 0, 3, 3, 0, 0, 0, 0, 3, 3, 0, 0],
+      ['makerUnused', 'makerBroken'],
+    ],
     ['no solution', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 2, 3, 0, 0, 0, 2, 4], ['makerNone']],
   ])('%s', (_, regions, keys) => {
     const v = quiltVerdict(5, regions);

@@ -115,7 +115,11 @@ export interface VerdictLine {
 }
 
 /** The verdict in words, top line first. `hardestName` names a technique in the player's language. */
-export function verdictLines(v: QuiltVerdict, state: Pick<MakerState, 'moved' | 'stuck'>, hardestName: (t: Technique) => string): VerdictLine[] {
+export function verdictLines(
+  v: QuiltVerdict,
+  state: Pick<MakerState, 'moved' | 'stuck'>,
+  hardestName: (t: Technique) => string,
+): VerdictLine[] {
   const lines: VerdictLine[] = [];
   if (v.missing.length > 0) lines.push({ key: 'makerUnused', params: { n: v.missing.length }, tone: 'warn' });
   if (v.broken.length > 0) lines.push({ key: 'makerBroken', tone: 'warn' });

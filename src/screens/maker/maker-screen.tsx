@@ -203,7 +203,11 @@ export function MakerScreen(_: { route?: Route }) {
           </fieldset>
           <div class="mk-starts">
             <ToolButton icon="sparkle" label={translate('makerFresh')} onClick={() => update(startQuilt(n, 'fresh', newSeed()), 'fresh')} />
-            <ToolButton icon="columns" label={translate('makerStripes')} onClick={() => update(startQuilt(n, 'stripes', newSeed()), 'stripes')} />
+            <ToolButton
+              icon="columns"
+              label={translate('makerStripes')}
+              onClick={() => update(startQuilt(n, 'stripes', newSeed()), 'stripes')}
+            />
           </div>
         </div>
 
@@ -280,7 +284,12 @@ export function MakerScreen(_: { route?: Route }) {
         </div>
 
         <div class="mk-actions">
-          <button type="button" class="mk-action" disabled={verdict.solutions !== 2 || live !== null} onClick={() => update(timed('maker.unique', () => applyUnique(state)))}>
+          <button
+            type="button"
+            class="mk-action"
+            disabled={verdict.solutions !== 2 || live !== null}
+            onClick={() => update(timed('maker.unique', () => applyUnique(state)))}
+          >
             <Icon name="sparkle" size={22} />
             <span>{translate('makerUnique')}</span>
           </button>
@@ -303,12 +312,24 @@ export function MakerScreen(_: { route?: Route }) {
           <div class="sc-card mk-link">
             <label class="mk-link-label">
               <span>{translate('makerLink')}</span>
-              <input class="mk-link-field" type="text" readOnly value={link.url} onFocus={(e) => (e.currentTarget as HTMLInputElement).select()} />
+              <input
+                class="mk-link-field"
+                type="text"
+                readOnly
+                value={link.url}
+                onFocus={(e) => (e.currentTarget as HTMLInputElement).select()}
+              />
             </label>
             {link.copied ? <p class="mk-line good">{translate('linkCopied')}</p> : null}
             <label class="mk-link-label">
               <span>{translate('makerCode')}</span>
-              <input class="mk-link-field" type="text" readOnly value={link.code} onFocus={(e) => (e.currentTarget as HTMLInputElement).select()} />
+              <input
+                class="mk-link-field"
+                type="text"
+                readOnly
+                value={link.code}
+                onFocus={(e) => (e.currentTarget as HTMLInputElement).select()}
+              />
             </label>
           </div>
         ) : null}

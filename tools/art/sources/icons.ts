@@ -22,7 +22,11 @@ function emblem(id: string): string {
   const quilt =
     `<rect x="${x0 - 4}" y="${y0 - 3}" width="${q + 8}" height="${q + 8}" rx="7" fill="${INK}" opacity="0.18"/>` +
     `<rect x="${x0 - 5}" y="${y0 - 5}" width="${q + 10}" height="${q + 9}" rx="6" fill="#8A5A43"/>` +
-    stitch(`M${x0 - 2.6} ${y0 - 2.6} L${x0 + q + 2.6} ${y0 - 2.6} L${x0 + q + 2.6} ${y0 + q + 1.6} L${x0 - 2.6} ${y0 + q + 1.6} Z`, 0.7, 1.8) +
+    stitch(
+      `M${x0 - 2.6} ${y0 - 2.6} L${x0 + q + 2.6} ${y0 - 2.6} L${x0 + q + 2.6} ${y0 + q + 1.6} L${x0 - 2.6} ${y0 + q + 1.6} Z`,
+      0.7,
+      1.8,
+    ) +
     patches +
     stroke(seams, '#4A3226', 1.8) +
     stitch(seams, 0.7, 2) +
@@ -56,7 +60,9 @@ export function splashSvg(size: number, dark: boolean): string {
   // a phone crops the square splash to its own shape: the logo stays in the middle third
   const w = size * 0.3;
   const h = (w * LOGO_H) / LOGO_W;
-  const logo = logoSvg(dark).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const logo = logoSvg(dark)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
   return svgDoc(
     size,
     size,

@@ -38,7 +38,9 @@ function word(): string {
 function quilt(): string {
   const s = 70;
   let patches = '';
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) patches += `<rect x="${c * s}" y="${r * s}" width="${s}" height="${s}" fill="${fabrics[(r * 3 + c * 2) % fabrics.length]}"/>`;
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++)
+      patches += `<rect x="${c * s}" y="${r * s}" width="${s}" height="${s}" fill="${fabrics[(r * 3 + c * 2) % fabrics.length]}"/>`;
   const seams = `M${s} 0 L${s} ${3 * s} M${2 * s} 0 L${2 * s} ${3 * s} M0 ${s} L${3 * s} ${s} M0 ${2 * s} L${3 * s} ${2 * s}`;
   return (
     `<rect x="-14" y="-10" width="${3 * s + 28}" height="${3 * s + 28}" rx="22" fill="${INK}" opacity="0.2"/>` +

@@ -13,7 +13,8 @@ export function ink(fill: string, w: number): string {
   return `fill="${fill}" stroke="${INK}" stroke-width="${n(w)}" stroke-linejoin="round" stroke-linecap="round"`;
 }
 
-export const path = (d: string, fill: string, w: number, extra = ''): string => `<path d="${d}" ${ink(fill, w)}${extra ? ' ' + extra : ''}/>`;
+export const path = (d: string, fill: string, w: number, extra = ''): string =>
+  `<path d="${d}" ${ink(fill, w)}${extra ? ' ' + extra : ''}/>`;
 
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, fill: string, w: number, extra = ''): string =>
   `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" ${ink(fill, w)}${extra ? ' ' + extra : ''}/>`;
@@ -36,7 +37,8 @@ export const stroke = (d: string, colour: string, w: number, extra = ''): string
 export const stitch = (d: string, w: number, dash: number, extra = ''): string =>
   stroke(d, '#FFF4E6', w, `stroke-opacity="0.85" stroke-dasharray="${n(dash)} ${n(dash * 0.87)}"${extra ? ' ' + extra : ''}`);
 
-export const group = (transform: string, body: string, extra = ''): string => `<g transform="${transform}"${extra ? ' ' + extra : ''}>${body}</g>`;
+export const group = (transform: string, body: string, extra = ''): string =>
+  `<g transform="${transform}"${extra ? ' ' + extra : ''}>${body}</g>`;
 
 /** A whole SVG document of the given pixel size. */
 export function svgDoc(w: number, h: number, body: string, defs = ''): string {

@@ -32,7 +32,9 @@ function tailShape(look: CritterLook, id: string, d: string, tip: [number, numbe
     // bands across the tail: level ones on the upright tail, upright ones on the curled tail
     const upright = tip[1] < 200;
     inside = flatEllipse(tip[0], tip[1], 30, 30, look.dark);
-    const bands = upright ? 'M200 160 L330 150 M200 200 L330 196 M190 240 L330 240' : 'M126 230 L118 310 M176 230 L172 310 M228 230 L230 310 M276 190 L300 300';
+    const bands = upright
+      ? 'M200 160 L330 150 M200 200 L330 196 M190 240 L330 240'
+      : 'M126 230 L118 310 M176 230 L172 310 M228 230 L230 310 M276 190 L300 300';
     inside += stroke(bands, look.dark, 20, 'stroke-linecap="butt"');
   }
   if (look.tail === 'cat') inside = stroke('M236 170 L296 180 M240 210 L300 214 M232 246 L296 252', look.dark, 10);
@@ -80,11 +82,15 @@ function awake(id: string, look: CritterLook): string {
     }${look.darkPaws ? flat('M60 200 Q160 236 260 200 L260 180 L60 180 Z', look.dark) : ''}</g>`,
     ellipse(160, 246, 82, 64, 'none', W),
     owl
-      ? path('M92 214 Q70 262 104 292 Q124 262 116 220 Z', look.dark, W) + path('M228 214 Q250 262 216 292 Q196 262 204 220 Z', look.dark, W)
-      : ellipse(96, 246, 15, 27, paw, W, 'transform="rotate(18 96 246)"') + ellipse(224, 246, 15, 27, paw, W, 'transform="rotate(-18 224 246)"'),
+      ? path('M92 214 Q70 262 104 292 Q124 262 116 220 Z', look.dark, W) +
+        path('M228 214 Q250 262 216 292 Q196 262 204 220 Z', look.dark, W)
+      : ellipse(96, 246, 15, 27, paw, W, 'transform="rotate(18 96 246)"') +
+        ellipse(224, 246, 15, 27, paw, W, 'transform="rotate(-18 224 246)"'),
     owl
       ? path('M122 302 L130 290 L138 302 Z M182 302 L190 290 L198 302 Z', look.nose, W * 0.7)
-      : ellipse(118, 298, 30, 16, paw, W) + ellipse(202, 298, 30, 16, paw, W) + stroke('M108 292 L108 302 M128 292 L128 302 M192 292 L192 302 M212 292 L212 302', INK, 3.5, 'opacity="0.5"'),
+      : ellipse(118, 298, 30, 16, paw, W) +
+        ellipse(202, 298, 30, 16, paw, W) +
+        stroke('M108 292 L108 302 M128 292 L128 302 M192 292 L192 302 M212 292 L212 302', INK, 3.5, 'opacity="0.5"'),
     group('translate(160 128) scale(0.9)', head(look, 'happy', W / 0.9, `${id}-head`)),
   ].join('');
 }

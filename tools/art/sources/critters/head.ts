@@ -12,9 +12,14 @@ function ears(look: CritterLook, pose: DrawnPose, w: number): string {
   const pair = (one: (s: number) => string) => one(-1) + one(1);
   switch (look.ears) {
     case 'point':
-      return pair((s) =>
-        path(`M${s * 92} -26 L${s * 74} -124 L${s * 18} -84 Z`, look.fur, w) +
-        flat(`M${s * 76} -50 L${s * 68} -102 L${s * 38} -80 Z`, look.face === 'mask' ? look.dark : look.face === 'fox' ? look.dark : '#F4A9C8', 0.85),
+      return pair(
+        (s) =>
+          path(`M${s * 92} -26 L${s * 74} -124 L${s * 18} -84 Z`, look.fur, w) +
+          flat(
+            `M${s * 76} -50 L${s * 68} -102 L${s * 38} -80 Z`,
+            look.face === 'mask' ? look.dark : look.face === 'fox' ? look.dark : '#F4A9C8',
+            0.85,
+          ),
       );
     case 'long':
       // asleep, the ears fold back along the body instead of standing up
@@ -23,7 +28,11 @@ function ears(look: CritterLook, pose: DrawnPose, w: number): string {
         return `<g transform="${t}">${ellipse(0, 0, 25, 56, look.fur, w)}${flatEllipse(0, 8, 11, 40, look.dark)}</g>`;
       });
     case 'round':
-      return pair((s) => circle(s * 72, -66, 32, look.face === 'panda' ? look.dark : look.fur, w) + flatEllipse(s * 72, -64, 16, 15, look.face === 'panda' ? '#6A5E64' : look.dark, 0.7));
+      return pair(
+        (s) =>
+          circle(s * 72, -66, 32, look.face === 'panda' ? look.dark : look.fur, w) +
+          flatEllipse(s * 72, -64, 16, 15, look.face === 'panda' ? '#6A5E64' : look.dark, 0.7),
+      );
     case 'mouse':
       return pair((s) => circle(s * 80, -60, 50, look.fur, w) + flatEllipse(s * 80, -58, 33, 33, look.dark));
     case 'small':
@@ -59,7 +68,10 @@ function markings(look: CritterLook): string {
     case 'otter':
       return flatEllipse(0, 40, 84, 50, look.light);
     case 'spines':
-      return flat('M-110 -40 L-90 -70 L-74 -46 L-56 -84 L-38 -52 L-18 -92 L0 -56 L18 -92 L38 -52 L56 -84 L74 -46 L90 -70 L110 -40 L110 -120 L-110 -120 Z', look.dark);
+      return flat(
+        'M-110 -40 L-90 -70 L-74 -46 L-56 -84 L-38 -52 L-18 -92 L0 -56 L18 -92 L38 -52 L56 -84 L74 -46 L90 -70 L110 -40 L110 -120 L-110 -120 Z',
+        look.dark,
+      );
     case 'plain':
       return flatEllipse(0, 44, 30, 20, look.light, 0.8);
   }
@@ -70,7 +82,7 @@ function spineCrown(look: CritterLook, w: number): string {
   let d = '';
   const steps = 13;
   for (let i = 0; i <= steps * 2; i++) {
-    const a = Math.PI * (1.05 + (0.9 * i) / (steps * 2)) ;
+    const a = Math.PI * (1.05 + (0.9 * i) / (steps * 2));
     const r = i % 2 === 0 ? 100 : 132;
     d += `${i === 0 ? 'M' : 'L'}${n(Math.cos(a) * r * 1.04)} ${n(Math.sin(a) * r * 0.95 + 6)} `;
   }
@@ -102,7 +114,9 @@ function mouth(look: CritterLook, pose: DrawnPose, w: number): string {
     return path('M-13 28 L13 28 L0 48 Z', look.nose, w * 0.8);
   }
   const big = look.face === 'otter' || look.nose === INK;
-  const nose = big ? flatEllipse(0, 30, 13, 9, look.nose) + flatEllipse(-4, 27, 4, 2.5, '#FFFFFF', 0.6) : flat('M-9 28 L9 28 L0 37 Z', look.nose);
+  const nose = big
+    ? flatEllipse(0, 30, 13, 9, look.nose) + flatEllipse(-4, 27, 4, 2.5, '#FFFFFF', 0.6)
+    : flat('M-9 28 L9 28 L0 37 Z', look.nose);
   const smile = pose === 'sleep' ? 'M-8 46 Q0 52 8 46' : 'M-16 44 Q-8 54 0 44 Q8 54 16 44';
   return nose + stroke(`M0 ${big ? 38 : 36} L0 44 ${smile}`, INK, w * 0.7);
 }

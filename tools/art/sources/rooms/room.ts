@@ -28,17 +28,30 @@ function motifTile(m: Motif, colour: string): { size: number; body: string } {
     case 'leaves':
       return { size: 110, body: flat('M30 40 Q44 20 60 30 Q46 48 30 40 Z M80 95 Q94 75 110 85 Q96 103 80 95 Z', colour) };
     case 'sprigs':
-      return { size: 100, body: stroke('M30 60 L30 30 M30 44 L20 36 M30 40 L40 32', colour, 4) + stroke('M80 100 L80 76 M80 88 L72 82 M80 84 L88 78', colour, 4) };
+      return {
+        size: 100,
+        body:
+          stroke('M30 60 L30 30 M30 44 L20 36 M30 40 L40 32', colour, 4) + stroke('M80 100 L80 76 M80 88 L72 82 M80 84 L88 78', colour, 4),
+      };
     case 'stars':
-      return { size: 120, body: flat('M30 18 L34 28 L44 30 L34 33 L30 44 L26 33 L16 30 L26 28 Z', colour) + flatEllipse(90, 86, 4, 4, colour) };
+      return {
+        size: 120,
+        body: flat('M30 18 L34 28 L44 30 L34 33 L30 44 L26 33 L16 30 L26 28 Z', colour) + flatEllipse(90, 86, 4, 4, colour),
+      };
     case 'diamonds':
       return { size: 80, body: flat('M40 18 L54 40 L40 62 L26 40 Z', colour) };
     case 'moons':
-      return { size: 120, body: flat('M40 20 Q22 30 26 50 Q32 66 52 64 Q36 56 36 42 Q36 30 40 20 Z', colour) + flatEllipse(94, 90, 4, 4, colour) };
+      return {
+        size: 120,
+        body: flat('M40 20 Q22 30 26 50 Q32 66 52 64 Q36 56 36 42 Q36 30 40 20 Z', colour) + flatEllipse(94, 90, 4, 4, colour),
+      };
     case 'honey':
       return { size: 90, body: flat('M30 14 L46 23 L46 41 L30 50 L14 41 L14 23 Z', colour) };
     case 'checks':
-      return { size: 80, body: `<rect x="0" y="0" width="40" height="80" fill="${colour}" opacity="0.6"/><rect x="0" y="0" width="80" height="40" fill="${colour}" opacity="0.6"/>` };
+      return {
+        size: 80,
+        body: `<rect x="0" y="0" width="40" height="80" fill="${colour}" opacity="0.6"/><rect x="0" y="0" width="80" height="40" fill="${colour}" opacity="0.6"/>`,
+      };
     case 'waves':
       return { size: 90, body: stroke('M0 30 Q22 14 45 30 Q68 46 90 30 M0 75 Q22 59 45 75 Q68 91 90 75', colour, 5) };
   }
@@ -53,9 +66,16 @@ function wall(t: RoomTheme): string {
     `<rect width="${ROOM_W}" height="${WALL_END}" fill="url(#ceiling)"/>`,
     // the lower panel and its chair rail
     `<rect x="0" y="1300" width="${ROOM_W}" height="${WALL_END - 1300}" fill="${t.panel}"/>`,
-    stroke(Array.from({ length: 12 }, (_, i) => `M${45 + i * 90} 1318 L${45 + i * 90} ${WALL_END - 8}`).join(' '), '#3B2A20', 3, 'opacity="0.12"'),
+    stroke(
+      Array.from({ length: 12 }, (_, i) => `M${45 + i * 90} 1318 L${45 + i * 90} ${WALL_END - 8}`).join(' '),
+      '#3B2A20',
+      3,
+      'opacity="0.12"',
+    ),
     path(`M-10 1288 L${ROOM_W + 10} 1288 L${ROOM_W + 10} 1304 L-10 1304 Z`, '#B07A55', W),
-  ].join('').concat(`<!--tile:${tile.size}-->`);
+  ]
+    .join('')
+    .concat(`<!--tile:${tile.size}-->`);
 }
 
 function floor(t: RoomTheme): string {
@@ -106,7 +126,11 @@ function windowAndCurtains(t: RoomTheme): string {
     // the sill: a top face that items stand on and a front edge
     path(`M${x - 48} ${SILL_Y - 12} L${x + w + 48} ${SILL_Y - 12} L${x + w + 62} ${SILL_Y + 4} L${x - 62} ${SILL_Y + 4} Z`, '#FFFAF2', W),
     path(`M${x - 62} ${SILL_Y + 4} L${x + w + 62} ${SILL_Y + 4} L${x + w + 62} ${SILL_Y + 30} L${x - 62} ${SILL_Y + 30} Z`, '#EADBC8', W),
-    flat(`M${x - 40} ${SILL_Y + 33} L${x + w + 40} ${SILL_Y + 33} L${x + w + 20} ${SILL_Y + 54} L${x - 20} ${SILL_Y + 54} Z`, '#3B2A20', 0.08),
+    flat(
+      `M${x - 40} ${SILL_Y + 33} L${x + w + 40} ${SILL_Y + 33} L${x + w + 20} ${SILL_Y + 54} L${x - 20} ${SILL_Y + 54} Z`,
+      '#3B2A20',
+      0.08,
+    ),
     // curtain rod and curtains
     curtain(-1),
     curtain(1),

@@ -13,10 +13,15 @@ function sky(top: string, bottom: string, id: string): string {
 }
 
 const hills = (back: string, front: string): string =>
-  path('M-10 200 Q90 150 190 196 Q290 150 390 190 L390 270 L-10 270 Z', back, W) + path('M-10 232 Q120 196 250 230 Q330 214 390 226 L390 270 L-10 270 Z', front, W);
+  path('M-10 200 Q90 150 190 196 Q290 150 390 190 L390 270 L-10 270 Z', back, W) +
+  path('M-10 232 Q120 196 250 230 Q330 214 390 226 L390 270 L-10 270 Z', front, W);
 
 const cloud = (x: number, y: number, s: number): string =>
-  path(`M${x - 30 * s} ${y} Q${x - 34 * s} ${y - 16 * s} ${x - 16 * s} ${y - 16 * s} Q${x - 8 * s} ${y - 32 * s} ${x + 10 * s} ${y - 24 * s} Q${x + 30 * s} ${y - 28 * s} ${x + 32 * s} ${y - 10 * s} Q${x + 40 * s} ${y} ${x + 30 * s} ${y} Z`, '#FFFAF2', W * 0.8);
+  path(
+    `M${x - 30 * s} ${y} Q${x - 34 * s} ${y - 16 * s} ${x - 16 * s} ${y - 16 * s} Q${x - 8 * s} ${y - 32 * s} ${x + 10 * s} ${y - 24 * s} Q${x + 30 * s} ${y - 28 * s} ${x + 32 * s} ${y - 10 * s} Q${x + 40 * s} ${y} ${x + 30 * s} ${y} Z`,
+    '#FFFAF2',
+    W * 0.8,
+  );
 
 function stars(rand: () => number, count: number, colour: string): string {
   let out = '';
@@ -29,7 +34,9 @@ function stars(rand: () => number, count: number, colour: string): string {
 }
 
 function tree(x: number, y: number, r: number, crown: string): string {
-  return path(`M${x - 5} ${y} L${x - 4} ${y - r} L${x + 4} ${y - r} L${x + 5} ${y} Z`, '#8A5A43', W) + circle(x, y - r - r * 0.6, r, crown, W);
+  return (
+    path(`M${x - 5} ${y} L${x - 4} ${y - r} L${x + 4} ${y - r} L${x + 5} ${y} Z`, '#8A5A43', W) + circle(x, y - r - r * 0.6, r, crown, W)
+  );
 }
 
 /** The window view of one kind, in pane coordinates. */
@@ -37,21 +44,40 @@ export function windowView(kind: ViewKind, id: string): string {
   const rand = seeded(kind.length * 97 + kind.charCodeAt(0));
   switch (kind) {
     case 'morning':
-      return sky('#BFE0F0', '#FBE6CF', id) + circle(280, 96, 30, '#F6E3A1', W) + cloud(110, 90, 1) + cloud(300, 170, 0.7) + hills('#B4C48A', '#8FAE72');
+      return (
+        sky('#BFE0F0', '#FBE6CF', id) +
+        circle(280, 96, 30, '#F6E3A1', W) +
+        cloud(110, 90, 1) +
+        cloud(300, 170, 0.7) +
+        hills('#B4C48A', '#8FAE72')
+      );
     case 'garden': {
       let carrots = '';
       for (let i = 0; i < 7; i++) {
         const x = 30 + i * 54;
-        carrots += stroke(`M${x} 232 L${x - 8} 212 M${x} 232 L${x} 208 M${x} 232 L${x + 8} 212`, '#6F9A5A', 5) + path(`M${x - 10} 232 L${x + 10} 232 L${x} 252 Z`, '#F2A35E', W * 0.8);
+        carrots +=
+          stroke(`M${x} 232 L${x - 8} 212 M${x} 232 L${x} 208 M${x} 232 L${x + 8} 212`, '#6F9A5A', 5) +
+          path(`M${x - 10} 232 L${x + 10} 232 L${x} 252 Z`, '#F2A35E', W * 0.8);
       }
-      return sky('#C7E6F0', '#F2EBD2', id) + cloud(120, 80, 0.9) + circle(300, 70, 22, '#F6E3A1', W) + hills('#B4C48A', '#9CBB7E') + carrots;
+      return (
+        sky('#C7E6F0', '#F2EBD2', id) + cloud(120, 80, 0.9) + circle(300, 70, 22, '#F6E3A1', W) + hills('#B4C48A', '#9CBB7E') + carrots
+      );
     }
     case 'bamboo': {
       let stalks = '';
-      for (const [x, w, c] of [[30, 28, '#8FAE72'], [120, 22, '#6F9A5A'], [236, 30, '#8FAE72'], [322, 24, '#6F9A5A']] as const) {
+      for (const [x, w, c] of [
+        [30, 28, '#8FAE72'],
+        [120, 22, '#6F9A5A'],
+        [236, 30, '#8FAE72'],
+        [322, 24, '#6F9A5A'],
+      ] as const) {
         stalks += path(`M${x} -10 L${x + w} -10 L${x + w} 280 L${x} 280 Z`, c, W * 0.8);
         for (let y = 40; y < 270; y += 70) stalks += stroke(`M${x} ${y + (x % 30)} L${x + w} ${y + (x % 30)}`, '#3B2A20', 3.2);
-        stalks += path(`M${x + w} ${60 + (x % 40)} Q${x + w + 30} ${44 + (x % 40)} ${x + w + 46} ${58 + (x % 40)} Q${x + w + 22} ${70 + (x % 40)} ${x + w} ${60 + (x % 40)} Z`, '#6F9A5A', W * 0.7);
+        stalks += path(
+          `M${x + w} ${60 + (x % 40)} Q${x + w + 30} ${44 + (x % 40)} ${x + w + 46} ${58 + (x % 40)} Q${x + w + 22} ${70 + (x % 40)} ${x + w} ${60 + (x % 40)} Z`,
+          '#6F9A5A',
+          W * 0.7,
+        );
       }
       return sky('#CDE8DA', '#EEF0D6', id) + path('M-10 220 Q100 190 200 214 Q300 196 390 210 L390 270 L-10 270 Z', '#B4C48A', W) + stalks;
     }
@@ -62,16 +88,40 @@ export function windowView(kind: ViewKind, id: string): string {
         const y = 20 + rand() * 150;
         leaves += flatEllipse(x, y, 7, 4, i % 2 ? '#E8735A' : '#EDCB6B', 0.9, `transform="rotate(${n(rand() * 180)} ${n(x)} ${n(y)})"`);
       }
-      return sky('#F8E0BE', '#F6CFA2', id) + hills('#D9B36A', '#C99A52') + tree(80, 214, 40, '#E8735A') + tree(200, 204, 48, '#EDCB6B') + tree(320, 220, 36, '#D9774E') + leaves;
+      return (
+        sky('#F8E0BE', '#F6CFA2', id) +
+        hills('#D9B36A', '#C99A52') +
+        tree(80, 214, 40, '#E8735A') +
+        tree(200, 204, 48, '#EDCB6B') +
+        tree(320, 220, 36, '#D9774E') +
+        leaves
+      );
     }
     case 'night':
-      return sky('#3F4C80', '#7C7FB6', id) + stars(rand, 26, '#F6E3A1') + path('M286 44 Q240 66 250 112 Q262 150 306 152 Q272 130 270 100 Q268 66 286 44 Z', '#F6E3A1', W) + hills('#56608F', '#4A527E');
+      return (
+        sky('#3F4C80', '#7C7FB6', id) +
+        stars(rand, 26, '#F6E3A1') +
+        path('M286 44 Q240 66 250 112 Q262 150 306 152 Q272 130 270 100 Q268 66 286 44 Z', '#F6E3A1', W) +
+        hills('#56608F', '#4A527E')
+      );
     case 'dusk':
-      return sky('#F4B9A4', '#FCE2C2', id) + circle(190, 190, 46, '#F6E3A1', W) +
-        path('M-10 226 L40 226 L40 190 L70 166 L100 190 L100 226 L170 226 L170 200 L200 180 L230 200 L230 226 L290 226 L290 186 L322 160 L354 186 L354 226 L390 226 L390 270 L-10 270 Z', '#C98F84', W) +
-        flat('M56 196 h12 v12 h-12 Z M196 204 h10 v10 h-10 Z M314 192 h12 v12 h-12 Z', '#F6E3A1');
+      return (
+        sky('#F4B9A4', '#FCE2C2', id) +
+        circle(190, 190, 46, '#F6E3A1', W) +
+        path(
+          'M-10 226 L40 226 L40 190 L70 166 L100 190 L100 226 L170 226 L170 200 L200 180 L230 200 L230 226 L290 226 L290 186 L322 160 L354 186 L354 226 L390 226 L390 270 L-10 270 Z',
+          '#C98F84',
+          W,
+        ) +
+        flat('M56 196 h12 v12 h-12 Z M196 204 h10 v10 h-10 Z M314 192 h12 v12 h-12 Z', '#F6E3A1')
+      );
     case 'attic':
-      return sky('#32335E', '#5E5A94', id) + stars(rand, 40, '#FFF4E6') + path('M96 60 Q60 84 72 124 Q86 160 128 158 Q96 136 96 104 Q96 76 96 60 Z', '#F6E3A1', W) + stroke('M240 60 L300 92', '#FFF4E6', 3, 'opacity="0.7"');
+      return (
+        sky('#32335E', '#5E5A94', id) +
+        stars(rand, 40, '#FFF4E6') +
+        path('M96 60 Q60 84 72 124 Q86 160 128 158 Q96 136 96 104 Q96 76 96 60 Z', '#F6E3A1', W) +
+        stroke('M240 60 L300 92', '#FFF4E6', 3, 'opacity="0.7"')
+      );
     case 'meadow': {
       let flowers = '';
       for (let i = 0; i < 14; i++) {
@@ -84,15 +134,35 @@ export function windowView(kind: ViewKind, id: string): string {
     case 'pantry': {
       // a round moon with holes in it, as if cut from a cheese
       let holes = '';
-      for (const [x, y, r] of [[272, 78, 8], [296, 104, 6], [258, 110, 5], [290, 70, 4]]) holes += flatEllipse(x, y, r, r, '#E2B84E');
-      return sky('#5B5F92', '#B8A2B8', id) + stars(rand, 14, '#FFF4E6') + circle(280, 92, 38, '#F6D36B', W) + holes +
-        path('M-10 214 L390 214 L390 270 L-10 270 Z', '#8A6D6A', W) + stroke('M20 214 L20 180 M70 214 L70 180 M120 214 L120 180 M170 214 L170 180 M220 214 L220 180 M270 214 L270 180 M320 214 L320 180 M370 214 L370 180 M0 192 L390 192', '#C9A07A', 8);
+      for (const [x, y, r] of [
+        [272, 78, 8],
+        [296, 104, 6],
+        [258, 110, 5],
+        [290, 70, 4],
+      ])
+        holes += flatEllipse(x, y, r, r, '#E2B84E');
+      return (
+        sky('#5B5F92', '#B8A2B8', id) +
+        stars(rand, 14, '#FFF4E6') +
+        circle(280, 92, 38, '#F6D36B', W) +
+        holes +
+        path('M-10 214 L390 214 L390 270 L-10 270 Z', '#8A6D6A', W) +
+        stroke(
+          'M20 214 L20 180 M70 214 L70 180 M120 214 L120 180 M170 214 L170 180 M220 214 L220 180 M270 214 L270 180 M320 214 L320 180 M370 214 L370 180 M0 192 L390 192',
+          '#C9A07A',
+          8,
+        )
+      );
     }
     case 'river':
-      return sky('#CFE6EE', '#EEF5F2', id) + hills('#A9C4B4', '#93B3A3') +
+      return (
+        sky('#CFE6EE', '#EEF5F2', id) +
+        hills('#A9C4B4', '#93B3A3') +
         path('M-10 226 Q120 210 200 228 Q300 246 390 230 L390 270 L-10 270 Z', '#9CC9EE', W) +
         stroke('M40 238 Q70 232 100 238 M220 244 Q250 238 280 244', '#FFFAF2', 4) +
-        flatEllipse(120, 180, 170, 16, '#FFFFFF', 0.55) + flatEllipse(280, 206, 150, 12, '#FFFFFF', 0.5) +
-        stroke('M340 250 L336 200 M352 252 L354 206 M30 256 L26 214', '#6F9A5A', 5);
+        flatEllipse(120, 180, 170, 16, '#FFFFFF', 0.55) +
+        flatEllipse(280, 206, 150, 12, '#FFFFFF', 0.5) +
+        stroke('M340 250 L336 200 M352 252 L354 206 M30 256 L26 214', '#6F9A5A', 5)
+      );
   }
 }

@@ -65,7 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
   const max = int(env.SYNC_RATE_MAX, 120, 'SYNC_RATE_MAX');
   return {
     port: int(env.PORT, 8080, 'PORT'),
-    host: env.HOST?.trim() || '0.0.0.0',
+    host: env.HOST?.trim() || '127.0.0.1',
     base,
     db: env.SYNC_DB?.trim() || './data/sync.db',
     poolSize: int(env.SYNC_PG_POOL, 10, 'SYNC_PG_POOL'),

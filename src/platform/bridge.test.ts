@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { loaders, notThenable } from './bridge';
+import { loaders, notThenable, platformOf } from './bridge';
 
 // Capacitor's plugin objects answer every property with a method, `then`
 // included, so a bare one handed through a promise never settles; the
@@ -22,5 +22,18 @@ describe('plugins through promises', () => {
     const plugin = await loaders[name]();
     expect(plugin).toBeTruthy();
     expect((plugin as { then?: unknown }).then).toBeUndefined();
+  });
+});
+
+describe('the platform, read as Capacitor reads it', () => {
+  it.each([
+    ['a browser', {}, 'web'],
+    ['no window', undefined, 'web'],
+    ["the Android web view's bridge", { androidBridge: {} }, 'android'],
+    ["the iOS web view's message handler", { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['a custom platform named android', { CapacitorCustomPlatform: { name: 'android' } }, 'android'],
+    ['a custom platform of another name, even on Android', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'web'],
+  ] as const)('%s', (_, win, expected) => {
+    expect(platformOf(win)).toBe(expected);
   });
 });

@@ -2,7 +2,10 @@
 // module asks this bridge whether it runs natively and for plugin objects, so
 // tests (and a browser) can swap in a different bridge without touching the
 // Capacitor globals.
-import { Capacitor } from '@capacitor/core';
+//
+// The bridge itself never imports @capacitor/core: a browser has no use for
+// it, so it stays out of the boot chunk and arrives with the first plugin
+// (every plugin package imports it), which only the phone ever asks for.
 
 /** Platform name as the rest of the app sees it. */
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -45,13 +48,30 @@ export const loaders: Record<PluginName, () => Promise<unknown>> = {
   Clipboard: () => import('@capacitor/clipboard').then((m) => notThenable(m.Clipboard)),
 };
 
-function readPlatform(): PlatformName {
+/** What a host may put on the window before the page runs (the phone's web view does). */
+interface HostWindow {
+  CapacitorCustomPlatform?: { name?: unknown } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform as Capacitor names it, read from the same window globals that
+ * Capacitor reads: a custom platform's name, the Android web view's
+ * `androidBridge`, the iOS web view's message handler; a browser has none.
+ */
+export function platformOf(win: HostWindow | undefined): PlatformName {
   try {
-    const name = Capacitor.getPlatform();
+    const custom = win?.CapacitorCustomPlatform?.name;
+    const name = custom != null ? custom : win?.androidBridge ? 'android' : win?.webkit?.messageHandlers?.bridge ? 'ios' : 'web';
     return name === 'android' || name === 'ios' ? name : 'web';
   } catch {
     return 'web';
   }
+}
+
+function readPlatform(): PlatformName {
+  return platformOf(typeof window === 'undefined' ? undefined : (window as unknown as HostWindow));
 }
 
 function capacitorBridge(): Bridge {

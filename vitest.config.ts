@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 30000,
+    // Both dictionaries are in before any test reads a text.
+    setupFiles: ['src/texts/testing/both-dictionaries.ts'],
   },
 });

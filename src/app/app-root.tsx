@@ -8,12 +8,12 @@ import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
 import { closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
-import { bindLanguage } from '../texts';
+import { bindLanguage, languageReady, loadDictionary } from '../texts';
 import { backTarget, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
 import { applyEffects } from './effects';
-import { RouteScreens } from './router';
+import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
 import { firstScreenShown, reportFirstScreen } from './first-screen';
 import { whenIdle } from './warm-up';
@@ -124,12 +124,22 @@ export function AppRoot() {
         if (!live) return;
         const first = startRoute(isFirstRun(loaded), query(), { chapters: chapterCount, levels: LEVELS_PER_CHAPTER });
         if (first) navigate(first);
+        // The save names the language: its dictionary is fetched alongside the
+        // first screen's code, and the screens draw once it is in, so their
+        // first texts are already in the player's language.
+        for (const s of screensOf(route.value)) void s.ready();
+        return languageReady();
+      })
+      .then(() => {
+        if (!live) return;
         // In a browser the back button takes the form of the page's history
         // (and Escape), from the start route on.
         if (!isNative()) stopHistory = followBrowserHistory(() => handleBack(route.value));
         setReady(true);
         syncSoon();
         initAds();
+        // The other language's texts, so a change in settings shows them at once.
+        void afterFirstScreen.then(() => Promise.all([loadDictionary('en'), loadDictionary('ru')])).catch(() => {});
       });
 
     const stopVisibility = onVisibilityChange((visible) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { signal } from '@preact/signals';
 import { en } from './en';
 import { ru } from './ru';
@@ -71,6 +71,40 @@ describe('language', () => {
     lang.value = 'de';
     expect(language.value).toBe('en');
     expect(localised({ ru: 'Сони', en: 'Sleepyheads' })).toBe('Sleepyheads');
+  });
+
+  test('a chosen language is shown once its dictionary is in; until then the texts stay as they were', async () => {
+    // A fresh copy of the texts, with no dictionary fetched yet (as on a page at boot).
+    vi.resetModules();
+    const texts = await import('./index');
+    const lang = signal<unknown>('ru');
+    texts.bindLanguage(() => lang.value);
+    expect(texts.translate('play')).toBe('play');
+    await texts.languageReady();
+    expect([texts.language.value, texts.translate('play')]).toEqual(['ru', 'Играть']);
+
+    lang.value = 'en';
+    expect([texts.language.value, texts.translate('play')]).toEqual(['ru', 'Играть']);
+    await texts.languageReady();
+    expect([texts.language.value, texts.translate('play')]).toEqual(['en', 'Play']);
+
+    // Both in: a change shows at once, both ways.
+    lang.value = 'ru';
+    expect(texts.translate('play')).toBe('Играть');
+    lang.value = 'en';
+    expect(texts.translate('play')).toBe('Play');
+  });
+
+  test('a choice overtaken while its dictionary is on the way is not shown', async () => {
+    vi.resetModules();
+    const texts = await import('./index');
+    const lang = signal<unknown>('en');
+    texts.bindLanguage(() => lang.value);
+    await texts.languageReady();
+    lang.value = 'ru';
+    lang.value = 'en';
+    await texts.loadDictionary('ru');
+    expect([texts.language.value, texts.translate('play')]).toEqual(['en', 'Play']);
   });
 
   test('dates use the language locale', () => {

@@ -1,10 +1,7 @@
 // Dictionary lookup with named placeholders.
-import { en, type TextKey } from './en';
-import { ru } from './ru';
+import type { TextKey } from './en';
+import { dictionaryOf } from './dictionary';
 import { language, type Language } from './language';
-
-/** Both dictionaries by language. */
-export const dictionaries: Readonly<Record<Language, Readonly<Record<TextKey, string>>>> = { en, ru };
 
 /** Values for placeholders; numbers are written in plain decimal form. */
 export type TextParams = Readonly<Record<string, string | number>>;
@@ -19,11 +16,11 @@ export interface TextRef {
  * The text of `key` in the current language, with each named value put in
  * place of the first `{name}` of that name. A placeholder without a value
  * stays as it is; values for names the text lacks change nothing. There is no
- * fallback to the other language.
+ * fallback to the other language; before the language's dictionary has
+ * arrived (see `loadDictionary`) the text is the key.
  */
 export function translate(key: TextKey, params?: TextParams, lang: Language = language.value): string {
-  const dictionary = lang === 'en' ? en : ru;
-  const text: string = dictionary[key] ?? key;
+  const text: string = dictionaryOf(lang)?.[key] ?? key;
   if (!params) return text;
   // The text is cut into template pieces and inserted values; only template
   // pieces are searched, so a value that happens to contain "{n}" stays as given.

@@ -90,7 +90,18 @@ function complete(dir: string): boolean {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return false;
   const refs = [...readFileSync(page, 'utf8').matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]);
-  return refs.length > 0 && refs.every((r) => existsSync(join(dir, r)));
+  // A build made while the pictures were still being drawn (another test's
+  // build beside the art step) lacks some of public/: the manifest, icons.
+  return refs.length > 0 && refs.every((r) => existsSync(join(dir, r))) && publicFiles().every((f) => existsSync(join(dir, f)));
+}
+
+/** Every file under public/, as paths relative to it. */
+function publicFiles(dir = join(root, 'public'), base = ''): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? publicFiles(path, join(base, name)) : [join(base, name)];
+  });
 }
 
 /** Content types of the files a build holds, by extension. */

@@ -7,7 +7,7 @@ import { render } from 'preact';
 import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
 import { browserWorld, hideSplash, isNative, startOffline } from './platform';
-import { AppRoot, firstScreenShown, markFirstScreen, warmUp } from './app';
+import { AppRoot, firstScreenShown, markFirstScreen, reportFirstScreenPainted, warmUp } from './app';
 import { installTapGuard } from './ui/tap-guard';
 
 // The splash never waits longer than this for the first screen.
@@ -58,8 +58,11 @@ void Promise.race([Promise.all([fontsReady, firstScreenShown]), limit])
   .then(() => (diag.markFirstScreen ? Promise.resolve(diag.markFirstScreen()).catch(() => {}) : markFirstScreen()))
   .then(() => hideSplash())
   .catch(() => {})
-  // What the first tap would otherwise fetch or build is readied in idle time.
-  .then(() => warmUp());
+  // What later screens and the first tap would otherwise fetch or build is readied in idle time.
+  .then(() => {
+    reportFirstScreenPainted();
+    warmUp();
+  });
 
 // 6. The on-screen performance overlay, on request only.
 if (flags.has('perf') && diag.showPerfOverlay) guarded(diag.showPerfOverlay);

@@ -8,22 +8,22 @@ import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
 import { closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
-import { bindLanguage, languageReady, loadDictionary } from '../texts';
+import { bindLanguage, languageReady } from '../texts';
 import { backTarget, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
 import { applyEffects } from './effects';
 import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
-import { firstScreenShown, reportFirstScreen } from './first-screen';
+import { firstScreenPainted, reportFirstScreen } from './first-screen';
 import { whenIdle } from './warm-up';
 
 bindLanguage(() => appDoc.value.settings.lang);
 
 // The sync client pulls in the codes rules; it loads after the first screen.
-// Its code is fetched once the first screen is up and the page is idle, so
-// the first screen does not wait for it.
-const afterFirstScreen = firstScreenShown.then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000)));
+// Its code is fetched once the first screen is painted and the page is idle,
+// so the first screen does not wait for it.
+const afterFirstScreen = firstScreenPainted.then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000)));
 function syncSoon(): void {
   void afterFirstScreen
     .then(() => import('../codes'))
@@ -138,8 +138,6 @@ export function AppRoot() {
         setReady(true);
         syncSoon();
         initAds();
-        // The other language's texts, so a change in settings shows them at once.
-        void afterFirstScreen.then(() => Promise.all([loadDictionary('en'), loadDictionary('ru')])).catch(() => {});
       });
 
     const stopVisibility = onVisibilityChange((visible) => {

@@ -10,6 +10,19 @@ export function reportFirstScreen(): void {
   resolveShown();
 }
 
+let resolvePainted: () => void = () => {};
+/**
+ * Resolves once the first screen is painted, marked and the splash gone (boot
+ * reports it). What only later screens need is fetched after this, so the
+ * first screen never shares the network with it.
+ */
+export const firstScreenPainted: Promise<void> = new Promise((resolve) => (resolvePainted = resolve));
+
+/** Called by boot once the first screen is marked and the splash hidden; later calls change nothing. */
+export function reportFirstScreenPainted(): void {
+  resolvePainted();
+}
+
 let marked = false;
 
 /** Puts the `first-screen` mark on the timeline once, two animation frames after the call (so after paint). */

@@ -4,5 +4,5 @@ export { AppRoot, handleBack, isFirstRun } from './app-root';
 export { backgroundChapter } from './background';
 export { applyEffects, bannerWanted } from './effects';
 export { SaveNotice } from './save-notice';
-export { firstScreenShown, markFirstScreen } from './first-screen';
+export { firstScreenShown, markFirstScreen, reportFirstScreenPainted } from './first-screen';
 export { warmUp } from './warm-up';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { backTarget, type Route, type RouteName } from '../nav';
 import { screens, type Screen } from '../screens';
 import { useLoaded } from '../ui/lazy';
+import { firstScreenPainted } from './first-screen';
 
 /** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue, another quilt. */
 export function screenKey(route: Route): string {
@@ -31,14 +32,14 @@ export function RouteScreens({ route, onBench, onShown }: { route: Route; onBenc
   const list = screensOf(route);
   const [drawn, setDrawn] = useState<string | null>(null);
   useLoaded(() => Promise.all(list.map((s) => s.ready())), () => setDrawn(key), true, [key]);
-  // Runs after the render in which the loaded screens drew; then, when the
-  // page is idle, the screens that Back leads to are fetched, so going back
-  // never waits for a chunk.
+  // Runs after the render in which the loaded screens drew; then, once the
+  // first screen is painted and the page is idle, the screens that Back leads
+  // to are fetched, so going back never waits for a chunk.
   useEffect(() => {
     if (drawn !== key) return;
     onShown?.();
     const back = backTarget(route);
-    if (back) whenIdle(() => void Promise.all(screensOf(back).map((s) => s.ready())));
+    if (back) void firstScreenPainted.then(() => whenIdle(() => void Promise.all(screensOf(back).map((s) => s.ready()))));
   }, [drawn, key]);
   return (
     <>

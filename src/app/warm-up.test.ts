@@ -13,21 +13,26 @@ test.each([
     documentElement: { lang, getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
     fonts: { load: async (font: string, text?: string) => (loads.push(`${font}|${text}`), []) },
   };
-  warmUp(doc);
-  expect(loads).toEqual([]);
+  const texts: string[] = [];
+  warmUp(doc, async (l) => void texts.push(l));
+  expect([loads, texts]).toEqual([[], []]);
   await vi.advanceTimersByTimeAsync(500);
   expect(loads).toEqual(['700', '800', '900'].map((w) => `${w} 16px Nunito|${sample}`));
+  expect(texts).toEqual(['en', 'ru']);
   expect(laidOut).toBe(1);
   vi.useRealTimers();
 });
 
-test('a failing font load still ends in the layout, and nothing throws', async () => {
+test('a failing font or dictionary load still ends in the layout, and nothing throws', async () => {
   vi.useFakeTimers();
   let laidOut = 0;
-  warmUp({
-    documentElement: { lang: 'en', getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
-    fonts: { load: () => Promise.reject(new Error('offline')) },
-  });
+  warmUp(
+    {
+      documentElement: { lang: 'en', getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
+      fonts: { load: () => Promise.reject(new Error('offline')) },
+    },
+    () => Promise.reject(new Error('offline')),
+  );
   await vi.advanceTimersByTimeAsync(500);
   expect(laidOut).toBe(1);
   vi.useRealTimers();

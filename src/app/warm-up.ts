@@ -1,7 +1,9 @@
 // Idle-time preparation after the first screen, so that the player's first
 // tap costs no more than any other: the font weights the first screen did
 // not use yet (a text that first appears would otherwise fetch and lay out a
-// font inside the tap's frame).
+// font inside the tap's frame), and the other language's texts, so a change
+// of language in settings shows them at once.
+import { loadDictionary } from '../texts';
 
 const WEIGHTS = ['700', '800', '900'];
 // A few letters of the page's language pick the right subset of the font.
@@ -16,9 +18,13 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 200);
 }
 
-/** Loads the app font's weights for the page's language in idle time; failures change nothing. */
-export function warmUp(doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document): void {
+/** Loads the app font's weights for the page's language and both dictionaries in idle time; failures change nothing. */
+export function warmUp(
+  doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document,
+  loadTexts: typeof loadDictionary = loadDictionary,
+): void {
   whenIdle(() => {
+    for (const lang of ['en', 'ru'] as const) void loadTexts(lang).catch(() => {});
     const sample = SAMPLE[doc.documentElement.lang] ?? SAMPLE.en;
     const loads: Promise<unknown>[] = [];
     for (const w of WEIGHTS) {

@@ -114,20 +114,57 @@ export function BoardView(props: BoardViewProps) {
 
   const cellAt = (x: number, y: number): number | null => hitCell(n, rect.current, x, y);
 
+  // A gesture follows its pointer on the window rather than by capturing it:
+  // releasing a capture makes the browser hit-test and lay out the page once
+  // more inside the tap's frame. The grid's own handlers see the pointer over
+  // the grid first; the window's see it anywhere else (each call is a no-op
+  // for a pointer already handled).
+  const away = useRef<(() => void) | null>(null);
+  const unfollow = () => {
+    away.current?.();
+    away.current = null;
+  };
+  useEffect(() => unfollow, []);
+  const follow = () => {
+    unfollow();
+    if (typeof window === 'undefined') return;
+    const move = (e: PointerEvent) => onPointerMove(e);
+    const up = (e: PointerEvent) => onPointerUp(e);
+    const cancel = (e: PointerEvent) => onPointerCancel(e);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    away.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+  };
+
   const onPointerDown = (e: PointerEvent) => {
     const el = grid.current;
-    if (!el || tracker.active) return;
+    if (!el) return;
+    // The same pointer cannot be pressed twice: its release went unseen
+    // (outside the window), so that gesture ends here.
+    tracker.cancel(e.pointerId);
+    if (tracker.active) return;
     const r = el.getBoundingClientRect();
     rect.current = { left: r.left, top: r.top, width: r.width, height: r.height };
     const cell = cellAt(e.clientX, e.clientY);
     if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
-    el.setPointerCapture?.(e.pointerId);
+    follow();
   };
   const onPointerMove = (e: PointerEvent) => {
     if (tracker.active) tracker.move(e.pointerId, cellAt(e.clientX, e.clientY));
   };
-  const onPointerUp = (e: PointerEvent) => tracker.release(e.pointerId);
-  const onPointerCancel = (e: PointerEvent) => tracker.cancel(e.pointerId);
+  const onPointerUp = (e: PointerEvent) => {
+    tracker.release(e.pointerId);
+    if (!tracker.active) unfollow();
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    tracker.cancel(e.pointerId);
+    if (!tracker.active) unfollow();
+  };
 
   const cellElement = (i: number) => grid.current?.querySelector<HTMLElement>(`[data-i="${i}"]`) ?? null;
   // Whatever put the focus on a cell (keys, a click), that cell becomes the tab stop.
@@ -198,7 +235,6 @@ export function BoardView(props: BoardViewProps) {
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
             onPointerCancel={onPointerCancel}
-            onLostPointerCapture={onPointerCancel}
             onKeyDown={onKeyDown}
             onFocusIn={onFocusIn}
           >

@@ -178,26 +178,28 @@ export function GameScreen(props: GameScreenProps) {
   return (
     <div class={'game' + (over ? ' done' : '')}>
       <div class="game-main" inert={sheet}>
-        <header class="top-bar" inert={over}>
-          <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
-            <Icon name="back" />
-          </button>
-          <div class="titles">
-            {props.subtitle && (
-              <div class="subtitle" ref={subtitle}>
-                {props.subtitle}
-              </div>
-            )}
-            <h1 class={props.action ? 'title fit' : 'title'} ref={title}>
-              {props.title}
-            </h1>
-          </div>
-          {props.action && (
-            <button type="button" class="icon-btn narrow" aria-label={props.action.label} onClick={() => props.action?.onClick()}>
-              <Icon name={props.action.icon} />
+        <header class="top-bar placed" inert={over}>
+          <div class="top-row">
+            <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
+              <Icon name="back" />
             </button>
-          )}
-          <ProgressPill session={session} critter={critter} />
+            <div class="titles">
+              {props.subtitle && (
+                <div class="subtitle" ref={subtitle}>
+                  {props.subtitle}
+                </div>
+              )}
+              <h1 class={props.action ? 'title fit' : 'title'} ref={title}>
+                {props.title}
+              </h1>
+            </div>
+            {props.action && (
+              <button type="button" class="icon-btn narrow" aria-label={props.action.label} onClick={() => props.action?.onClick()}>
+                <Icon name={props.action.icon} />
+              </button>
+            )}
+            <ProgressPill session={session} critter={critter} />
+          </div>
         </header>
         <div class="board-area">
           <div class="board-warmth" />

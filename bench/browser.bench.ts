@@ -43,13 +43,19 @@ async function centreOf(page: Page, selector: string) {
 
 // The measuring code, the same on both pages. The platform's event timing
 // gives pointerup -> next paint (reported from 16 ms up, in steps of 8 ms; a
-// shorter tap counts as 16). The frame figure is pointerup -> the end of the
+// shorter tap counts as 16), and of that the wait before the pointerup's
+// handlers ran (the page still busy with the press). The frame figure is pointerup -> the end of the
 // rendering work of the frame after it, to a fraction of a millisecond.
 const MEASURE = `(() => {
   window.__tapEvents = [];
   window.__tapFrames = [];
+  window.__tapWaits = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'pointerup') window.__tapEvents.push(e.duration);
+    for (const e of list.getEntries()) {
+      if (e.name !== 'pointerup') continue;
+      window.__tapEvents.push(e.duration);
+      window.__tapWaits.push(e.processingStart - e.startTime);
+    }
   }).observe({ type: 'event', durationThreshold: 16 });
   addEventListener('pointerup', (e) => {
     const t0 = e.timeStamp;
@@ -67,7 +73,7 @@ async function tapSeries(
   n: number,
   at: (i: number) => Promise<{ x: number; y: number }>,
   o: { warmup?: number; taps?: number; from?: number } = {},
-): Promise<{ event: number[]; frame: number[] }> {
+): Promise<{ event: number[]; frame: number[]; wait: number[] }> {
   const warmup = o.warmup ?? 4;
   const taps = o.taps ?? TAPS;
   const from = o.from ?? 0;
@@ -75,24 +81,27 @@ async function tapSeries(
   const spots: { x: number; y: number }[] = [];
   for (let k = from; k < from + warmup + taps; k++) spots.push(await at(n * (n - 1 - (k % 2)) + (k % n)));
   for (let k = 0; k < warmup + taps; k++) {
-    if (k === warmup) await page.evaluate('(window.__tapEvents.length = 0, window.__tapFrames.length = 0)');
+    if (k === warmup) await page.evaluate('(window.__tapEvents.length = 0, window.__tapFrames.length = 0, window.__tapWaits.length = 0)');
     await page.mouse.click(spots[k].x, spots[k].y);
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(500);
-  const { events, frames } = (await page.evaluate('({ events: window.__tapEvents, frames: window.__tapFrames })')) as {
+  const { events, frames, waits } = (await page.evaluate(
+    '({ events: window.__tapEvents, frames: window.__tapFrames, waits: window.__tapWaits })',
+  )) as {
     events: number[];
     frames: number[];
+    waits: number[];
   };
-  return { event: [...events, ...new Array(Math.max(0, taps - events.length)).fill(16)], frame: frames };
+  return { event: [...events, ...new Array(Math.max(0, taps - events.length)).fill(16)], frame: frames, wait: waits };
 }
 
 /** Alternating rounds on the two pages, so that a change in the machine's load falls on both. */
 async function interleaved(
   pages: { page: Page; at: (i: number) => Promise<{ x: number; y: number }> }[],
   n: number,
-): Promise<{ event: number[]; frame: number[] }[]> {
-  const all = pages.map(() => ({ event: [] as number[], frame: [] as number[] }));
+): Promise<{ event: number[]; frame: number[]; wait: number[] }[]> {
+  const all = pages.map(() => ({ event: [] as number[], frame: [] as number[], wait: [] as number[] }));
   for (let r = 0; r < ROUNDS; r++) {
     for (const [k, p] of pages.entries()) {
       const got = await tapSeries(p.page, n, p.at, {
@@ -102,6 +111,7 @@ async function interleaved(
       });
       all[k].event.push(...got.event);
       all[k].frame.push(...got.frame);
+      all[k].wait.push(...got.wait);
     }
   }
   return all;
@@ -254,6 +264,9 @@ export async function run(): Promise<void> {
     console.log(`browser.tapToPaint.ratio: ${(gameP95 / bareP95).toFixed(2)} × (target at most 1.5)`);
     console.log(`browser.tapToFrameEnd.p95: ${p95(gameTaps.frame).toFixed(1)} ms (game; bare page ${p95(bareTaps.frame).toFixed(1)} ms)`);
     console.log(`browser.tapToFrameEnd.ratio: ${(p95(gameTaps.frame) / p95(bareTaps.frame)).toFixed(2)} ×`);
+    console.log(
+      `browser.tapInputDelay.median: ${median(gameTaps.wait).toFixed(0)} ms (pointerup waiting for the press's work, p95 ${p95(gameTaps.wait).toFixed(0)} ms; bare page median ${median(bareTaps.wait).toFixed(0)} ms, only taps of 16 ms and more)`,
+    );
 
     // The first tap after loading, on fresh pages.
     const firsts: number[] = [];

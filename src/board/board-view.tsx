@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { PlaySession } from './session';
 import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
-import { cellStates, type Glow, type Highlight } from './cell-state';
+import { cellStates, type CellInputs, type CellState, type Glow, type Highlight } from './cell-state';
 import { Row } from './board-cells';
 import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
@@ -94,7 +94,7 @@ export function BoardView(props: BoardViewProps) {
   const lang = language.value;
   const hand = props.hand ?? false;
   const highlight = props.highlight ?? null;
-  const states = cellStates({
+  const states = drawnStates({
     n,
     regions: session.level.regions,
     marks: session.marks,
@@ -280,4 +280,15 @@ function patchPath(n: number, regions: readonly number[], p: number): string {
   let d = '';
   for (let i = 0; i < n * n; i++) if (regions[i] === p) d += `M${i % n} ${Math.floor(i / n)}h1v1h-1z`;
   return d;
+}
+
+/**
+ * The cell states as the cells draw them. The patch glow is one layer over
+ * the grid, so a cell draws nothing of its glow class; leaving it out keeps
+ * every cell of the patch from being redrawn and restyled at each placement.
+ */
+function drawnStates(x: CellInputs): CellState[] {
+  const states = cellStates(x);
+  if (!x.glow) return states;
+  return states.map((st) => (/\bglow[01]$/.test(st.classes) ? { ...st, classes: st.classes.replace(/ ?glow[01]$/, '') } : st));
 }

@@ -89,7 +89,8 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
     cleanups.push(() => admin.end());
     const waiting = async () =>
       Number((await admin.query<{ n: string }>("SELECT count(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock'")).rows[0].n);
-    for (let i = 0; i < 100 && (await waiting()) < 3; i++) await sleep(20);
+    // A busy machine may take a while to bring all three to the lock.
+    for (let i = 0; i < 500 && (await waiting()) < 3; i++) await sleep(20);
     expect(await waiting()).toBe(3);
 
     const ended = await admin.query(

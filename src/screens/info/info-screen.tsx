@@ -6,6 +6,7 @@ import { navigate } from '../../nav';
 import { licensesEn, licensesRu } from './licenses';
 import { privacyEn, privacyRu } from './privacy';
 import type { InfoDoc } from './types';
+import './info.css';
 
 /** The page to show: `privacy` shows the policy, anything else the licences. */
 export function infoDoc(page: string, lang: Language): InfoDoc {
@@ -21,7 +22,7 @@ export function InfoPage({ page }: { page: string }) {
       <header class="info-head">
         <button
           type="button"
-          class="round-btn"
+          class="info-back"
           aria-label={translate('back')}
           onClick={() => navigate({ name: 'settings', from: { name: 'home' } })}
         >
@@ -30,7 +31,7 @@ export function InfoPage({ page }: { page: string }) {
         <h1 id="info-title">{doc.title}</h1>
         <span class="gap" aria-hidden="true" />
       </header>
-      <article class="card info-page">
+      <article class="info-card info-page">
         {doc.parts.map((part) => (
           <section key={part.heading || 'intro'}>
             {part.heading ? <h2>{part.heading}</h2> : null}

@@ -107,7 +107,14 @@ describe('start-up and consent', () => {
     ],
     [
       'no form available: the first answer stands',
-      { consent: { status: 'REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' } },
+      {
+        consent: {
+          status: 'REQUIRED',
+          isConsentFormAvailable: false,
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        },
+      },
       true,
       ['consent', 'init'],
       false,
@@ -245,7 +252,9 @@ describe('full-screen ads over the plugin', () => {
     fake.emit('onRewardedVideoAdDismissed');
     expect(await answer).toBe(expected);
     await settle();
-    expect(['onRewardedVideoAdReward', 'onRewardedVideoAdDismissed', 'onRewardedVideoAdFailedToShow'].map(fake.listening)).toEqual([0, 0, 0]);
+    expect(['onRewardedVideoAdReward', 'onRewardedVideoAdDismissed', 'onRewardedVideoAdFailedToShow'].map(fake.listening)).toEqual([
+      0, 0, 0,
+    ]);
     // The next video is loaded at once.
     expect(fake.calls.filter((c) => c.startsWith('load rewarded'))).toHaveLength(2);
     expect(rewardedReady.value).toBe(true);

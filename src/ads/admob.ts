@@ -112,7 +112,10 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
     loading[kind] = true;
     let request: Promise<unknown>;
     try {
-      request = kind === 'interstitial' ? plugin.prepareInterstitial({ adId: units.interstitial }) : plugin.prepareRewardVideoAd({ adId: units.rewarded });
+      request =
+        kind === 'interstitial'
+          ? plugin.prepareInterstitial({ adId: units.interstitial })
+          : plugin.prepareRewardVideoAd({ adId: units.rewarded });
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -130,7 +133,12 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
   }
 
   /** Listens for the close events (and the reward), then calls `show` once listening. */
-  function showing<T>(closeEvents: readonly string[], extra: readonly string[], show: (closed: Promise<void>) => Promise<T>, onExtra: () => void = () => {}) {
+  function showing<T>(
+    closeEvents: readonly string[],
+    extra: readonly string[],
+    show: (closed: Promise<void>) => Promise<T>,
+    onExtra: () => void = () => {},
+  ) {
     stale?.();
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));

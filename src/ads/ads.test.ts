@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { installAdDriver, maybeShowInterstitial, rewardedReady, setBannerWanted, setRewardedReady, watchRewardedVideo, type AdDriver } from './control';
+import {
+  installAdDriver,
+  maybeShowInterstitial,
+  rewardedReady,
+  setBannerWanted,
+  setRewardedReady,
+  watchRewardedVideo,
+  type AdDriver,
+} from './control';
 
 function fakeDriver(options: { reward?: boolean; amount?: number; failShow?: boolean; neverCloses?: boolean } = {}) {
   const log: string[] = [];
@@ -13,7 +21,9 @@ function fakeDriver(options: { reward?: boolean; amount?: number; failShow?: boo
     showRewarded: () => {
       log.push('rewarded');
       return {
-        shown: options.failShow ? Promise.reject(new Error('x')) : Promise.resolve(options.amount === undefined ? undefined : { amount: options.amount }),
+        shown: options.failShow
+          ? Promise.reject(new Error('x'))
+          : Promise.resolve(options.amount === undefined ? undefined : { amount: options.amount }),
         closed: closed(),
         rewarded: () => !!options.reward,
       };

@@ -118,7 +118,6 @@ async function fullScreenFlow<T>(show: () => { shown: Promise<T>; closed: Promis
   }
 }
 
-
 /** Shows an interstitial when one is due; resolves when it has closed, or at once when none is. */
 export async function maybeShowInterstitial(): Promise<void> {
   const d = driver;

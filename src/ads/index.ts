@@ -30,8 +30,7 @@ let started = false;
 // The network driver and the plugin load on Android only, each in its own
 // chunk, so the web build's first screen carries neither.
 // The plugin object answers every property, `then` too, so it is wrapped before it rides a promise.
-const loadPlugin = (): Promise<AdPlugin> =>
-  import('@capacitor-community/admob').then((m) => notThenable(m.AdMob) as unknown as AdPlugin);
+const loadPlugin = (): Promise<AdPlugin> => import('@capacitor-community/admob').then((m) => notThenable(m.AdMob) as unknown as AdPlugin);
 
 /**
  * Starts the ad service once, after the save has loaded. Only the Android app

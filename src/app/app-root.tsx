@@ -45,7 +45,12 @@ export function isFirstRun(doc: Pick<SaveDoc, 'tutorialDone' | 'progress'>): boo
 }
 
 /** What the back button does on `current`: go to its back target, or write the save and close at `home`. */
-export function handleBack(current: Route, go: (r: Route) => void = navigate, close: () => Promise<void> = closeApp, write: () => Promise<void> = flush): void {
+export function handleBack(
+  current: Route,
+  go: (r: Route) => void = navigate,
+  close: () => Promise<void> = closeApp,
+  write: () => Promise<void> = flush,
+): void {
   const target = backTarget(current);
   if (target) {
     go(target);

@@ -41,7 +41,9 @@ function fakeTargets(music = true) {
     root: {
       getAttribute: (name: string) => (name in attrs ? attrs[name] : null),
       setAttribute: (name: string, value: string) => void ((attrs[name] = value), writes++),
-      classList: { toggle: (name: string, on?: boolean) => (on ? classes.add(name) : classes.delete(name), !!on) } as unknown as DOMTokenList,
+      classList: {
+        toggle: (name: string, on?: boolean) => (on ? classes.add(name) : classes.delete(name), !!on),
+      } as unknown as DOMTokenList,
     },
     window: {
       addEventListener: (_: string, fn: EventListener) => void listeners.add(fn),
@@ -97,7 +99,11 @@ describe('effects after every render', () => {
   test('music waits for the first touch and reads the setting at that moment', () => {
     const f = fakeTargets();
     const cleanup = applyEffects(doc(), { name: 'home' }, f.targets);
-    expect(f.calls).toEqual([['banner', true], ['sound', false], ['volume', 0.4]]);
+    expect(f.calls).toEqual([
+      ['banner', true],
+      ['sound', false],
+      ['volume', 0.4],
+    ]);
     f.setMusicNow(false);
     f.touch();
     expect(f.calls.at(-1)).toEqual(['music', false]);
@@ -149,7 +155,12 @@ describe('app root rules', () => {
 
   test('a failing flush still closes the app', async () => {
     const close = vi.fn(async () => {});
-    handleBack({ name: 'home' }, () => {}, close, () => Promise.reject(new Error('disk')));
+    handleBack(
+      { name: 'home' },
+      () => {},
+      close,
+      () => Promise.reject(new Error('disk')),
+    );
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
   });
 });

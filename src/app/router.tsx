@@ -31,7 +31,12 @@ export function RouteScreens({ route, onBench, onShown }: { route: Route; onBenc
   const key = screenKey(route);
   const list = screensOf(route);
   const [drawn, setDrawn] = useState<string | null>(null);
-  useLoaded(() => Promise.all(list.map((s) => s.ready())), () => setDrawn(key), true, [key]);
+  useLoaded(
+    () => Promise.all(list.map((s) => s.ready())),
+    () => setDrawn(key),
+    true,
+    [key],
+  );
   // Runs after the render in which the loaded screens drew; then, once the
   // first screen is painted and the page is idle, the screens that Back leads
   // to are fetched, so going back never waits for a chunk.

@@ -2,7 +2,19 @@
 // phone app or in a browser. Any folder may import this file directly.
 // Every call is guarded: a failing platform gives a neutral result, never a
 // thrown error (the Preferences wrapper is the one exception, see storage.ts).
-export { isNative, platformName, isAndroid, onBackButton, closeApp, onVisibilityChange, openStorePage, openExternal, storePageUrl, hideSplash, APP_ID } from './lifecycle';
+export {
+  isNative,
+  platformName,
+  isAndroid,
+  onBackButton,
+  closeApp,
+  onVisibilityChange,
+  openStorePage,
+  openExternal,
+  storePageUrl,
+  hideSplash,
+  APP_ID,
+} from './lifecycle';
 export { hapticImpact, hapticNotification, vibrate } from './feedback';
 export { shareResult, copyText } from './share';
 export type { ShareResult } from './share';

@@ -11,10 +11,12 @@ type Calls = Array<[string, ...unknown[]]>;
 function fakePhone(platform: 'android' | 'ios' = 'android', overrides: Partial<Record<PluginName, unknown>> = {}) {
   const calls: Calls = [];
   const listeners = new Map<string, (arg?: unknown) => void>();
-  const record = (name: string) => (...args: unknown[]) => {
-    calls.push([name, ...args]);
-    return Promise.resolve();
-  };
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return Promise.resolve();
+    };
   const plugins: Record<string, unknown> = {
     App: {
       addListener: async (event: string, fn: (arg?: unknown) => void) => {

@@ -163,7 +163,11 @@ function mergeQuilts(l: SaveDoc['quilts'], r: SaveDoc['quilts']): Record<string,
   for (const key of unionOf(Object.keys(l), Object.keys(r))) {
     const mine = own(l, key) ? l[key] : undefined;
     const theirs = own(r, key) ? r[key] : undefined;
-    const best = !mine ? theirs! : !theirs ? mine : { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
+    const best = !mine
+      ? theirs!
+      : !theirs
+        ? mine
+        : { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
     out[key] = best;
   }
   const keys = Object.keys(out);

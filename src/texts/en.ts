@@ -34,7 +34,8 @@ export const en = {
   language: 'Language',
   perfTest: 'Speed test',
   version: 'Version {v}',
-  privacy: 'The game works offline. The Android app shows Google AdMob ads, and Google may use the device’s advertising ID. The browser version has no ads. If you turn on sync, your game progress is stored on a server under a random key.',
+  privacy:
+    'The game works offline. The Android app shows Google AdMob ads, and Google may use the device’s advertising ID. The browser version has no ads. If you turn on sync, your game progress is stored on a server under a random key.',
   coach1: 'Tuck the critters in: one per row, column and patch.',
   coach1b: 'Tap the glowing cell twice: a cross, then a critter.',
   coachTapAgain: 'Once more — and the critter falls asleep.',
@@ -118,7 +119,8 @@ export const en = {
   saveBroken: 'Couldn’t read the save, starting over.',
   saveFailed: 'Can’t save on this device right now. Your progress is kept until you close the game.',
   school: 'Sleepyhead school',
-  schoolIntro: 'Six tricks that help you solve without guessing. Each lesson is a small board and one move you make yourself. A lesson gives 5 threads.',
+  schoolIntro:
+    'Six tricks that help you solve without guessing. Each lesson is a small board and one move you make yourself. A lesson gives 5 threads.',
   lessonsDone: 'Lessons: {a} of {b}',
   lessonN: 'Lesson {k} of {n}',
   newTrick: 'A new trick',
@@ -136,22 +138,28 @@ export const en = {
   'lessonRule_last-cell': 'Remember: when a row, column or patch has just one free cell left, its critter sleeps right there.',
   'lesson_region-line': 'A patch in one line',
   'lessonSub_region-line': 'A patch fits in one row — that row is taken',
-  'lessonRule_region-line': 'Remember: when all free cells of a patch sit in one row or column, that line’s critter sleeps in the patch. The rest of the line gets crosses.',
+  'lessonRule_region-line':
+    'Remember: when all free cells of a patch sit in one row or column, that line’s critter sleeps in the patch. The rest of the line gets crosses.',
   'lesson_line-region': 'A line inside one patch',
   'lessonSub_line-region': 'A row lies in one patch — the patch is taken',
-  'lessonRule_line-region': 'Remember: when all free cells of a row or column lie in one patch, that patch’s critter sleeps in this line. The rest of the patch gets crosses.',
+  'lessonRule_line-region':
+    'Remember: when all free cells of a row or column lie in one patch, that patch’s critter sleeps in this line. The rest of the patch gets crosses.',
   lesson_blocker: 'The blocking cell',
   lessonSub_blocker: 'A critter here would leave no room for others',
-  lessonRule_blocker: 'Remember: if a critter in a cell would cover every free spot of some row, column or patch, nobody sleeps in that cell.',
+  lessonRule_blocker:
+    'Remember: if a critter in a cell would cover every free spot of some row, column or patch, nobody sleeps in that cell.',
   lesson_group2: 'Two patches, two rows',
   lessonSub_group2: 'A pair of patches takes a pair of rows',
-  lessonRule_group2: 'Remember: when two patches fit only in two rows (or columns), those rows are theirs. Every other cell of those rows gets a cross.',
+  lessonRule_group2:
+    'Remember: when two patches fit only in two rows (or columns), those rows are theirs. Every other cell of those rows gets a cross.',
   lesson_group3: 'Three patches, three rows',
   lessonSub_group3: 'The same trick for three',
-  lessonRule_group3: 'Remember: three patches that fit only in three rows (or columns) take them whole. Every other cell of those rows gets a cross.',
+  lessonRule_group3:
+    'Remember: three patches that fit only in three rows (or columns) take them whole. Every other cell of those rows gets a cross.',
   gifts: 'Gifts',
   giftTitle: 'A gift for the app',
-  giftLead: 'Install Hushgrid on your phone and enter this code there to get the “Golden sleepyheads” skin. Already have it? You get a random rare skin.',
+  giftLead:
+    'Install Hushgrid on your phone and enter this code there to get the “Golden sleepyheads” skin. Already have it? You get a random rare skin.',
   giftYourCode: 'Your code',
   giftWhere: 'In the app: main menu → “Gifts” → “Enter a code”.',
   giftApk: 'Get it for Android',
@@ -175,10 +183,12 @@ export const en = {
   codeProgress: 'Progress moved: stars, threads, room and skins.',
   gotSkin: 'New skin: {name}!',
   transfer: 'Move your progress',
-  transferLead: 'This code keeps your stars, threads, room items and skins. Enter it in the game on another device — the best of both is kept.',
+  transferLead:
+    'This code keeps your stars, threads, room items and skins. Enter it in the game on another device — the best of both is kept.',
   transferShow: 'Show my code',
   sync: 'Sync',
-  syncLead: 'Your progress matches on the site and in the app by itself: stars, threads, room, skins and dailies. No account: devices link with a 6-letter code.',
+  syncLead:
+    'Your progress matches on the site and in the app by itself: stars, threads, room, skins and dailies. No account: devices link with a 6-letter code.',
   syncOn: 'Turn on sync',
   syncJoin: 'I have a code',
   syncJoinGo: 'Link',

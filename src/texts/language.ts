@@ -80,7 +80,6 @@ export function formatDate(date: Date | number, fields: Intl.DateTimeFormatOptio
   }
 }
 
-
 /** The member of a localised record for the current language. */
 export function localised(record: Localised, lang: Language = language.value): string {
   return lang === 'ru' ? record.ru : record.en;

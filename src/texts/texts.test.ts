@@ -59,7 +59,9 @@ describe('translate', () => {
   test('helpers build lesson, difficulty and coach texts', () => {
     expect(translate(lessonKey('lesson_', 'group2'), undefined, 'en')).toBe('Two patches, two rows');
     expect(['e', 'm', 'h'].map((d) => translate(difficultyKey(d), undefined, 'en'))).toEqual(['Easy', 'Medium', 'Hard']);
-    expect(firstCoachText('en')).toBe('Tuck the critters in: one per row, column and patch. Tap the glowing cell twice: a cross, then a critter.');
+    expect(firstCoachText('en')).toBe(
+      'Tuck the critters in: one per row, column and patch. Tap the glowing cell twice: a cross, then a critter.',
+    );
   });
 });
 

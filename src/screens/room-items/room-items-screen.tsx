@@ -53,7 +53,15 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
     return (
       <div class="rm-art" aria-hidden="true">
         {boxes.map((box) => (
-          <img key={box.spot.id} class="rm-item" data-spot={box.spot.id} style={place(box)} src={itemImageUrl(box.item!)} alt="" draggable={false} />
+          <img
+            key={box.spot.id}
+            class="rm-item"
+            data-spot={box.spot.id}
+            style={place(box)}
+            src={itemImageUrl(box.item!)}
+            alt=""
+            draggable={false}
+          />
         ))}
       </div>
     );

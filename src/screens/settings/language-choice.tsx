@@ -17,9 +17,7 @@ export interface LanguageChoiceProps {
 export function LanguageChoice({ current, onChoose }: LanguageChoiceProps) {
   return (
     <div class="st-lang-row">
-      <span class="st-label">
-        {translate('language')}
-      </span>
+      <span class="st-label">{translate('language')}</span>
       <div class="st-lang" role="radiogroup" aria-label={translate('language')}>
         {LANGUAGES.map(({ lang, name }) => (
           <button

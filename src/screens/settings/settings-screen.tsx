@@ -30,7 +30,14 @@ import './settings.css';
 /** The first tutorial level, where the replay and the reset lead. */
 const FIRST_LEVEL: Route = { name: 'level', ch: 1, idx: 0 };
 
-function LinkRow(props: { icon: IconName; onClick: () => void; danger?: boolean; note?: string; buttonRef?: Ref<HTMLButtonElement>; children: ComponentChildren }) {
+function LinkRow(props: {
+  icon: IconName;
+  onClick: () => void;
+  danger?: boolean;
+  note?: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  children: ComponentChildren;
+}) {
   return (
     <button ref={props.buttonRef} type="button" class={props.danger ? 'st-link danger' : 'st-link'} onClick={props.onClick}>
       <Icon name={props.icon} size={20} />

@@ -70,9 +70,13 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
   db.pragma('synchronous = FULL');
   db.pragma('secure_delete = ON');
   db.exec(schema);
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(records)').all();
   // Files from before retention lack the column; null reads as `updated`.
-  if (!columns.some((c) => c.name === 'seen')) db.exec('ALTER TABLE records ADD COLUMN seen INTEGER');
+  // Looked for and added under the write lock: two processes starting on one
+  // file at once must not both add it.
+  db.transaction(() => {
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(records)').all();
+    if (!columns.some((c) => c.name === 'seen')) db.exec('ALTER TABLE records ADD COLUMN seen INTEGER');
+  }).immediate();
   if (options.maxPages !== undefined) db.pragma(`max_page_count = ${Math.floor(options.maxPages)}`);
   db.pragma('busy_timeout = 0');
 

@@ -61,7 +61,7 @@ export function ArchiveScreen({ route }: ScreenProps<'archive'>) {
     <section class="sc-screen ar-screen">
       <TopBar title={translate('archive')} onBack={() => navigate({ name: 'daily' })} />
       <div class="sc-scroll ar-body">
-        <p class="ar-lead">{translate('archiveLead')}</p>
+        <p class="sc-lead">{translate('archiveLead')}</p>
         <div class="sc-card ar-card">
           <div class="ar-month">
             <button

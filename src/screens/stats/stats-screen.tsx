@@ -50,7 +50,7 @@ export function StatsScreen(_: ScreenProps<'stats'>) {
     <section class="sc-screen stat-screen">
       <TopBar title={translate('stats')} onBack={() => navigate({ name: 'home' })} />
       <div class="sc-scroll stat-body">
-        <p class="stat-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
+        <p class="sc-lead stat-lead">{doc.solves.length > 0 ? translate('statsLead') : translate('statsEmpty')}</p>
         <div class="stat-grid">
           <Chart
             id="stat-streak"
@@ -78,7 +78,7 @@ export function StatsScreen(_: ScreenProps<'stats'>) {
             <ChapterChart view={view} />
           </Chart>
         </div>
-        {view.capped && <p class="stat-note">{translate('statsFrom', { n: MAX_SOLVES })}</p>}
+        {view.capped && <p class="sc-lead stat-note">{translate('statsFrom', { n: MAX_SOLVES })}</p>}
       </div>
     </section>
   );

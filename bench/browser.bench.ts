@@ -18,13 +18,13 @@ const FIRST_TAP_LOADS = 5;
 /** Time a player takes at least between seeing the board and the first tap. */
 const FIRST_TAP_IDLE_MS = 1000;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
 }
 
 /** A page with nothing but `n` × `n` cells, of the board's size, of which a tap toggles one. */
-function barePageHtml(n: number): string {
+export function barePageHtml(n: number): string {
   const cells = Array.from({ length: n * n }, (_, i) => `<div class="c" role="gridcell" data-i="${i}"></div>`).join('');
   return `<!doctype html><meta name="viewport" content="width=device-width"><style>
     body { margin: 0; background: #2b2140; }
@@ -36,7 +36,7 @@ function barePageHtml(n: number): string {
   </script>`;
 }
 
-async function centreOf(page: Page, selector: string) {
+export async function centreOf(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -46,7 +46,7 @@ async function centreOf(page: Page, selector: string) {
 // shorter tap counts as 16), and of that the wait before the pointerup's
 // handlers ran (the page still busy with the press). The frame figure is pointerup -> the end of the
 // rendering work of the frame after it, to a fraction of a millisecond.
-const MEASURE = `(() => {
+export const MEASURE = `(() => {
   window.__tapEvents = [];
   window.__tapFrames = [];
   window.__tapWaits = [];
@@ -68,7 +68,7 @@ const MEASURE = `(() => {
 })()`;
 
 /** Taps the bottom two rows (warm-up taps first), 150 ms apart; both figures of each measured tap. */
-async function tapSeries(
+export async function tapSeries(
   page: Page,
   n: number,
   at: (i: number) => Promise<{ x: number; y: number }>,
@@ -97,7 +97,7 @@ async function tapSeries(
 }
 
 /** Alternating rounds on the two pages, so that a change in the machine's load falls on both. */
-async function interleaved(
+export async function interleaved(
   pages: { page: Page; at: (i: number) => Promise<{ x: number; y: number }> }[],
   n: number,
 ): Promise<{ event: number[]; frame: number[]; wait: number[] }[]> {
@@ -117,7 +117,7 @@ async function interleaved(
   return all;
 }
 
-function p95(values: number[]): number {
+export function p95(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)] ?? 0;
 }
@@ -144,7 +144,7 @@ async function firstScreenBytes(page: Page, dir: string): Promise<{ bytes: numbe
   return { bytes, files, mark };
 }
 
-async function centre(page: Page, i: number, n: number) {
+export async function centre(page: Page, i: number, n: number) {
   const box = (await cell(page, i, n).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

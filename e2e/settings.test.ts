@@ -1,7 +1,7 @@
 // The settings the board follows: automatic crosses, conflict display,
 // reduced motion and vibration.
 import { expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
@@ -12,6 +12,12 @@ startSuite((b, s) => {
   browser = b;
   server = s;
 });
+
+/** Conflict badges a player can see: every cell has one, painted only while its critter is in conflict. */
+const shownBadges = (page: Page) =>
+  page
+    .locator('.badge')
+    .evaluateAll((all) => all.filter((b) => getComputedStyle(b).color !== 'rgba(0, 0, 0, 0)' && getComputedStyle(b).backgroundColor !== 'rgba(0, 0, 0, 0)').length);
 
 const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>
   veteranSave({ settings: { ...defaultSave().settings, ...s } });
@@ -26,10 +32,13 @@ test('automatic crosses show beside a critter, stay “empty” for screen reade
   await cell(page, c, level.n).click();
   await cell(page, c, level.n).click();
   const sameRow = Math.floor(c / level.n) * level.n + (((c % level.n) + 2) % level.n);
-  await expect.poll(() => cell(page, sameRow, level.n).locator('.x.auto').count()).toBe(1);
+  // The faint cross is the cell's picture: painted, yet no mark of the player's.
+  const drawn = (i: number) => cell(page, i, level.n).evaluate((el) => getComputedStyle(el).backgroundImage);
+  await expect.poll(() => drawn(sameRow)).toContain("stroke-opacity='.22'");
   expect(await markOf(page, sameRow, level.n)).toBe('empty');
   await cell(page, c, level.n).click();
-  await expect.poll(() => page.locator('.x.auto').count()).toBe(0);
+  await expect.poll(() => drawn(sameRow)).toBe('none');
+  expect(await page.locator('.cell.auto').count()).toBe(0);
   await context.close();
 });
 
@@ -43,7 +52,7 @@ test('with conflict display off touching critters sleep on, and the no-mistakes 
   // A critter right below-left or below-right of the first one touches it.
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
-  expect(await page.locator('.badge').count()).toBe(0);
+  expect(await shownBadges(page)).toBe(0);
   expect(await page.locator('.cell.bad').count()).toBe(0);
   await cell(page, b, level.n).click();
   await solveByTaps(page, level);
@@ -59,7 +68,7 @@ test('conflicts shown: the waking critters shake and carry a badge', async () =>
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
   await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
-  expect(await page.locator('.badge').count()).toBe(2);
+  expect(await shownBadges(page)).toBe(2);
   // Once shaken, nothing on the board keeps an animation in effect (a held
   // transform would stay a compositor layer and slow every later tap).
   await page.waitForTimeout(900);

@@ -49,10 +49,10 @@ const distance = (x: number[], y: number[]) => Math.hypot(...x.map((v, k) => v -
 /** What one skin paints: the two board critters, the home hero, the home daily critter, the first friend. */
 async function looks(skin: string, shot = false) {
   const { page, context, errors } = await openGame(browser, server.url, { storage: { save: save(skin) }, query: 'level=c1-04' });
-  await cell(page, a, level.n).locator('img').waitFor();
+  await cell(page, a, level.n).locator('.critter.skinned').waitFor();
   await page.waitForTimeout(400);
-  const filters = await page.locator('.critter img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).filter));
-  const board = [await painted(cell(page, a, level.n).locator('img')), await painted(cell(page, b, level.n).locator('img'))];
+  const filters = await page.locator('.critter.skinned').evaluateAll((all) => all.map((el) => getComputedStyle(el).filter));
+  const board = [await painted(cell(page, a, level.n).locator('.critter.skinned')), await painted(cell(page, b, level.n).locator('.critter.skinned'))];
   if (shot) await screenshot(page, `skin-board-${skin || 'classic'}-360x800`);
   await page.goto(`${server.url}/?screen=home`);
   const hero = page.locator('.sc-hero-pic');
@@ -89,15 +89,15 @@ test('every skin recolours the critters on the board, on home and in the collect
 
 test('the rainbow turns each board cell by its own hue: 50 degrees per cell, seven steps', async () => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: save('rainbow') }, query: 'level=c1-04' });
-  await cell(page, a, level.n).locator('img').waitFor();
+  await cell(page, a, level.n).locator('.critter.skinned').waitFor();
   const hue = async (i: number) =>
     cell(page, i, level.n)
-      .locator('img')
-      .evaluate((img) => getComputedStyle(img).filter);
+      .locator('.critter.skinned')
+      .evaluate((el) => getComputedStyle(el).filter);
   expect(await hue(a)).toBe(`saturate(1.5) hue-rotate(${(a % 7) * 50}deg)`);
   expect(await hue(b)).toBe(`saturate(1.5) hue-rotate(${(b % 7) * 50}deg)`);
   // And the two critters are painted in different colours, not merely styled so.
-  const rainbow = [await painted(cell(page, a, level.n).locator('img')), await painted(cell(page, b, level.n).locator('img'))];
+  const rainbow = [await painted(cell(page, a, level.n).locator('.critter.skinned')), await painted(cell(page, b, level.n).locator('.critter.skinned'))];
   await context.close();
   const classic = (await looks('')).board;
   const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));

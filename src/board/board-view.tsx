@@ -2,17 +2,20 @@
 // it and turns pointer and keyboard input into session operations. It knows
 // no rules: the owner tells it what to point out and hears taps and strokes.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { effect, untracked } from '@preact/signals';
 import type { PlaySession } from './session';
 import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
-import { cellStates, type CellInputs, type CellState, type Glow, type Highlight } from './cell-state';
-import { Row } from './board-cells';
+import { cellStates, handCell, type Glow, type Highlight } from './cell-state';
+import { CellPainter } from './cell-painter';
+import { landingCell } from './cell-look';
 import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
 import { critterPicture } from '../progress';
 import { language } from '../texts';
 import { Icon } from '../ui/icon';
+import { afterPaint } from '../platform';
 import './board.css';
 
 /** Inputs of the board view, given on every redraw. */
@@ -21,7 +24,6 @@ export interface BoardViewProps {
   /** Palette number of the quilt and the patch names. */
   readonly chapter: number;
   readonly critter: string;
-  readonly fresh?: number | null;
   readonly glow?: Glow | null;
   readonly asleep?: boolean;
   readonly hand?: boolean;
@@ -39,8 +41,6 @@ const RESIZE_DELAY_MS = 120;
 /** The board of one session, as a square filling the smaller side of its slot. */
 export function BoardView(props: BoardViewProps) {
   const { session, chapter, critter } = props;
-  // Reading the version subscribes this view to every change of the board.
-  void session.version.value;
   const n = session.n;
   const slot = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -91,26 +91,69 @@ export function BoardView(props: BoardViewProps) {
     img.decode?.().catch(() => undefined);
   }, [critter]);
 
+  // The cells are the painter's (cell-painter.ts): it draws the session on
+  // every change, right inside the input that made it, and after every redraw
+  // of this view for what the props changed. Nothing of a tap goes through a
+  // redraw of the view.
+  const painter = useRef<CellPainter | null>(null);
+  const drawnMarks = useRef<Uint8Array | null>(null);
+  const landing = useRef<number | null>(null);
+  const shownPicture = useRef('');
   const lang = language.value;
+  const langNow = useRef(lang);
+  langNow.current = lang;
+  const draw = () => {
+    const el = grid.current;
+    if (!el) return;
+    let p = painter.current;
+    if (!p || p.grid !== el) {
+      p = painter.current = new CellPainter(el);
+      shownPicture.current = '';
+    }
+    const now = reports.current;
+    if (p.setup({ n, regions: session.level.regions, chapter: now.chapter, lang: langNow.current }, Math.min(cursor.current, n * n - 1))) {
+      drawnMarks.current = null;
+    }
+    const picture = critterPicture(now.critter, 'sleep');
+    if (picture !== shownPicture.current) {
+      shownPicture.current = picture;
+      p.picture(picture);
+    }
+    landing.current = landingCell(drawnMarks.current, session.marks, landing.current);
+    drawnMarks.current = session.marks.slice();
+    p.paint(
+      cellStates({
+        n,
+        regions: session.level.regions,
+        marks: session.marks,
+        conflicts: session.conflicts,
+        autoCross: now.autoCross ?? false,
+        showConflicts: now.showConflicts ?? true,
+        highlight: now.highlight ?? null,
+        hand: now.hand ?? false,
+        fresh: landing.current,
+        // The patch glow is one layer over the grid; cells draw nothing of it.
+        glow: null,
+        asleep: now.asleep ?? false,
+      }),
+    );
+  };
+  useLayoutEffect(draw);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        void session.version.value;
+        untracked(draw);
+      }),
+    [session],
+  );
+
   const hand = props.hand ?? false;
+  // The coach's hand follows the board: its view redraws at every change.
+  if (hand) void session.version.value;
   const highlight = props.highlight ?? null;
-  const states = drawnStates({
-    n,
-    regions: session.level.regions,
-    marks: session.marks,
-    conflicts: session.conflicts,
-    autoCross: props.autoCross ?? false,
-    showConflicts: props.showConflicts ?? true,
-    highlight,
-    hand,
-    fresh: props.fresh ?? null,
-    glow: props.glow ?? null,
-    asleep: props.asleep ?? false,
-  });
   const hasFocus = (highlight?.focus?.length ?? 0) > 0;
-  const handAt = states.findIndex((s) => s.hand);
-  const at = Math.min(cursor.current, n * n - 1);
-  const picture = critterPicture(critter, 'sleep');
+  const handAt = hand ? handCell(highlight) : null;
 
   const cellAt = (x: number, y: number): number | null => hitCell(n, rect.current, x, y);
 
@@ -151,7 +194,18 @@ export function BoardView(props: BoardViewProps) {
     const r = el.getBoundingClientRect();
     rect.current = { left: r.left, top: r.top, width: r.width, height: r.height };
     const cell = cellAt(e.clientX, e.clientY);
-    if (!tracker.press(e.pointerId, cell, e.button === 0)) return;
+    if (!tracker.press(e.pointerId, cell, e.button === 0) || cell === null) return;
+    // The press itself changes nothing on the page: no focus move, no
+    // pressed state, no selection, so the release that follows finds the
+    // page idle. The pressed cell takes the focus once the tap is painted,
+    // unless something else took it meanwhile (a dialog that opened).
+    e.preventDefault();
+    const before = document.activeElement;
+    afterPaint(() => {
+      if (document.activeElement !== before) return;
+      const target = painter.current?.cell(cell);
+      if (target?.isConnected && target !== before) target.focus({ preventScroll: true });
+    });
     follow();
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -166,7 +220,7 @@ export function BoardView(props: BoardViewProps) {
     if (!tracker.active) unfollow();
   };
 
-  const cellElement = (i: number) => grid.current?.querySelector<HTMLElement>(`[data-i="${i}"]`) ?? null;
+  const cellElement = (i: number) => painter.current?.cell(i) ?? null;
   // Whatever put the focus on a cell (keys, a click), that cell becomes the tab stop.
   const onFocusIn = (e: FocusEvent) => {
     const i = Number((e.target as HTMLElement | null)?.dataset?.i);
@@ -195,30 +249,6 @@ export function BoardView(props: BoardViewProps) {
   const boardClass =
     'board' + (props.asleep ? ' solved' : '') + (hasFocus ? ' has-focus' : '') + (hand ? ' coach' : '') + (props.lesson ? ' lesson' : '');
   const inset = side > 0 ? 0.2 * cellWidth(side, n) : 0;
-  const rows = [];
-  for (let r = 0; r < n; r++) {
-    const sigs: string[] = [];
-    for (let c = 0; c < n; c++) {
-      const i = r * n + c;
-      const st = states[i];
-      sigs.push(`${st.mark}|${st.hand}|${st.auto}|${st.awake}|${st.classes}|${st.fresh}|${st.order}|${i === at}`);
-    }
-    rows.push(
-      <Row
-        key={r}
-        r={r}
-        n={n}
-        states={states}
-        sigs={sigs}
-        sig={`${sigs.join(';')}|${chapter}|${picture}|${lang}`}
-        at={at}
-        chapter={chapter}
-        regions={session.level.regions}
-        lang={lang}
-        picture={picture}
-      />,
-    );
-  }
 
   return (
     <div class="board-slot" ref={slot}>
@@ -237,27 +267,24 @@ export function BoardView(props: BoardViewProps) {
             onPointerCancel={onPointerCancel}
             onKeyDown={onKeyDown}
             onFocusIn={onFocusIn}
-          >
-            {rows}
+          />
+          {/* What lies over the cells, drawn by this view; no element of it takes the pointer. */}
+          <div class="grid-over" style={{ inset: `${inset}px` }} aria-hidden="true">
             {hasFocus && <HintDim n={n} focus={highlight?.focus ?? []} coach={hand && !props.lesson} />}
             {props.glow && (
-              <svg
-                key={`glow${props.glow.counter}`}
-                class="patch-glow"
-                viewBox={`0 0 ${n} ${n}`}
-                preserveAspectRatio="none"
-                aria-hidden="true"
-              >
-                <path d={patchPath(n, session.level.regions, props.glow.patch)} />
-              </svg>
+              // The light animates on a box around the drawing: a restyled svg would be laid out again at every frame.
+              <div key={`glow${props.glow.counter}`} class="patch-glow">
+                <svg viewBox={`0 0 ${n} ${n}`} preserveAspectRatio="none">
+                  <path d={patchPath(n, session.level.regions, props.glow.patch)} />
+                </svg>
+              </div>
             )}
-            {handAt >= 0 && (
+            {handAt !== null && (
               // Over the cells rather than in one, so it may reach past its cell's edges.
               // Keyed by cell and mark: the tapping motion starts again after each change.
               <span
-                key={`hand${handAt}:${states[handAt].mark}`}
+                key={`hand${handAt}:${session.marks[handAt]}`}
                 class="hand"
-                aria-hidden="true"
                 style={{
                   left: `${(100 * (handAt % n)) / n}%`,
                   top: `${(100 * Math.floor(handAt / n)) / n}%`,
@@ -280,15 +307,4 @@ function patchPath(n: number, regions: readonly number[], p: number): string {
   let d = '';
   for (let i = 0; i < n * n; i++) if (regions[i] === p) d += `M${i % n} ${Math.floor(i / n)}h1v1h-1z`;
   return d;
-}
-
-/**
- * The cell states as the cells draw them. The patch glow is one layer over
- * the grid, so a cell draws nothing of its glow class; leaving it out keeps
- * every cell of the patch from being redrawn and restyled at each placement.
- */
-function drawnStates(x: CellInputs): CellState[] {
-  const states = cellStates(x);
-  if (!x.glow) return states;
-  return states.map((st) => (/\bglow[01]$/.test(st.classes) ? { ...st, classes: st.classes.replace(/ ?glow[01]$/, '') } : st));
 }

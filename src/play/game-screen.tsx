@@ -2,7 +2,7 @@
 // session, turns board events into sounds and vibrations, explains hints,
 // runs the coach, plays the win sequence and reports changes and the win.
 import type { ComponentChildren } from 'preact';
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, useComputed, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { afterPaint, onVisibilityChange } from '../platform';
@@ -60,7 +60,6 @@ export function GameScreen(props: GameScreenProps) {
   const isSolved = solvedNow.value;
   if (props.coach) void session.version.value;
   const [shown, setShown] = useState<Hint | null>(null);
-  const fresh = useMemo(() => signal<number | null>(null), []);
   const glow = useMemo(() => signal<Glow | null>(null), []);
   const [done, setDone] = useState(session.solved);
   const winHandled = useRef(session.solved);
@@ -110,13 +109,11 @@ export function GameScreen(props: GameScreenProps) {
         return;
       }
       session.apply({ kind: 'set', cell: step.cell, value: step.value });
-      if (step.value === 2) fresh.value = step.cell;
     }, ROBOT_STEP_MS);
     return () => clearInterval(timer);
   }, [session]);
 
   const onTap = (cell: number, value: number) => {
-    fresh.value = value === 2 ? cell : null;
     const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);
     markFeedback(value, session.pieces(), inConflict);
     if (value === 2 && !inConflict) {
@@ -207,7 +204,6 @@ export function GameScreen(props: GameScreenProps) {
             session={session}
             chapter={chapter}
             critter={critter}
-            fresh={fresh}
             glow={glow}
             asleep={over}
             hand={coaching && !shown}
@@ -240,36 +236,32 @@ export function GameScreen(props: GameScreenProps) {
   );
 }
 
-/** The count of critters placed; redraws with every change of the session. */
+/** The count of critters placed. It follows the session by itself: a change rewrites its text, not the component. */
 function ProgressPill({ session, critter }: { session: PlaySession; critter: string }) {
-  void session.version.value;
-  const pieces = session.pieces();
   const n = session.level.n;
+  const pieces = useComputed(() => (session.version.value, session.pieces()));
+  const label = useComputed(() => translate('progress', { a: pieces.value, b: n }));
+  const text = useComputed(() => `${pieces.value}/${n}`);
   return (
-    <div class="pill" role="img" aria-label={translate('progress', { a: pieces, b: n })}>
+    <div class="pill" role="img" aria-label={label}>
       <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
-      {/* One text, so a redraw with the same count leaves the page alone. */}
-      <span aria-hidden="true">{`${pieces}/${n}`}</span>
+      <span aria-hidden="true">{text}</span>
     </div>
   );
 }
 
-/** Undo, usable while the session has something to take back. */
+/** Undo, usable while the session has something to take back; its state follows the session without a redraw. */
 function UndoTool({ session, onClick }: { session: PlaySession; onClick: () => void }) {
-  void session.version.value;
+  const off = useComputed(() => (session.version.value, !session.canUndo()));
   return (
-    <button type="button" class="tool" disabled={!session.canUndo()} onClick={onClick}>
+    <button type="button" class="tool" disabled={off} onClick={onClick}>
       <Icon name="undo" />
       <span>{translate('undo')}</span>
     </button>
   );
 }
 
-/** The board view with the landing cell and the patch glow read here, so setting them redraws the board alone. */
-function LiveBoard({
-  fresh,
-  glow,
-  ...rest
-}: Omit<BoardViewProps, 'fresh' | 'glow'> & { fresh: ReadonlySignal<number | null>; glow: ReadonlySignal<Glow | null> }) {
-  return <BoardView {...rest} fresh={fresh.value} glow={glow.value} />;
+/** The board view with the patch glow read here, so setting it redraws the board alone. */
+function LiveBoard({ glow, ...rest }: Omit<BoardViewProps, 'glow'> & { glow: ReadonlySignal<Glow | null> }) {
+  return <BoardView {...rest} glow={glow.value} />;
 }

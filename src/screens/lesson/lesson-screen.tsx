@@ -71,7 +71,6 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   const session = useMemo(() => createLessonSession(lesson, lessonMarks(lesson)), [lesson]);
   void session.version.value;
   const settings = currentDoc().settings;
-  const [fresh, setFresh] = useState<number | null>(null);
   const [passed, setPassed] = useState(false);
   const [gained, setGained] = useState(0);
   const passHandled = useRef(false);
@@ -96,8 +95,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     winFeedback();
   });
 
-  const onTap = (cell: number, value: number) => {
-    setFresh(value === 2 ? cell : null);
+  const onTap = (_cell: number, value: number) => {
     markFeedback(value, session.pieces());
   };
   // Lessons have no stroke-sound spacing (the game screen's `STROKE_SOUND_MS`): every reported stroke step sounds.
@@ -161,7 +159,6 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
             session={session}
             chapter={palette}
             critter={critter}
-            fresh={fresh}
             autoCross={settings.autoCross}
             showConflicts={settings.showConflicts}
             highlight={highlight}
@@ -189,15 +186,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
             </>
           ) : (
             <>
-              <button
-                type="button"
-                class="tool"
-                disabled={!session.canUndo()}
-                onClick={() => {
-                  session.apply({ kind: 'undo' });
-                  setFresh(null);
-                }}
-              >
+              <button type="button" class="tool" disabled={!session.canUndo()} onClick={() => session.apply({ kind: 'undo' })}>
                 <Icon name="undo" />
                 <span>{translate('undo')}</span>
               </button>

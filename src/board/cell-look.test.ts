@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { cellLook, landingCell } from './cell-look';
+import type { CellState } from './cell-state';
+
+const state = (over: Partial<CellState>): CellState => ({
+  mark: 0,
+  auto: false,
+  awake: false,
+  classes: '',
+  hand: false,
+  fresh: false,
+  order: null,
+  ...over,
+});
+
+describe('cell look', () => {
+  test.each<[string, Partial<CellState>, string, string, string]>([
+    ['empty', {}, 'cell', 'critter', 'badge'],
+    ['cross', { mark: 1 }, 'cell m1', 'critter', 'badge'],
+    ['automatic cross', { auto: true }, 'cell auto', 'critter', 'badge'],
+    ['critter', { mark: 2 }, 'cell m2', 'critter skinned', 'badge'],
+    ['critter that just landed', { mark: 2, fresh: true }, 'cell m2', 'critter skinned fresh', 'badge'],
+    ['critter in conflict', { mark: 2, awake: true, classes: 'bad' }, 'cell m2 bad', 'critter skinned awake', 'badge on'],
+    ['wrong cross of a hint', { mark: 1, classes: 'wrong' }, 'cell m1 wrong', 'critter', 'badge'],
+    ['solved board', { mark: 2, order: 3 }, 'cell m2', 'critter skinned settle', 'badge'],
+  ])('%s', (_, over, cell, critter, badge) => {
+    const look = cellLook(state(over));
+    expect([look.cell, look.critter, look.badge]).toEqual([cell, critter, badge]);
+  });
+
+  test('a cross never also shows the faint automatic one', () => {
+    expect(cellLook(state({ mark: 1, auto: true })).cell).toBe('cell m1');
+  });
+
+  test("a hint's targets and the solved board's z are elements of their own", () => {
+    expect(cellLook(state({ classes: 'focus h-place' }))).toMatchObject({ aimPlace: true, aimCross: false, z: false });
+    expect(cellLook(state({ mark: 1, classes: 'focus h-cross' }))).toMatchObject({ aimPlace: false, aimCross: true });
+    expect(cellLook(state({ mark: 2, order: 0 })).z).toBe(true);
+    expect(cellLook(state({ mark: 0, order: 0 })).z).toBe(false);
+  });
+});
+
+describe('landing cell', () => {
+  const marks = (...m: number[]) => Uint8Array.from(m);
+  test.each<[string, Uint8Array | null, Uint8Array, number | null, number | null]>([
+    ['a tap that places a critter', marks(0, 1, 0), marks(0, 2, 0), null, 1],
+    ['a tap that crosses', marks(0, 0, 0), marks(1, 0, 0), 2, null],
+    ['a tap that empties a critter', marks(2, 0, 0), marks(0, 0, 0), 0, null],
+    ['nothing changed: the last landing stays', marks(2, 0, 0), marks(2, 0, 0), 0, 0],
+    ['several cells at once (undo, clear)', marks(2, 2, 0), marks(0, 0, 2), null, null],
+    ['the first drawing', null, marks(2, 0, 0), null, null],
+    ['another board size', marks(0, 0), marks(2, 0, 0), null, null],
+  ])('%s', (_, before, now, was, expected) => {
+    expect(landingCell(before, now, was)).toBe(expected);
+  });
+});

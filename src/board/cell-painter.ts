@@ -1,0 +1,189 @@
+// The cells of the board grid, kept by hand rather than by the component
+// tree: a tap must reach the screen with no more work than the cells it
+// changed. The painter builds the rows and cells once per board (and again
+// for another size, quilt or language), then writes only what differs from
+// what it wrote last: a class or two, a name, rarely an element.
+import { cellLabel } from './cell-label';
+import { cellLook } from './cell-look';
+import type { CellState } from './cell-state';
+import { patchName } from './patches';
+
+/** What the cells are built for; a change of any of these builds them anew. */
+export interface CellSetup {
+  readonly n: number;
+  readonly regions: readonly number[];
+  readonly chapter: number;
+  readonly lang: string;
+}
+
+/** One cell as drawn, with what was last written into it. */
+interface Drawn {
+  readonly el: HTMLElement;
+  readonly critter: HTMLElement;
+  readonly badge: HTMLElement;
+  cell: string;
+  critterClass: string;
+  badgeClass: string;
+  mark: number;
+  hand: boolean;
+  order: number | null;
+  aimPlace: HTMLElement | null;
+  aimCross: HTMLElement | null;
+  z: HTMLElement | null;
+}
+
+const LANDING = ' fresh';
+
+/** The grid's cells, drawn into `grid`, which no one else writes children into. */
+export class CellPainter {
+  private drawn: Drawn[] = [];
+  private built: CellSetup | null = null;
+
+  constructor(readonly grid: HTMLElement) {}
+
+  /**
+   * Builds the cells for `s` unless they already are; `tabStop` is the one
+   * cell in the tab order. True when the cells were built anew.
+   */
+  setup(s: CellSetup, tabStop: number): boolean {
+    const b = this.built;
+    if (b && b.n === s.n && b.regions === s.regions && b.chapter === s.chapter && b.lang === s.lang) return false;
+    this.built = s;
+    const { n } = s;
+    const doc = this.grid.ownerDocument;
+    const rows: HTMLElement[] = [];
+    this.drawn = new Array(n * n);
+    for (let r = 0; r < n; r++) {
+      const row = doc.createElement('div');
+      row.setAttribute('role', 'row');
+      row.className = 'grid-row';
+      for (let c = 0; c < n; c++) {
+        const i = r * n + c;
+        const el = doc.createElement('div');
+        el.className = 'cell';
+        el.setAttribute('role', 'gridcell');
+        el.dataset.i = String(i);
+        el.tabIndex = i === tabStop ? 0 : -1;
+        el.style.setProperty('--skin-hue', `${(i % 7) * 50}deg`);
+        el.setAttribute('aria-label', this.label(i, 0));
+        const critter = doc.createElement('span');
+        critter.className = 'critter';
+        const badge = doc.createElement('b');
+        badge.className = 'badge';
+        badge.setAttribute('aria-hidden', 'true');
+        badge.textContent = '!';
+        el.append(critter, badge);
+        row.append(el);
+        this.drawn[i] = {
+          el,
+          critter,
+          badge,
+          cell: 'cell',
+          critterClass: 'critter',
+          badgeClass: 'badge',
+          mark: 0,
+          hand: false,
+          order: null,
+          aimPlace: null,
+          aimCross: null,
+          z: null,
+        };
+      }
+      rows.push(row);
+    }
+    this.grid.style.setProperty('--n', String(n));
+    this.grid.replaceChildren(...rows);
+    return true;
+  }
+
+  /** The element of cell `i`, once built. */
+  cell(i: number): HTMLElement | null {
+    return this.drawn[i]?.el ?? null;
+  }
+
+  /** Sets the critter's picture (an address relative to the page). */
+  picture(url: string): void {
+    const abs = new URL(url, this.grid.ownerDocument.baseURI).href;
+    this.grid.style.setProperty('--pic', `url("${abs}")`);
+  }
+
+  /** Draws `states` (one per cell, in index order); answers how many cells changed. */
+  paint(states: readonly CellState[]): number {
+    let changed = 0;
+    for (let i = 0; i < this.drawn.length; i++) {
+      const st = states[i];
+      const d = this.drawn[i];
+      if (!st || !d) continue;
+      const look = cellLook(st);
+      let touched = false;
+      if (look.cell !== d.cell) {
+        d.el.className = look.cell;
+        d.cell = look.cell;
+        touched = true;
+      }
+      // A critter that is no longer the one that just landed keeps its class
+      // as it is: the landing has played, and the write would only restyle it.
+      if (look.critter !== d.critterClass && d.critterClass.replace(LANDING, '') !== look.critter) {
+        d.critter.className = look.critter;
+        d.critterClass = look.critter;
+        touched = true;
+      }
+      if (look.badge !== d.badgeClass) {
+        d.badge.className = look.badge;
+        d.badgeClass = look.badge;
+        touched = true;
+      }
+      if (st.mark !== d.mark) {
+        d.mark = st.mark;
+        d.el.setAttribute('aria-label', this.label(i, st.mark));
+        touched = true;
+      }
+      if (st.hand !== d.hand) {
+        d.hand = st.hand;
+        d.el.toggleAttribute('data-hand', st.hand);
+        touched = true;
+      }
+      if (st.order !== d.order) {
+        d.order = st.order;
+        if (st.order === null) d.el.style.removeProperty('--k');
+        else d.el.style.setProperty('--k', String(st.order));
+        touched = true;
+      }
+      if (look.aimPlace !== (d.aimPlace !== null)) {
+        d.aimPlace = this.extra(d.el, d.aimPlace, look.aimPlace, 'span', 'aim-place');
+        touched = true;
+      }
+      if (look.aimCross !== (d.aimCross !== null)) {
+        d.aimCross = this.extra(d.el, d.aimCross, look.aimCross, 'span', 'aim-cross');
+        touched = true;
+      }
+      if (look.z !== (d.z !== null)) {
+        d.z = this.extra(d.el, d.z, look.z, 'i', 'z');
+        if (d.z) d.z.textContent = 'z';
+        touched = true;
+      }
+      if (touched) changed++;
+    }
+    return changed;
+  }
+
+  private label(i: number, mark: number): string {
+    const s = this.built;
+    if (!s) return '';
+    return cellLabel(s.lang, Math.floor(i / s.n) + 1, (i % s.n) + 1, mark, patchName(s.regions[i], s.chapter));
+  }
+
+  /** Adds or takes away one of the rarer elements of a cell; answers the one now present. */
+  private extra(cell: HTMLElement, now: HTMLElement | null, want: boolean, tag: string, cls: string): HTMLElement | null {
+    if (!want) {
+      now?.remove();
+      return null;
+    }
+    if (now) return now;
+    const el = cell.ownerDocument.createElement(tag);
+    el.className = cls;
+    el.setAttribute('aria-hidden', 'true');
+    cell.append(el);
+    return el;
+  }
+}

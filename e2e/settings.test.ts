@@ -13,11 +13,11 @@ startSuite((b, s) => {
   server = s;
 });
 
-/** Conflict badges a player can see: every cell has one, painted only while its critter is in conflict. */
+/** Conflict badges a player can see: painted red with their "!". */
 const shownBadges = (page: Page) =>
   page
     .locator('.badge')
-    .evaluateAll((all) => all.filter((b) => getComputedStyle(b).color !== 'rgba(0, 0, 0, 0)' && getComputedStyle(b).backgroundColor !== 'rgba(0, 0, 0, 0)').length);
+    .evaluateAll((all) => all.filter((b) => b.textContent === '!' && getComputedStyle(b).backgroundColor === 'rgb(192, 57, 43)').length);
 
 const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>
   veteranSave({ settings: { ...defaultSave().settings, ...s } });

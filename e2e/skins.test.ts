@@ -52,7 +52,10 @@ async function looks(skin: string, shot = false) {
   await cell(page, a, level.n).locator('.critter.skinned').waitFor();
   await page.waitForTimeout(400);
   const filters = await page.locator('.critter.skinned').evaluateAll((all) => all.map((el) => getComputedStyle(el).filter));
-  const board = [await painted(cell(page, a, level.n).locator('.critter.skinned')), await painted(cell(page, b, level.n).locator('.critter.skinned'))];
+  const board = [
+    await painted(cell(page, a, level.n).locator('.critter.skinned')),
+    await painted(cell(page, b, level.n).locator('.critter.skinned')),
+  ];
   if (shot) await screenshot(page, `skin-board-${skin || 'classic'}-360x800`);
   await page.goto(`${server.url}/?screen=home`);
   const hero = page.locator('.sc-hero-pic');
@@ -97,7 +100,10 @@ test('the rainbow turns each board cell by its own hue: 50 degrees per cell, sev
   expect(await hue(a)).toBe(`saturate(1.5) hue-rotate(${(a % 7) * 50}deg)`);
   expect(await hue(b)).toBe(`saturate(1.5) hue-rotate(${(b % 7) * 50}deg)`);
   // And the two critters are painted in different colours, not merely styled so.
-  const rainbow = [await painted(cell(page, a, level.n).locator('.critter.skinned')), await painted(cell(page, b, level.n).locator('.critter.skinned'))];
+  const rainbow = [
+    await painted(cell(page, a, level.n).locator('.critter.skinned')),
+    await painted(cell(page, b, level.n).locator('.critter.skinned')),
+  ];
   await context.close();
   const classic = (await looks('')).board;
   const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));

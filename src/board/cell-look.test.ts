@@ -14,15 +14,15 @@ const state = (over: Partial<CellState>): CellState => ({
 });
 
 describe('cell look', () => {
-  test.each<[string, Partial<CellState>, string, string, string]>([
-    ['empty', {}, 'cell', 'critter', 'badge'],
-    ['cross', { mark: 1 }, 'cell m1', 'critter', 'badge'],
-    ['automatic cross', { auto: true }, 'cell auto', 'critter', 'badge'],
-    ['critter', { mark: 2 }, 'cell m2', 'critter skinned', 'badge'],
-    ['critter that just landed', { mark: 2, fresh: true }, 'cell m2', 'critter skinned fresh', 'badge'],
-    ['critter in conflict', { mark: 2, awake: true, classes: 'bad' }, 'cell m2 bad', 'critter skinned awake', 'badge on'],
-    ['wrong cross of a hint', { mark: 1, classes: 'wrong' }, 'cell m1 wrong', 'critter', 'badge'],
-    ['solved board', { mark: 2, order: 3 }, 'cell m2', 'critter skinned settle', 'badge'],
+  test.each<[string, Partial<CellState>, string, string, boolean]>([
+    ['empty', {}, 'cell', '', false],
+    ['cross', { mark: 1 }, 'cell m1', '', false],
+    ['automatic cross', { auto: true }, 'cell auto', '', false],
+    ['critter', { mark: 2 }, 'cell m2', 'critter skinned', false],
+    ['critter that just landed', { mark: 2, fresh: true }, 'cell m2', 'critter skinned fresh', false],
+    ['critter in conflict', { mark: 2, awake: true, classes: 'bad' }, 'cell m2 bad', 'critter skinned awake', true],
+    ['wrong cross of a hint', { mark: 1, classes: 'wrong' }, 'cell m1 wrong', '', false],
+    ['solved board', { mark: 2, order: 3 }, 'cell m2', 'critter skinned settle', false],
   ])('%s', (_, over, cell, critter, badge) => {
     const look = cellLook(state(over));
     expect([look.cell, look.critter, look.badge]).toEqual([cell, critter, badge]);

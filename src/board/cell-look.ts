@@ -1,19 +1,19 @@
-// How a cell's state is written into its elements. Every cell keeps the same
-// few elements for its whole life (the cell, a critter and a conflict badge),
-// and a change of state only changes their classes: the cross, the disc and
-// the critter's picture are backgrounds, so a tap restyles and repaints one
-// cell without laying anything out. Only a hint's targets and a solved
-// board's sleeping "z" add elements.
+// How a cell's state is written into its elements. A cell is one element
+// whose classes show its marks: the cross, the faint automatic cross, the disc
+// of a conflict and the coach's glow are its backgrounds. Inside it there is
+// only what the cell holds: a critter (its picture a background too), the
+// badge of a critter in conflict, a hint's targets, the sleeping "z" of a
+// solved board. An empty or crossed cell has nothing inside.
 import type { CellState } from './cell-state';
 
 /** The classes and extra elements of one cell. */
 export interface CellLook {
   /** Class of the cell: its mark (`m1`, `m2`), `auto`, and the state's own classes. */
   readonly cell: string;
-  /** Class of the critter element: bare `critter` when the cell holds none. */
+  /** Class of the critter element; empty when the cell holds none. */
   readonly critter: string;
-  /** Class of the conflict badge: `badge on` while the critter is in conflict. */
-  readonly badge: string;
+  /** The badge of a critter in conflict. */
+  readonly badge: boolean;
   readonly aimPlace: boolean;
   readonly aimCross: boolean;
   /** The sleeping "z" of a solved board. */
@@ -32,10 +32,10 @@ export function cellLook(st: CellState): CellLook {
     cell,
     critter: critter
       ? 'critter skinned' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')
-      : 'critter',
-    badge: critter && st.awake ? 'badge on' : 'badge',
-    aimPlace: /\bh-place\b/.test(st.classes),
-    aimCross: /\bh-cross\b/.test(st.classes),
+      : '',
+    badge: critter && st.awake,
+    aimPlace: st.classes.includes('h-place'),
+    aimCross: st.classes.includes('h-cross'),
     z: critter && st.order !== null,
   };
 }

@@ -19,11 +19,11 @@ export interface CellSetup {
 /** One cell as drawn, with what was last written into it. */
 interface Drawn {
   readonly el: HTMLElement;
-  readonly critter: HTMLElement;
-  readonly badge: HTMLElement;
+  /** The critter and its conflict badge, present only while the cell holds them. */
+  critter: HTMLElement | null;
+  badge: HTMLElement | null;
   cell: string;
   critterClass: string;
-  badgeClass: string;
   mark: number;
   hand: boolean;
   order: number | null;
@@ -66,21 +66,13 @@ export class CellPainter {
         el.tabIndex = i === tabStop ? 0 : -1;
         el.style.setProperty('--skin-hue', `${(i % 7) * 50}deg`);
         el.setAttribute('aria-label', this.label(i, 0));
-        const critter = doc.createElement('span');
-        critter.className = 'critter';
-        const badge = doc.createElement('b');
-        badge.className = 'badge';
-        badge.setAttribute('aria-hidden', 'true');
-        badge.textContent = '!';
-        el.append(critter, badge);
         row.append(el);
         this.drawn[i] = {
           el,
-          critter,
-          badge,
+          critter: null,
+          badge: null,
           cell: 'cell',
-          critterClass: 'critter',
-          badgeClass: 'badge',
+          critterClass: '',
           mark: 0,
           hand: false,
           order: null,
@@ -123,14 +115,25 @@ export class CellPainter {
       }
       // A critter that is no longer the one that just landed keeps its class
       // as it is: the landing has played, and the write would only restyle it.
-      if (look.critter !== d.critterClass && d.critterClass.replace(LANDING, '') !== look.critter) {
+      if (!look.critter) {
+        if (d.critter) {
+          d.critter.remove();
+          d.critter = null;
+          d.critterClass = '';
+          touched = true;
+        }
+      } else if (!d.critter) {
+        d.critter = this.element(d.el, 'span', look.critter, d.badge ?? d.el.firstChild);
+        d.critterClass = look.critter;
+        touched = true;
+      } else if (look.critter !== d.critterClass && d.critterClass.replace(LANDING, '') !== look.critter) {
         d.critter.className = look.critter;
         d.critterClass = look.critter;
         touched = true;
       }
-      if (look.badge !== d.badgeClass) {
-        d.badge.className = look.badge;
-        d.badgeClass = look.badge;
+      if (look.badge !== (d.badge !== null)) {
+        if (d.badge) d.badge.remove();
+        d.badge = look.badge ? this.element(d.el, 'b', 'badge', d.critter?.nextSibling ?? d.el.firstChild, '!') : null;
         touched = true;
       }
       if (st.mark !== d.mark) {
@@ -158,8 +161,7 @@ export class CellPainter {
         touched = true;
       }
       if (look.z !== (d.z !== null)) {
-        d.z = this.extra(d.el, d.z, look.z, 'i', 'z');
-        if (d.z) d.z.textContent = 'z';
+        d.z = this.extra(d.el, d.z, look.z, 'i', 'z', 'z');
         touched = true;
       }
       if (touched) changed++;
@@ -173,17 +175,22 @@ export class CellPainter {
     return cellLabel(s.lang, Math.floor(i / s.n) + 1, (i % s.n) + 1, mark, patchName(s.regions[i], s.chapter));
   }
 
-  /** Adds or takes away one of the rarer elements of a cell; answers the one now present. */
-  private extra(cell: HTMLElement, now: HTMLElement | null, want: boolean, tag: string, cls: string): HTMLElement | null {
+  /** Adds or takes away one of the rarer elements of a cell (a hint's target, the z); answers the one now present. */
+  private extra(cell: HTMLElement, now: HTMLElement | null, want: boolean, tag: string, cls: string, text?: string): HTMLElement | null {
     if (!want) {
       now?.remove();
       return null;
     }
-    if (now) return now;
+    return now ?? this.element(cell, tag, cls, null, text);
+  }
+
+  /** A new element of `cell`, before `before` (at the end for null). */
+  private element(cell: HTMLElement, tag: string, cls: string, before: Node | null, text?: string): HTMLElement {
     const el = cell.ownerDocument.createElement(tag);
     el.className = cls;
     el.setAttribute('aria-hidden', 'true');
-    cell.append(el);
+    if (text) el.textContent = text;
+    cell.insertBefore(el, before);
     return el;
   }
 }

@@ -74,6 +74,8 @@ export function appAudio(): Audio {
 export const sfx: Sfx = new Proxy({} as Sfx, {
   get: (_, name: string | symbol) => (appAudio().sfx as unknown as Record<string | symbol, unknown>)[name],
 });
+/** Opens the audio context ahead of the first sound, while sound is on (idle-time work). */
+export const prepareAudio = (): void => appAudio().prepare();
 /** Switches the effects on or off (music is separate). */
 export const setSoundEnabled = (on: boolean): void => appAudio().setSoundEnabled(on);
 /** Silences everything for the life of the page (launch flag `mute`). */

@@ -95,6 +95,26 @@ describe('context lifetime', () => {
     expect(live().log).toEqual(['suspend', 'resume']);
   });
 
+  test('prepare opens the context ahead of the first sound, once, and leaves it as the platform made it', () => {
+    const { audio, made } = setup();
+    audio.prepare();
+    audio.prepare();
+    expect(made).toHaveLength(1);
+    expect(made[0].log).toEqual([]);
+    audio.sfx.cross();
+    expect(made).toHaveLength(1);
+  });
+
+  test.each([
+    ['sound off', (a: ReturnType<typeof setup>['audio']) => a.setSoundEnabled(false)],
+    ['muted', (a: ReturnType<typeof setup>['audio']) => a.muteAll()],
+  ])('%s: prepare opens nothing', (_, off) => {
+    const { audio, made } = setup();
+    off(audio);
+    audio.prepare();
+    expect(made).toHaveLength(0);
+  });
+
   test('sound off silences effects but music still plays', async () => {
     const { audio, made, advance } = setup();
     audio.setSoundEnabled(false);

@@ -32,6 +32,13 @@ const MUSIC_RATE = 22050;
 /** The audio operations of the app. */
 export interface Audio {
   readonly sfx: Sfx;
+  /**
+   * Builds the live context ahead of the first sound, while sound is on. A
+   * page's first context takes tens of milliseconds to open; built in idle
+   * time it no longer holds up the frame after the first tap or the win. It
+   * is left as the platform makes it (suspended before the first touch).
+   */
+  prepare(): void;
   setSoundEnabled(on: boolean): void;
   muteAll(): void;
   setMusic(on: boolean): Promise<void>;
@@ -74,19 +81,34 @@ export function createAudio(env: AudioEnv): Audio {
     }
   }
 
+  /** The context and the voices' output, built once; null where the platform has none. */
+  function build(): AudioContext | null {
+    if (ctx) return ctx;
+    const made = env.createContext();
+    if (!made) return null;
+    const master = made.createGain();
+    master.gain.value = MASTER;
+    master.connect(made.destination);
+    out = { ctx: made, master, noise: makeNoise(made, env.random) };
+    ctx = made;
+    return ctx;
+  }
+
+  function prepare(): void {
+    if (muted || !soundEnabled || ctx) return;
+    try {
+      build();
+    } catch {
+      // the first sound tries again
+    }
+  }
+
   function acquireContext(force: boolean): VoiceOut | null {
     if (muted || (!soundEnabled && !force)) return null;
     try {
-      if (!ctx) {
-        const made = env.createContext();
-        if (!made) return null;
-        const master = made.createGain();
-        master.gain.value = MASTER;
-        master.connect(made.destination);
-        out = { ctx: made, master, noise: makeNoise(made, env.random) };
-        ctx = made;
-      }
-      if (ctx.state === 'suspended') quiet(ctx.resume());
+      const c = build();
+      if (!c) return null;
+      if (c.state === 'suspended') quiet(c.resume());
     } catch {
       return null;
     }
@@ -226,6 +248,7 @@ export function createAudio(env: AudioEnv): Audio {
       () => acquireContext(false),
       (fn) => env.setTimeout(fn, 0),
     ),
+    prepare,
     setSoundEnabled,
     muteAll,
     setMusic,

@@ -3,7 +3,18 @@
 //
 //   sfx.place(critters)   sfx.cross()   haptic('tick')
 //   setMusic(true)        setMusicVolume(0.3)   appActive(false)
-export { appAudio, sfx, setSoundEnabled, muteAll, setMusic, setMusicVolume, appActive, suspend, musicStats } from './app-audio';
+export {
+  appAudio,
+  sfx,
+  prepareAudio,
+  setSoundEnabled,
+  muteAll,
+  setMusic,
+  setMusicVolume,
+  appActive,
+  suspend,
+  musicStats,
+} from './app-audio';
 export { createAudio } from './engine';
 export type { Audio, AudioEnv } from './engine';
 export type { Sfx } from './effects';

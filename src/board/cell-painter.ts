@@ -146,10 +146,12 @@ export class CellPainter {
         d.el.toggleAttribute('data-hand', st.hand);
         touched = true;
       }
-      if (st.order !== d.order) {
-        d.order = st.order;
-        if (st.order === null) d.el.style.removeProperty('--k');
-        else d.el.style.setProperty('--k', String(st.order));
+      // The row a critter settles with on a solved board; only a critter needs it.
+      const order = st.mark === 2 ? st.order : null;
+      if (order !== d.order) {
+        d.order = order;
+        if (order === null) d.el.style.removeProperty('--k');
+        else d.el.style.setProperty('--k', String(order));
         touched = true;
       }
       if (look.aimPlace !== (d.aimPlace !== null)) {

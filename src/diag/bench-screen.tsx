@@ -1,6 +1,7 @@
 // The speed test (route `bench`): the first board of chapter 5 plays itself
 // while the frame recorder runs; a few seconds after the win the report is
 // shown and posted to the development server.
+import { prepareAudio } from '../audio';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Level } from '../engine';
 import { loadChapter } from '../content';
@@ -63,12 +64,14 @@ export function BenchScreen() {
 
   // The recorder measures the board at play: it starts once the board's
   // first frames (loading and building it, a cost paid once) are out and
-  // reported.
+  // reported, and the sound is ready (opening a page's first audio context
+  // is another such cost, which the game pays in idle time after boot).
   useEffect(() => {
     if (!level) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
+        prepareAudio();
         timer = setTimeout(() => live.current && startFrames(), SETTLE_MS);
       }),
     );

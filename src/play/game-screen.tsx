@@ -97,6 +97,25 @@ export function GameScreen(props: GameScreenProps) {
     latest.current.onSolved?.(session);
   });
 
+  // The night with the fading bars, and the critters settling to sleep, each
+  // restyle much of the screen: they come one frame after the other, after
+  // the frame that shows the winning critter landing, so that no frame of the
+  // win holds more than any move's.
+  const [night, setNight] = useState(session.solved);
+  const [asleep, setAsleep] = useState(session.solved);
+  useEffect(() => {
+    if (!isSolved || asleep) return;
+    let live = true;
+    afterPaint(() => {
+      if (!live) return;
+      setNight(true);
+      afterPaint(() => live && setAsleep(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [isSolved]);
+
   // The speed test's board plays itself.
   useEffect(() => {
     if (!props.robot) return;
@@ -158,8 +177,9 @@ export function GameScreen(props: GameScreenProps) {
   const answer = coaching ? coachHint(level, session.marks, hintFor) : null;
   const pointAt = shown ?? (answer && answer.hint.kind !== 'solved' ? answer.hint : null);
   const highlight = hintHighlight(level, pointAt) ?? null;
-  // The winning move's own redraw already shows the night and takes the tools
-  // out of reach; the flag itself follows right after that redraw.
+  // The winning move's own redraw takes the tools out of reach; the flag
+  // itself follows right after that redraw. The night falls a frame later
+  // (see `night`).
   const over = done || isSolved;
   const text = over
     ? null
@@ -173,7 +193,7 @@ export function GameScreen(props: GameScreenProps) {
   const sheet = props.children != null && props.children !== false;
 
   return (
-    <div class={'game' + (over ? ' done' : '')}>
+    <div class={'game' + (night ? ' done' : '')}>
       <div class="game-main" inert={sheet}>
         <header class="top-bar placed" inert={over}>
           <div class="top-row">
@@ -205,7 +225,7 @@ export function GameScreen(props: GameScreenProps) {
             chapter={chapter}
             critter={critter}
             glow={glow}
-            asleep={over}
+            asleep={asleep}
             hand={coaching && !shown}
             autoCross={settings.autoCross}
             showConflicts={settings.showConflicts}
@@ -230,7 +250,7 @@ export function GameScreen(props: GameScreenProps) {
           </button>
         </nav>
       </div>
-      {over && <NightOverlay />}
+      {night && <NightOverlay />}
       {props.children}
     </div>
   );

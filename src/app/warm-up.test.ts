@@ -14,19 +14,12 @@ test.each([
     fonts: { load: async (font: string, text?: string) => (loads.push(`${font}|${text}`), []) },
   };
   const texts: string[] = [];
-  const sound: number[] = [];
-  warmUp(
-    doc,
-    async (l) => void texts.push(l),
-    () => sound.push(laidOut),
-  );
-  expect([loads, texts, sound]).toEqual([[], [], []]);
-  await vi.advanceTimersByTimeAsync(1000);
+  warmUp(doc, async (l) => void texts.push(l));
+  expect([loads, texts]).toEqual([[], []]);
+  await vi.advanceTimersByTimeAsync(500);
   expect(loads).toEqual(['700', '800', '900'].map((w) => `${w} 16px Nunito|${sample}`));
   expect(texts).toEqual(['en', 'ru']);
   expect(laidOut).toBe(1);
-  // The audio opens last, in a task after the layout.
-  expect(sound).toEqual([1]);
   vi.useRealTimers();
 });
 
@@ -39,7 +32,6 @@ test('a failing font or dictionary load still ends in the layout, and nothing th
       fonts: { load: () => Promise.reject(new Error('offline')) },
     },
     () => Promise.reject(new Error('offline')),
-    () => {},
   );
   await vi.advanceTimersByTimeAsync(500);
   expect(laidOut).toBe(1);

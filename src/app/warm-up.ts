@@ -1,11 +1,9 @@
 // Idle-time preparation after the first screen, so that the player's first
 // tap costs no more than any other: the font weights the first screen did
 // not use yet (a text that first appears would otherwise fetch and lay out a
-// font inside the tap's frame), the other language's texts, so a change of
-// language in settings shows them at once, and the audio context, whose
-// opening would otherwise hold up the frame after the first sound.
+// font inside the tap's frame), and the other language's texts, so a change
+// of language in settings shows them at once.
 import { loadDictionary } from '../texts';
-import { prepareAudio } from '../audio';
 
 const WEIGHTS = ['700', '800', '900'];
 // A few letters of the page's language pick the right subset of the font.
@@ -20,11 +18,10 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 200);
 }
 
-/** Loads the app font's weights for the page's language and both dictionaries, then opens the audio, in idle time; failures change nothing. */
+/** Loads the app font's weights for the page's language and both dictionaries in idle time; failures change nothing. */
 export function warmUp(
   doc: Pick<Document, 'documentElement'> & { fonts?: Pick<FontFaceSet, 'load'> } = document,
   loadTexts: typeof loadDictionary = loadDictionary,
-  prepareSound: () => void = prepareAudio,
 ): void {
   whenIdle(() => {
     for (const lang of ['en', 'ru'] as const) void loadTexts(lang).catch(() => {});
@@ -39,12 +36,6 @@ export function warmUp(
     }
     // A font that arrives marks the page's text for a new layout; it is done
     // now, in idle time, rather than inside the next tap.
-    void Promise.all(loads).then(() =>
-      whenIdle(() => {
-        void doc.documentElement.getBoundingClientRect();
-        // A task of its own: the opening is the longest piece of this work.
-        whenIdle(prepareSound);
-      }),
-    );
+    void Promise.all(loads).then(() => whenIdle(() => void doc.documentElement.getBoundingClientRect()));
   });
 }

@@ -74,7 +74,7 @@ export function appAudio(): Audio {
 export const sfx: Sfx = new Proxy({} as Sfx, {
   get: (_, name: string | symbol) => (appAudio().sfx as unknown as Record<string | symbol, unknown>)[name],
 });
-/** Opens the audio context ahead of the first sound, while sound is on (idle-time work). */
+/** Opens the audio context ahead of the first sound, while sound is on (the speed test, before it measures). */
 export const prepareAudio = (): void => appAudio().prepare();
 /** Switches the effects on or off (music is separate). */
 export const setSoundEnabled = (on: boolean): void => appAudio().setSoundEnabled(on);

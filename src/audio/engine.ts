@@ -33,10 +33,11 @@ const MUSIC_RATE = 22050;
 export interface Audio {
   readonly sfx: Sfx;
   /**
-   * Builds the live context ahead of the first sound, while sound is on. A
-   * page's first context takes tens of milliseconds to open; built in idle
-   * time it no longer holds up the frame after the first tap or the win. It
-   * is left as the platform makes it (suspended before the first touch).
+   * Builds the live context ahead of the first sound, while sound is on: for
+   * the speed test, which measures the board at play and not the tens of
+   * milliseconds a page's first context takes to open. The game itself opens
+   * none before its first sound. The context is left as the platform makes
+   * it (suspended before the first touch).
    */
   prepare(): void;
   setSoundEnabled(on: boolean): void;

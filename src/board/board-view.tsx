@@ -197,14 +197,17 @@ export function BoardView(props: BoardViewProps) {
     if (!tracker.press(e.pointerId, cell, e.button === 0) || cell === null) return;
     // The press itself changes nothing on the page: no focus move, no
     // pressed state, no selection, so the release that follows finds the
-    // page idle. The pressed cell takes the focus once the tap is painted,
-    // unless something else took it meanwhile (a dialog that opened).
+    // page idle. Once the tap is painted the pressed cell becomes the
+    // board's tab stop; it takes the focus only when the focus is on the
+    // board already (moving it costs a restyle of its own), and neither
+    // when something else took it meanwhile (a dialog that opened).
     e.preventDefault();
     const before = document.activeElement;
     afterPaint(() => {
-      if (document.activeElement !== before) return;
       const target = painter.current?.cell(cell);
-      if (target?.isConnected && target !== before) target.focus({ preventScroll: true });
+      if (!target?.isConnected || document.activeElement !== before || target === before) return;
+      if (before && grid.current?.contains(before)) target.focus({ preventScroll: true });
+      else moveTabStop(cell);
     });
     follow();
   };
@@ -221,14 +224,19 @@ export function BoardView(props: BoardViewProps) {
   };
 
   const cellElement = (i: number) => painter.current?.cell(i) ?? null;
-  // Whatever put the focus on a cell (keys, a click), that cell becomes the tab stop.
-  const onFocusIn = (e: FocusEvent) => {
-    const i = Number((e.target as HTMLElement | null)?.dataset?.i);
-    if (!Number.isInteger(i) || i === cursor.current) return;
+  /** Makes cell `i` the one cell of the board in the tab order. */
+  const moveTabStop = (i: number) => {
+    if (i === cursor.current) return;
     const old = cellElement(cursor.current);
     if (old) old.tabIndex = -1;
-    (e.target as HTMLElement).tabIndex = 0;
+    const now = cellElement(i);
+    if (now) now.tabIndex = 0;
     cursor.current = i;
+  };
+  // Whatever put the focus on a cell (keys, a tap), that cell becomes the tab stop.
+  const onFocusIn = (e: FocusEvent) => {
+    const i = Number((e.target as HTMLElement | null)?.dataset?.i);
+    if (Number.isInteger(i)) moveTabStop(i);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {

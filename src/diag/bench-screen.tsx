@@ -20,6 +20,15 @@ const BENCH_CHAPTER = 5;
 /** Wait after the board's first two frames, so their timeline entries arrive before the recorder starts. */
 const SETTLE_MS = 100;
 
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/** Runs `fn` once the page is idle (at most two seconds on). */
+function whenIdle(fn: () => void): void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 interface Report {
   readonly data: Snapshot & { device: DeviceInfo };
   /** null while the post is under way. */
@@ -62,17 +71,25 @@ export function BenchScreen() {
     };
   }, []);
 
-  // The recorder measures the board at play: it starts once the board's
-  // first frames (loading and building it, a cost paid once) are out and
-  // reported, and the sound is ready (opening a page's first audio context
-  // is another such cost, which the game pays in idle time after boot).
+  // The recorder measures the board at play. The robot and the recorder
+  // start together once the board's first frames (loading and building it,
+  // a cost paid once) are out and reported, the sound is ready (opening a
+  // page's first audio context is another such cost) and the page has gone
+  // idle (the work a page does once after boot: fonts, texts, the screens
+  // that Back leads to).
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     if (!level) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      if (!live.current) return;
+      startFrames();
+      setPlaying(true);
+    };
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         prepareAudio();
-        timer = setTimeout(() => live.current && startFrames(), SETTLE_MS);
+        whenIdle(() => whenIdle(() => (timer = setTimeout(go, SETTLE_MS))));
       }),
     );
     return () => clearTimeout(timer);
@@ -97,7 +114,7 @@ export function BenchScreen() {
       critter="raccoon"
       subtitle={translate('perfTest')}
       title="9×9"
-      robot
+      robot={playing}
       onChange={() => {}}
       onSolved={onSolved}
       onBack={() => navigate({ name: 'home' })}

@@ -130,7 +130,7 @@ export function GameScreen(props: GameScreenProps) {
       session.apply({ kind: 'set', cell: step.cell, value: step.value });
     }, ROBOT_STEP_MS);
     return () => clearInterval(timer);
-  }, [session]);
+  }, [session, props.robot]);
 
   const onTap = (cell: number, value: number) => {
     const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);

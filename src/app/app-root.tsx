@@ -7,7 +7,7 @@ import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
-import { closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
+import { afterPaint, closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
 import { bindLanguage, languageReady } from '../texts';
 import { backTarget, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
@@ -95,6 +95,7 @@ function SettingsEffects() {
       setSoundEnabled,
       setMusicVolume,
       setMusic: (on) => void setMusic(on),
+      afterTouch: afterPaint,
     }),
   );
   return null;

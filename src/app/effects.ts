@@ -27,6 +27,8 @@ export interface EffectTargets {
   setSoundEnabled(on: boolean): void;
   setMusicVolume(v: number): void;
   setMusic(on: boolean): void;
+  /** Runs the music's start once the touch that asks for it is painted (at once where not given). */
+  afterTouch?(fn: () => void): void;
 }
 
 /** The banner rule: after the tutorial, on every route but the bench and lessons. */
@@ -60,10 +62,13 @@ export function applyEffects(doc: EffectDoc, route: Route, to: EffectTargets): (
     return () => {};
   }
   // Audio may only begin from a user gesture: music waits for the first
-  // pointer-down anywhere. Once it plays, later calls change nothing.
+  // pointer-down anywhere. Once it plays, later calls change nothing. The
+  // setting is read at the touch; the start itself waits until that touch is
+  // painted, since the first start's set-up would otherwise delay the tap.
   const onFirstTouch = () => {
     to.window.removeEventListener('pointerdown', onFirstTouch, true);
-    to.setMusic(to.musicSetting());
+    const on = to.musicSetting();
+    (to.afterTouch ?? ((fn: () => void) => fn()))(() => to.setMusic(on));
   };
   to.window.addEventListener('pointerdown', onFirstTouch, { capture: true, once: true });
   return () => to.window.removeEventListener('pointerdown', onFirstTouch, true);

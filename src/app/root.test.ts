@@ -111,6 +111,19 @@ describe('effects after every render', () => {
     cleanup();
   });
 
+  test("the music's start waits until the touch is painted, with the setting read at the touch", () => {
+    const f = fakeTargets();
+    const painted: (() => void)[] = [];
+    const cleanup = applyEffects(doc(), { name: 'home' }, { ...f.targets, afterTouch: (fn) => painted.push(fn) });
+    f.setMusicNow(true);
+    f.touch();
+    f.setMusicNow(false);
+    expect(f.calls.some(([k]) => k === 'music')).toBe(false);
+    painted.forEach((fn) => fn());
+    expect(f.calls.at(-1)).toEqual(['music', true]);
+    cleanup();
+  });
+
   test('at most one touch listener waits across renders; music off stops it and listens for nothing', () => {
     const f = fakeTargets();
     let cleanup = applyEffects(doc(), { name: 'home' }, f.targets);

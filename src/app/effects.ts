@@ -63,13 +63,18 @@ export function applyEffects(doc: EffectDoc, route: Route, to: EffectTargets): (
   }
   // Audio may only begin from a user gesture: music waits for the first
   // pointer-down anywhere. Once it plays, later calls change nothing. The
-  // setting is read at the touch; the start itself waits until that touch is
-  // painted, since the first start's set-up would otherwise delay the tap.
+  // start waits until that touch is painted, since the first start's set-up
+  // would otherwise delay the tap, and then reads the setting: the touch may
+  // have been the music switch itself. A run of these effects in between has
+  // the last word, and the start is dropped.
+  let current = true;
   const onFirstTouch = () => {
     to.window.removeEventListener('pointerdown', onFirstTouch, true);
-    const on = to.musicSetting();
-    (to.afterTouch ?? ((fn: () => void) => fn()))(() => to.setMusic(on));
+    (to.afterTouch ?? ((fn: () => void) => fn()))(() => current && to.setMusic(to.musicSetting()));
   };
   to.window.addEventListener('pointerdown', onFirstTouch, { capture: true, once: true });
-  return () => to.window.removeEventListener('pointerdown', onFirstTouch, true);
+  return () => {
+    current = false;
+    to.window.removeEventListener('pointerdown', onFirstTouch, true);
+  };
 }

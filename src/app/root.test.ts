@@ -111,17 +111,30 @@ describe('effects after every render', () => {
     cleanup();
   });
 
-  test("the music's start waits until the touch is painted, with the setting read at the touch", () => {
+  test.each([true, false])("the music's start waits until the touch is painted and reads the setting then (%s)", (on) => {
+    const f = fakeTargets();
+    const painted: (() => void)[] = [];
+    const cleanup = applyEffects(doc(), { name: 'home' }, { ...f.targets, afterTouch: (fn) => painted.push(fn) });
+    f.setMusicNow(!on);
+    f.touch();
+    // The touch was the music switch.
+    f.setMusicNow(on);
+    expect(f.calls.some(([k]) => k === 'music')).toBe(false);
+    painted.forEach((fn) => fn());
+    expect(f.calls.at(-1)).toEqual(['music', on]);
+    cleanup();
+  });
+
+  test('a run of the effects between the touch and its paint drops that start (the touch was the music switch)', () => {
     const f = fakeTargets();
     const painted: (() => void)[] = [];
     const cleanup = applyEffects(doc(), { name: 'home' }, { ...f.targets, afterTouch: (fn) => painted.push(fn) });
     f.setMusicNow(true);
     f.touch();
-    f.setMusicNow(false);
-    expect(f.calls.some(([k]) => k === 'music')).toBe(false);
-    painted.forEach((fn) => fn());
-    expect(f.calls.at(-1)).toEqual(['music', true]);
     cleanup();
+    applyEffects(doc({ music: false }), { name: 'home' }, f.targets);
+    painted.forEach((fn) => fn());
+    expect(f.calls.filter(([k]) => k === 'music')).toEqual([['music', false]]);
   });
 
   test('at most one touch listener waits across renders; music off stops it and listens for nothing', () => {

@@ -1,0 +1,84 @@
+// How a tap reaches the board: it writes into the cells it changed and
+// nowhere else, the press moves no focus, and the tapped cell becomes the
+// board's tab stop (taking the focus only when the focus is on the board).
+import { expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { defaultSave } from '../src/save';
+import { openGame, packLevel, startSuite, type Served } from './harness';
+import { cell, markOf, veteranSave } from './play';
+
+let browser: Browser;
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
+});
+
+const level = packLevel(1, 3);
+const n = level.n;
+
+/** The data-i of every cell whose element or inside changed during `act`, sorted (the tab stop, moved after the paint, aside). */
+async function cellsWritten(page: Page, act: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __written: Set<number>; __watch: MutationObserver };
+    w.__written = new Set();
+    w.__watch = new MutationObserver((list) => {
+      for (const m of list) {
+        const el = (m.target instanceof Element ? m.target : m.target.parentElement)?.closest('[role=gridcell]');
+        w.__written.add(el ? Number((el as HTMLElement).dataset.i) : -1);
+      }
+    });
+    w.__watch.observe(document.querySelector('[role=grid]')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'aria-label', 'data-hand'],
+      characterData: true,
+    });
+  });
+  await act();
+  return page.evaluate(() => {
+    const w = window as unknown as { __written: Set<number>; __watch: MutationObserver };
+    w.__watch.disconnect();
+    return [...w.__written].sort((a, b) => a - b);
+  });
+}
+
+test('a tap writes into the cells it changed and nowhere else on the grid', async () => {
+  const save = veteranSave({ settings: { ...defaultSave().settings, autoCross: false } });
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });
+  const a = level.solution[0];
+  // A critter right below-left or below-right of the first one touches it.
+  const b = a + n + (a % n === 0 ? 1 : -1);
+  await cell(page, a, n).waitFor();
+  expect(await cellsWritten(page, () => cell(page, a, n).click())).toEqual([a]);
+  expect(await cellsWritten(page, () => cell(page, a, n).click())).toEqual([a]);
+  expect(await markOf(page, a, n)).toBe('critter');
+  await cell(page, b, n).click();
+  // The second critter wakes the first: both cells change, no other.
+  expect(await cellsWritten(page, () => cell(page, b, n).click())).toEqual([a, b].sort((x, y) => x - y));
+  await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the press moves no focus; the tapped cell becomes the tab stop, and takes the focus once the focus is on the board', async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
+  const first = 2 * n + 3;
+  await cell(page, first, n).waitFor();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+  const tabStops = () => page.locator('[role=gridcell][tabindex="0"]').evaluateAll((all) => all.map((el) => (el as HTMLElement).dataset.i));
+  await cell(page, first, n).click();
+  await page.waitForTimeout(200);
+  expect(await focused()).toBe('BODY');
+  expect(await tabStops()).toEqual([String(first)]);
+  // Tab brings the keyboard to the cell last tapped.
+  await page.keyboard.press('Tab');
+  for (let k = 0; k < 12 && !(await focused()).startsWith('Row '); k++) await page.keyboard.press('Tab');
+  expect(await focused()).toMatch(/^Row 3, column 4:/);
+  // With the focus on the board, the focus follows the finger.
+  await cell(page, first + 1, n).click();
+  await expect.poll(focused).toMatch(/^Row 3, column 5:/);
+  expect(await tabStops()).toEqual([String(first + 1)]);
+  await context.close();
+});

@@ -34,6 +34,9 @@ interface Drawn {
 
 const LANDING = ' fresh';
 
+/** The rule key of each critter picture already in the page's styles. */
+const pictureRules = new Map<string, string>();
+
 /** The grid's cells, drawn into `grid`, which no one else writes children into. */
 export class CellPainter {
   private drawn: Drawn[] = [];
@@ -93,10 +96,25 @@ export class CellPainter {
     return this.drawn[i]?.el ?? null;
   }
 
-  /** Sets the critter's picture (an address relative to the page). */
+  /**
+   * Sets the critter's picture (an address relative to the page). Each
+   * picture gets one rule of its own in the page's styles, chosen by an
+   * attribute of the grid: a picture held in a custom property would be
+   * parsed again for every critter that appears.
+   */
   picture(url: string): void {
-    const abs = new URL(url, this.grid.ownerDocument.baseURI).href;
-    this.grid.style.setProperty('--pic', `url("${abs}")`);
+    const doc = this.grid.ownerDocument;
+    // The parsed address has its quotes and breaks escaped, so it is safe inside the rule's string.
+    const abs = new URL(url, doc.baseURI).href;
+    let key = pictureRules.get(abs);
+    if (!key) {
+      key = String(pictureRules.size + 1);
+      pictureRules.set(abs, key);
+      const style = doc.createElement('style');
+      style.textContent = `.grid[data-pic="${key}"] .critter{background-image:url("${abs}")}`;
+      doc.head.append(style);
+    }
+    this.grid.dataset.pic = key;
   }
 
   /** Draws `states` (one per cell, in index order); answers how many cells changed. */

@@ -1,8 +1,10 @@
 // How a tap reaches the board: it writes into the cells it changed and
 // nowhere else, the press moves no focus, and the tapped cell becomes the
-// board's tab stop (taking the focus only when the focus is on the board).
+// board's tab stop (taking the focus only when the focus is on the board);
+// a hint dims the cells it does not point at, lightly.
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
 import { cell, markOf, veteranSave } from './play';
@@ -80,5 +82,32 @@ test('the press moves no focus; the tapped cell becomes the tab stop, and takes 
   await cell(page, first + 1, n).click();
   await expect.poll(focused).toMatch(/^Row 3, column 5:/);
   expect(await tabStops()).toEqual([String(first + 1)]);
+  await context.close();
+});
+
+test("a hint's veil lightens the cells it does not point at; the pointed ones only gain their target", async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
+  await cell(page, 0, n).waitFor();
+  const brightness = async (i: number) => {
+    const png = await cell(page, i, n).screenshot({ animations: 'disabled' });
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    let sum = 0;
+    for (let p = 0; p < data.length; p += info.channels) sum += (data[p] + data[p + 1] + data[p + 2]) / 3;
+    return sum / (data.length / info.channels);
+  };
+  const before = await Promise.all(Array.from({ length: n * n }, (_, i) => brightness(i)));
+  await page.getByRole('button', { name: 'Hint' }).click();
+  await page.locator('.hint-dim').waitFor();
+  await page.waitForTimeout(300);
+  const after = await Promise.all(Array.from({ length: n * n }, (_, i) => brightness(i)));
+  const lighter = after.filter((v, i) => v > before[i] + 5).length;
+  // Only a pointed cell may turn darker: it gets the hint's dashed target.
+  const aimed = await page
+    .locator('[role=gridcell]:has(.aim-place, .aim-cross)')
+    .evaluateAll((all) => all.map((el) => Number((el as HTMLElement).dataset.i)));
+  const darker = after.flatMap((v, i) => (v < before[i] - 5 ? [i] : []));
+  expect(darker.filter((i) => !aimed.includes(i))).toEqual([]);
+  expect(lighter).toBeGreaterThan(0);
+  expect(lighter).toBeLessThan(n * n);
   await context.close();
 });

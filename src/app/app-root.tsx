@@ -7,7 +7,7 @@ import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
-import { afterPaint, closeApp, isNative, onBackButton, onVisibilityChange } from '../platform';
+import { afterPaint, closeApp, isNative, onBackButton, onVisibilityChange, whenIdle } from '../platform';
 import { bindLanguage, languageReady } from '../texts';
 import { backTarget, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
@@ -16,7 +16,6 @@ import { applyEffects } from './effects';
 import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
 import { firstScreenPainted, reportFirstScreen } from './first-screen';
-import { whenIdle } from './warm-up';
 
 bindLanguage(() => appDoc.value.settings.lang);
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { backTarget, type Route, type RouteName } from '../nav';
 import { screens, type Screen } from '../screens';
 import { useLoaded } from '../ui/lazy';
+import { whenIdle } from '../platform';
 import { firstScreenPainted } from './first-screen';
 
 /** Keys that make a screen start afresh: a new board size or difficulty, a new lesson queue, another quilt. */
@@ -18,12 +19,6 @@ export function screenKey(route: Route): string {
 export function screensOf(route: Route): readonly Screen<RouteName>[] {
   // The table is keyed by name, so each entry takes exactly its own route.
   return screens[route.name] as readonly Screen<RouteName>[];
-}
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 /** The screens of `route`, in table order. `onShown` runs once they have loaded and drawn. */

@@ -4,19 +4,11 @@
 // font inside the tap's frame), and the other language's texts, so a change
 // of language in settings shows them at once.
 import { loadDictionary } from '../texts';
+import { whenIdle } from '../platform';
 
 const WEIGHTS = ['700', '800', '900'];
 // A few letters of the page's language pick the right subset of the font.
 const SAMPLE: Record<string, string> = { ru: 'Аа Яя 0', en: 'Aa Zz 0' };
-
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-
-/** Runs `fn` when the page is idle (or after a short wait where idle callbacks do not exist). */
-export function whenIdle(fn: () => void, timeout = 2000): void {
-  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout });
-  else setTimeout(fn, 200);
-}
 
 /** Loads the app font's weights for the page's language and both dictionaries in idle time; failures change nothing. */
 export function warmUp(

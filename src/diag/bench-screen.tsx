@@ -2,6 +2,7 @@
 // while the frame recorder runs; a few seconds after the win the report is
 // shown and posted to the development server.
 import { prepareAudio } from '../audio';
+import { whenIdle } from '../platform';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Level } from '../engine';
 import { loadChapter } from '../content';
@@ -19,15 +20,6 @@ export const REPORT_DELAY_MS = 3500;
 const BENCH_CHAPTER = 5;
 /** Wait after the board's first two frames, so their timeline entries arrive before the recorder starts. */
 const SETTLE_MS = 100;
-
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-
-/** Runs `fn` once the page is idle (at most two seconds on). */
-function whenIdle(fn: () => void): void {
-  const w = window as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
-}
 
 interface Report {
   readonly data: Snapshot & { device: DeviceInfo };

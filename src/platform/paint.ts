@@ -21,3 +21,12 @@ export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, PAINT_FALLBACK_MS);
 }
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/** Runs `fn` when the page is idle, at most `timeout` ms on (after a short wait where idle callbacks do not exist). */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout });
+  else setTimeout(fn, 200);
+}

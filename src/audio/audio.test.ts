@@ -47,10 +47,14 @@ describe('effects', () => {
   test('win plays eight notes 0.16 s apart, then a three-note chord at 1.38 s', () => {
     const { audio, live, advance } = setup();
     audio.sfx.win();
-    // The first note is built at once, the others in the tasks after it.
-    expect(live().oscillators().length).toBeGreaterThan(0);
-    expect(live().oscillators().length).toBeLessThan(11);
+    // The first note is built at once, each of the others in a task of its
+    // own a quarter of a second before its time.
+    expect(live().oscillators()).toHaveLength(3);
     advance(0);
+    expect(live().oscillators()).toHaveLength(6);
+    advance(700);
+    expect(live().oscillators()).toHaveLength(3 * 6);
+    advance(800);
     const roots = live()
       .oscillators()
       .filter((_, i) => i % 3 === 0);

@@ -6,6 +6,8 @@ export const PLACE_SCALE: readonly number[] = [523.25, 587.33, 659.25, 783.99, 8
 
 const WIN_MELODY = [523.25, 659.25, 783.99, 1046.5, 987.77, 783.99, 880, 1046.5];
 const WIN_CHORD = [523.25, 659.25, 783.99];
+/** How long before its time a note of the win is built: more than a slow frame. */
+const WIN_NOTE_LEAD_S = 0.25;
 
 /** The frequency of `place` for the number of critters on the board after the placement. */
 export function placeFrequency(count: number): number {
@@ -15,10 +17,10 @@ export function placeFrequency(count: number): number {
 
 /**
  * The effect operations, given a way to get the voices' output (null: stay
- * silent) and a way to run a step in a later task (long effects build their
- * notes one task at a time).
+ * silent) and a way to run a step in a later task, after about `ms` (long
+ * effects build their notes one task at a time).
  */
-export function effectTable(out: () => VoiceOut | null, later: (fn: () => void) => void = (fn) => fn()) {
+export function effectTable(out: () => VoiceOut | null, later: (fn: () => void, ms: number) => void = (fn) => fn()) {
   const play = (sound: (o: VoiceOut) => void) => () => {
     const o = out();
     if (!o) return;
@@ -41,13 +43,16 @@ export function effectTable(out: () => VoiceOut | null, later: (fn: () => void) 
       bell(o, 1975.53, 0.08, 0.1, 1.4);
     }),
     win: play((o) => {
-      // Eleven bells at once would hold the thread for a long frame: each is
-      // built in a task of its own, well ahead of its time on the audio clock.
+      // Eleven bells at once would hold the thread for a long frame, and so
+      // would eleven tasks in a row: each is built in a task of its own, a
+      // quarter of a second before it sounds.
       const start = o.ctx.currentTime;
       const at = (t: number) => Math.max(0, start + t - o.ctx.currentTime);
+      const chordAt = WIN_MELODY.length * 0.16 + 0.1;
+      const times = [...WIN_MELODY.map((_, k) => k * 0.16), ...WIN_CHORD.map(() => chordAt)];
       const notes = [
-        ...WIN_MELODY.map((f, k) => () => bell(o, f, at(k * 0.16), 0.16, 1.6)),
-        ...WIN_CHORD.map((f) => () => bell(o, f, at(WIN_MELODY.length * 0.16 + 0.1), 0.1, 2.4)),
+        ...WIN_MELODY.map((f, k) => () => bell(o, f, at(times[k]), 0.16, 1.6)),
+        ...WIN_CHORD.map((f) => () => bell(o, f, at(chordAt), 0.1, 2.4)),
       ];
       const build = (k: number): void => {
         try {
@@ -55,9 +60,9 @@ export function effectTable(out: () => VoiceOut | null, later: (fn: () => void) 
         } catch {
           // a refused node leaves that note silent
         }
-        if (k + 1 < notes.length) later(() => build(k + 1));
       };
       build(0);
+      for (let k = 1; k < notes.length; k++) later(() => build(k), Math.max(0, Math.round((times[k] - WIN_NOTE_LEAD_S) * 1000)));
     }),
   };
 }

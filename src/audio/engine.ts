@@ -98,7 +98,9 @@ export function createAudio(env: AudioEnv): Audio {
   function prepare(): void {
     if (muted || !soundEnabled || ctx) return;
     try {
-      build();
+      // A context's first oscillator also builds its sine tables, some
+      // milliseconds that would otherwise fall on the first tone.
+      build()?.createOscillator();
     } catch {
       // the first sound tries again
     }
@@ -247,7 +249,7 @@ export function createAudio(env: AudioEnv): Audio {
   return {
     sfx: effectTable(
       () => acquireContext(false),
-      (fn) => env.setTimeout(fn, 0),
+      (fn, ms) => env.setTimeout(fn, ms),
     ),
     prepare,
     setSoundEnabled,

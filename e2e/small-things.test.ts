@@ -1,7 +1,8 @@
 // Small things a player notices: the code field's autocorrection, a redeem
 // message below the fold, the info page's title and the settings' fine print
 // over the busy room, the lesson's hand over its target and its one dashed
-// cell, the night over a desktop window's frame, and the chapter's star line.
+// cell, the night over a desktop window's frame, the z's of a won board, and
+// the chapter's star line.
 import { expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -151,6 +152,40 @@ test("the night of a win covers a desktop window's frame around the screen", asy
   const after = await paintedAt(page, ...frame);
   expect(luminance(after)).toBeLessThan(luminance(before) * 0.5);
   await screenshot(page, 'small-night-1280x800');
+  await context.close();
+});
+
+test('each critter of a won board dozes off with a z at the top right of its own cell', async () => {
+  const level = packLevel(1, 3);
+  const marks = new Array(level.n * level.n).fill(0);
+  for (const i of level.solution.slice(1)) marks[i] = 2;
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ boards: { 'c1-04': { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 5000 } } } as never) },
+    query: 'level=c1-04',
+  });
+  const last = page.locator(`[data-i="${level.solution[0]}"]`);
+  await last.waitFor();
+  await last.click();
+  await last.click();
+  const zs = page.locator('.grid-over .z');
+  await expect.poll(() => zs.count(), { timeout: 5000 }).toBe(level.n);
+  // Halfway through its rise every z is painted, inside its cell's top right.
+  await page.waitForTimeout(600);
+  const spots = await zs.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, opacity: Number(getComputedStyle(el).opacity), text: el.textContent };
+    }),
+  );
+  const cells = await Promise.all(level.solution.map((i) => page.locator(`[data-i="${i}"]`).boundingBox()));
+  for (const z of spots) {
+    expect(z.text).toBe('z');
+    const home = cells.filter(
+      (c) => c && z.x > c.x + c.width / 2 && z.x < c.x + c.width && z.y > c.y - c.height / 2 && z.y < c.y + c.height / 2,
+    );
+    expect(home).toHaveLength(1);
+  }
+  expect(spots.filter((z) => z.opacity > 0.05).length).toBeGreaterThan(0);
   await context.close();
 });
 

@@ -8,7 +8,7 @@ import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
 import { cellStates, handCell, type Glow, type Highlight } from './cell-state';
 import { CellPainter } from './cell-painter';
-import { landingCell } from './cell-look';
+import { dreamSpots, landingCell } from './cell-look';
 import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
@@ -148,6 +148,24 @@ export function BoardView(props: BoardViewProps) {
     [session],
   );
 
+  // The sleeping z's of a solved board come in the frame after the critters
+  // start to settle (their delay hides it): the two starts together would
+  // make one long frame. They lie over the grid, whose cells they leave as
+  // they are.
+  const asleep = props.asleep ?? false;
+  const [dreaming, setDreaming] = useState(asleep);
+  useEffect(() => {
+    if (!asleep) {
+      setDreaming(false);
+      return;
+    }
+    let live = true;
+    afterPaint(() => live && setDreaming(true));
+    return () => {
+      live = false;
+    };
+  }, [asleep]);
+
   const hand = props.hand ?? false;
   // The coach's hand follows the board: its view redraws at every change.
   if (hand) void session.version.value;
@@ -255,7 +273,7 @@ export function BoardView(props: BoardViewProps) {
   };
 
   const boardClass =
-    'board' + (props.asleep ? ' solved' : '') + (hasFocus ? ' has-focus' : '') + (hand ? ' coach' : '') + (props.lesson ? ' lesson' : '');
+    'board' + (asleep ? ' solved' : '') + (hasFocus ? ' has-focus' : '') + (hand ? ' coach' : '') + (props.lesson ? ' lesson' : '');
   const inset = side > 0 ? 0.2 * cellWidth(side, n) : 0;
 
   return (
@@ -287,6 +305,13 @@ export function BoardView(props: BoardViewProps) {
                 </svg>
               </div>
             )}
+            {asleep &&
+              dreaming &&
+              dreamSpots(n, session.marks).map((z) => (
+                <i key={z.cell} class="z" style={{ right: `${z.right}%`, top: `${z.top}%`, '--k': z.k }}>
+                  z
+                </i>
+              ))}
             {handAt !== null && (
               // Over the cells rather than in one, so it may reach past its cell's edges.
               // Keyed by cell and mark: the tapping motion starts again after each change.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cellLook, landingCell } from './cell-look';
+import { cellLook, dreamSpots, landingCell } from './cell-look';
 import type { CellState } from './cell-state';
 
 const state = (over: Partial<CellState>): CellState => ({
@@ -32,11 +32,28 @@ describe('cell look', () => {
     expect(cellLook(state({ mark: 1, auto: true })).cell).toBe('cell m1');
   });
 
-  test("a hint's targets and the solved board's z are elements of their own", () => {
-    expect(cellLook(state({ classes: 'focus h-place' }))).toMatchObject({ aimPlace: true, aimCross: false, z: false });
+  test("a hint's targets are elements of their own", () => {
+    expect(cellLook(state({ classes: 'focus h-place' }))).toMatchObject({ aimPlace: true, aimCross: false });
     expect(cellLook(state({ mark: 1, classes: 'focus h-cross' }))).toMatchObject({ aimPlace: false, aimCross: true });
-    expect(cellLook(state({ mark: 2, order: 0 })).z).toBe(true);
-    expect(cellLook(state({ mark: 0, order: 0 })).z).toBe(false);
+  });
+});
+
+describe('dream spots', () => {
+  test('every critter of a solved board gets its z at the top right of its cell, with its row', () => {
+    // 4 × 4: critters at (0, 1), (1, 3), (2, 0), (3, 2); a cross at (0, 0).
+    const marks = Uint8Array.from([1, 2, 0, 0, 0, 0, 0, 2, 2, 0, 0, 0, 0, 0, 2, 0]);
+    const spots = dreamSpots(4, marks);
+    expect(spots.map((s) => [s.cell, s.k])).toEqual([
+      [1, 0],
+      [7, 1],
+      [8, 2],
+      [14, 3],
+    ]);
+    expect(spots[0].right).toBeCloseTo(52.25);
+    expect(spots[0].top).toBeCloseTo(-1);
+    // The last column's z sits just inside the grid's right edge.
+    expect(spots[1].right).toBeCloseTo(2.25);
+    expect(spots[3].top).toBeCloseTo(74);
   });
 });
 

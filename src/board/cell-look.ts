@@ -2,8 +2,8 @@
 // whose classes show its marks: the cross, the faint automatic cross, the disc
 // of a conflict and the coach's glow are its backgrounds. Inside it there is
 // only what the cell holds: a critter (its picture a background too), the
-// badge of a critter in conflict, a hint's targets, the sleeping "z" of a
-// solved board. An empty or crossed cell has nothing inside.
+// badge of a critter in conflict, a hint's targets. An empty or crossed cell
+// has nothing inside. The sleeping "z"s of a solved board lie over the grid.
 import type { CellState } from './cell-state';
 
 /** The classes and extra elements of one cell. */
@@ -16,8 +16,6 @@ export interface CellLook {
   readonly badge: boolean;
   readonly aimPlace: boolean;
   readonly aimCross: boolean;
-  /** The sleeping "z" of a solved board. */
-  readonly z: boolean;
 }
 
 /** The look of a cell in state `st`. */
@@ -36,8 +34,31 @@ export function cellLook(st: CellState): CellLook {
     badge: critter && st.awake,
     aimPlace: st.classes.includes('h-place'),
     aimCross: st.classes.includes('h-cross'),
-    z: critter && st.order !== null,
   };
+}
+
+/** Where the sleeping "z" of a critter goes: its cell, its settling row, and its place over the grid. */
+export interface DreamSpot {
+  readonly cell: number;
+  readonly k: number;
+  /** From the grid's right edge and top edge, in per cent of its side. */
+  readonly right: number;
+  readonly top: number;
+}
+
+/**
+ * The "z" of every critter on a solved `n` × `n` board: at the top right of
+ * its cell, a little inside the right edge and a little above the top.
+ */
+export function dreamSpots(n: number, marks: ArrayLike<number>): DreamSpot[] {
+  const spots: DreamSpot[] = [];
+  for (let i = 0; i < n * n; i++) {
+    if (marks[i] !== 2) continue;
+    const row = Math.floor(i / n);
+    const col = i % n;
+    spots.push({ cell: i, k: row, right: (100 * (n - 1 - col + 0.09)) / n, top: (100 * (row - 0.04)) / n });
+  }
+  return spots;
 }
 
 /**

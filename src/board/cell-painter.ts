@@ -29,7 +29,6 @@ interface Drawn {
   order: number | null;
   aimPlace: HTMLElement | null;
   aimCross: HTMLElement | null;
-  z: HTMLElement | null;
 }
 
 const LANDING = ' fresh';
@@ -81,7 +80,6 @@ export class CellPainter {
           order: null,
           aimPlace: null,
           aimCross: null,
-          z: null,
         };
       }
       rows.push(row);
@@ -180,10 +178,6 @@ export class CellPainter {
         d.aimCross = this.extra(d.el, d.aimCross, look.aimCross, 'span', 'aim-cross');
         touched = true;
       }
-      if (look.z !== (d.z !== null)) {
-        d.z = this.extra(d.el, d.z, look.z, 'i', 'z', 'z');
-        touched = true;
-      }
       if (touched) changed++;
     }
     return changed;
@@ -195,13 +189,13 @@ export class CellPainter {
     return cellLabel(s.lang, Math.floor(i / s.n) + 1, (i % s.n) + 1, mark, patchName(s.regions[i], s.chapter));
   }
 
-  /** Adds or takes away one of the rarer elements of a cell (a hint's target, the z); answers the one now present. */
-  private extra(cell: HTMLElement, now: HTMLElement | null, want: boolean, tag: string, cls: string, text?: string): HTMLElement | null {
+  /** Adds or takes away one of the rarer elements of a cell (a hint's target); answers the one now present. */
+  private extra(cell: HTMLElement, now: HTMLElement | null, want: boolean, tag: string, cls: string): HTMLElement | null {
     if (!want) {
       now?.remove();
       return null;
     }
-    return now ?? this.element(cell, tag, cls, null, text);
+    return now ?? this.element(cell, tag, cls, null);
   }
 
   /** A new element of `cell`, before `before` (at the end for null). */

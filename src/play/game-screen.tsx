@@ -2,7 +2,7 @@
 // session, turns board events into sounds and vibrations, explains hints,
 // runs the coach, plays the win sequence and reports changes and the win.
 import type { ComponentChildren } from 'preact';
-import { computed, signal, useComputed, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, useComputed, useSignal, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { afterPaint, onVisibilityChange } from '../platform';
@@ -44,6 +44,9 @@ export interface GameScreenProps {
   readonly children?: ComponentChildren;
 }
 
+/** The steps of the win after the bells: the bars fade, the night falls, the critters sleep. */
+const WIN_STEPS = 3;
+
 /** Drag sounds come at most this often. */
 const STROKE_SOUND_MS = 70;
 
@@ -61,7 +64,8 @@ export function GameScreen(props: GameScreenProps) {
   if (props.coach) void session.version.value;
   const [shown, setShown] = useState<Hint | null>(null);
   const glow = useMemo(() => signal<Glow | null>(null), []);
-  const [done, setDone] = useState(session.solved);
+  // Set once the win is handled; the winning move's own redraw already showed it.
+  const done = useRef(session.solved);
   const winHandled = useRef(session.solved);
   const lastStrokeSound = useRef(-Infinity);
   const latest = useRef(props);
@@ -90,27 +94,32 @@ export function GameScreen(props: GameScreenProps) {
   useEffect(() => {
     if (!session.solved || winHandled.current || review) return;
     winHandled.current = true;
-    setDone(true);
+    done.current = true;
     setShown(null);
     // Queued behind the winning move's own note, which plays first.
     winFeedback();
     latest.current.onSolved?.(session);
   });
 
-  // The night with the fading bars, and the critters settling to sleep, each
+  // The fading bars, the night and the critters settling to sleep each
   // restyle much of the screen: they come one frame after the other, after
-  // the frame that shows the winning critter landing, so that no frame of the
-  // win holds more than any move's.
-  const [night, setNight] = useState(session.solved);
-  const [asleep, setAsleep] = useState(session.solved);
+  // the frame that shows the winning critter landing and the one that starts
+  // the win's bells, so that no frame of the win holds more than any move's.
+  // Each is a step of a signal read where it is drawn, so none redraws the
+  // screen, and the night is in the page from the start, hidden until then.
+  const win = useSignal(session.solved ? WIN_STEPS : 0);
+  const screenClass = useComputed(() => ['game', 'game done', 'game done starry'][Math.min(win.value, 2)]);
+  const asleep = useComputed(() => win.value >= WIN_STEPS);
   useEffect(() => {
-    if (!isSolved || asleep) return;
+    if (!isSolved || win.peek() >= WIN_STEPS) return;
     let live = true;
-    afterPaint(() => {
+    const step = () => {
       if (!live) return;
-      setNight(true);
-      afterPaint(() => live && setAsleep(true));
-    });
+      win.value++;
+      if (win.value < WIN_STEPS) afterPaint(step);
+    };
+    // The frame after the landing starts the bells.
+    afterPaint(() => afterPaint(step));
     return () => {
       live = false;
     };
@@ -179,8 +188,8 @@ export function GameScreen(props: GameScreenProps) {
   const highlight = hintHighlight(level, pointAt) ?? null;
   // The winning move's own redraw takes the tools out of reach; the flag
   // itself follows right after that redraw. The night falls a frame later
-  // (see `night`).
-  const over = done || isSolved;
+  // (see `win`).
+  const over = done.current || isSolved;
   const text = over
     ? null
     : bubbleText({
@@ -193,7 +202,7 @@ export function GameScreen(props: GameScreenProps) {
   const sheet = props.children != null && props.children !== false;
 
   return (
-    <div class={'game' + (night ? ' done' : '')}>
+    <div class={screenClass}>
       <div class="game-main" inert={sheet}>
         <header class="top-bar placed" inert={over}>
           <div class="top-row">
@@ -250,7 +259,7 @@ export function GameScreen(props: GameScreenProps) {
           </button>
         </nav>
       </div>
-      {night && <NightOverlay />}
+      <NightOverlay />
       {props.children}
     </div>
   );
@@ -281,7 +290,11 @@ function UndoTool({ session, onClick }: { session: PlaySession; onClick: () => v
   );
 }
 
-/** The board view with the patch glow read here, so setting it redraws the board alone. */
-function LiveBoard({ glow, ...rest }: Omit<BoardViewProps, 'glow'> & { glow: ReadonlySignal<Glow | null> }) {
-  return <BoardView {...rest} glow={glow.value} />;
+/** The board view with the patch glow and the sleep read here, so setting either redraws the board alone. */
+function LiveBoard({
+  glow,
+  asleep,
+  ...rest
+}: Omit<BoardViewProps, 'glow' | 'asleep'> & { glow: ReadonlySignal<Glow | null>; asleep: ReadonlySignal<boolean> }) {
+  return <BoardView {...rest} glow={glow.value} asleep={asleep.value} />;
 }

@@ -129,18 +129,23 @@ test('lesson 4 names its one dashed cell as one, and the hand points at it witho
   await context.close();
 });
 
-test("the night of a win covers a desktop window's frame around the screen", async () => {
+/** Level c1-04 with all its critters but one in place; `last` is the cell of the winning one. */
+async function oneFromTheWin(size: { width?: number; height?: number } = {}) {
   const level = packLevel(1, 3);
   const marks = new Array(level.n * level.n).fill(0);
   for (const i of level.solution.slice(1)) marks[i] = 2;
   const { page, context } = await openGame(browser, server.url, {
     storage: { save: veteranSave({ boards: { 'c1-04': { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 5000 } } } as never) },
     query: 'level=c1-04',
-    width: 1280,
-    height: 800,
+    ...size,
   });
   const last = page.locator(`[data-i="${level.solution[0]}"]`);
   await last.waitFor();
+  return { level, page, context, last };
+}
+
+test("the night of a win covers a desktop window's frame around the screen", async () => {
+  const { page, context, last } = await oneFromTheWin({ width: 1280, height: 800 });
   // The frame beside the screen column, and a spot in the column's own corner.
   const column = (await page.locator('.screen-column').boundingBox())!;
   const frame = [column.x - 14, column.y + 300] as const;
@@ -156,15 +161,7 @@ test("the night of a win covers a desktop window's frame around the screen", asy
 });
 
 test('each critter of a won board dozes off with a z at the top right of its own cell', async () => {
-  const level = packLevel(1, 3);
-  const marks = new Array(level.n * level.n).fill(0);
-  for (const i of level.solution.slice(1)) marks[i] = 2;
-  const { page, context } = await openGame(browser, server.url, {
-    storage: { save: veteranSave({ boards: { 'c1-04': { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 5000 } } } as never) },
-    query: 'level=c1-04',
-  });
-  const last = page.locator(`[data-i="${level.solution[0]}"]`);
-  await last.waitFor();
+  const { level, page, context, last } = await oneFromTheWin();
   await last.click();
   await last.click();
   const zs = page.locator('.grid-over .z');

@@ -49,20 +49,20 @@ export function effectTable(out: () => VoiceOut | null, later: (fn: () => void, 
       const start = o.ctx.currentTime;
       const at = (t: number) => Math.max(0, start + t - o.ctx.currentTime);
       const chordAt = WIN_MELODY.length * 0.16 + 0.1;
-      const times = [...WIN_MELODY.map((_, k) => k * 0.16), ...WIN_CHORD.map(() => chordAt)];
-      const notes = [
-        ...WIN_MELODY.map((f, k) => () => bell(o, f, at(times[k]), 0.16, 1.6)),
-        ...WIN_CHORD.map((f) => () => bell(o, f, at(chordAt), 0.1, 2.4)),
+      // Each bell: frequency, time after the start, peak, length.
+      const bells: (readonly [number, number, number, number])[] = [
+        ...WIN_MELODY.map((f, k) => [f, k * 0.16, 0.16, 1.6] as const),
+        ...WIN_CHORD.map((f) => [f, chordAt, 0.1, 2.4] as const),
       ];
-      const build = (k: number): void => {
+      const ring = ([f, t, peak, length]: (typeof bells)[number]): void => {
         try {
-          notes[k]();
+          bell(o, f, at(t), peak, length);
         } catch {
           // a refused node leaves that note silent
         }
       };
-      build(0);
-      for (let k = 1; k < notes.length; k++) later(() => build(k), Math.max(0, Math.round((times[k] - WIN_NOTE_LEAD_S) * 1000)));
+      ring(bells[0]);
+      for (const b of bells.slice(1)) later(() => ring(b), Math.max(0, Math.round((b[1] - WIN_NOTE_LEAD_S) * 1000)));
     }),
   };
 }

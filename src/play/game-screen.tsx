@@ -64,8 +64,6 @@ export function GameScreen(props: GameScreenProps) {
   if (props.coach) void session.version.value;
   const [shown, setShown] = useState<Hint | null>(null);
   const glow = useMemo(() => signal<Glow | null>(null), []);
-  // Set once the win is handled; the winning move's own redraw already showed it.
-  const done = useRef(session.solved);
   const winHandled = useRef(session.solved);
   const lastStrokeSound = useRef(-Infinity);
   const latest = useRef(props);
@@ -94,7 +92,6 @@ export function GameScreen(props: GameScreenProps) {
   useEffect(() => {
     if (!session.solved || winHandled.current || review) return;
     winHandled.current = true;
-    done.current = true;
     setShown(null);
     // Queued behind the winning move's own note, which plays first.
     winFeedback();
@@ -189,7 +186,7 @@ export function GameScreen(props: GameScreenProps) {
   // The winning move's own redraw takes the tools out of reach; the flag
   // itself follows right after that redraw. The night falls a frame later
   // (see `win`).
-  const over = done.current || isSolved;
+  const over = winHandled.current || isSolved;
   const text = over
     ? null
     : bubbleText({

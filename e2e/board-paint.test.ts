@@ -1,5 +1,6 @@
 // How a tap reaches the board: it writes into the cells it changed and
-// nowhere else, the press moves no focus, and the tapped cell becomes the
+// nowhere else, what it sets moving starts a frame after what it shows, the
+// press moves no focus, and the tapped cell becomes the
 // board's tab stop (taking the focus only when the focus is on the board);
 // a hint dims the cells it does not point at, lightly.
 import { expect, test } from 'vitest';
@@ -60,6 +61,54 @@ test('a tap writes into the cells it changed and nowhere else on the grid', asyn
   // The second critter wakes the first: both cells change, no other.
   expect(await cellsWritten(page, () => cell(page, b, n).click())).toEqual([a, b].sort((x, y) => x - y));
   await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a tap that wakes critters shows them and their discs in its own frame; their shake and badges start in the next', async () => {
+  const save = veteranSave({ settings: { ...defaultSave().settings, autoCross: false } });
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });
+  const a = level.solution[0];
+  const b = a + n + (a % n === 0 ? 1 : -1);
+  for (const i of [a, a, b]) await cell(page, i, n).click();
+  // The first critter has landed.
+  await page.waitForTimeout(400);
+  // What the frames after the waking tap hold, read in each frame before it is painted.
+  await page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as { __frames: unknown[] };
+      w.__frames = [];
+      const look = () => ({
+        critters: [a, b].map((i) => document.querySelector(`[data-i="${i}"] .critter`) !== null),
+        discs: [a, b].map((i) => document.querySelector(`[data-i="${i}"]`)!.classList.contains('bad')),
+        badges: document.querySelectorAll('.grid .badge').length,
+        moving: document
+          .querySelector('.grid')!
+          .getAnimations({ subtree: true })
+          .map((x) => (x as CSSAnimation).animationName)
+          .sort(),
+      });
+      addEventListener(
+        'pointerup',
+        () => requestAnimationFrame(() => (w.__frames.push(look()), requestAnimationFrame(() => w.__frames.push(look())))),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+    },
+    [a, b],
+  );
+  await cell(page, b, n).click();
+  await expect.poll(() => page.evaluate('window.__frames.length')).toBe(2);
+  const [tapped, next] = (await page.evaluate('window.__frames')) as {
+    critters: boolean[];
+    discs: boolean[];
+    badges: number;
+    moving: string[];
+  }[];
+  expect(tapped).toEqual({ critters: [true, true], discs: [true, true], badges: 0, moving: [] });
+  expect(next).toEqual({ critters: [true, true], discs: [true, true], badges: 2, moving: ['pop', 'pop', 'shake', 'shake'] });
   expect(errors).toEqual([]);
   await context.close();
 });

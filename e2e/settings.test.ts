@@ -68,7 +68,7 @@ test('conflicts shown: the waking critters shake and carry a badge', async () =>
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
   await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
-  expect(await shownBadges(page)).toBe(2);
+  await expect.poll(() => shownBadges(page)).toBe(2);
   // Once shaken, nothing on the board keeps an animation in effect (a held
   // transform would stay a compositor layer and slow every later tap).
   await page.waitForTimeout(900);

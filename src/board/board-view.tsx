@@ -107,7 +107,7 @@ export function BoardView(props: BoardViewProps) {
     if (!el) return;
     let p = painter.current;
     if (!p || p.grid !== el) {
-      p = painter.current = new CellPainter(el);
+      p = painter.current = new CellPainter(el, afterPaint);
       shownPicture.current = '';
     }
     const now = reports.current;

@@ -32,6 +32,10 @@ interface Drawn {
 }
 
 const LANDING = ' fresh';
+const AWAKE = ' awake';
+
+/** Runs a function once the frame being drawn is on screen. */
+export type AfterPaint = (fn: () => void) => void;
 
 /** The rule key of each critter picture already in the page's styles. */
 const pictureRules = new Map<string, string>();
@@ -40,8 +44,22 @@ const pictureRules = new Map<string, string>();
 export class CellPainter {
   private drawn: Drawn[] = [];
   private built: CellSetup | null = null;
+  /** The states last asked for, and whether some of them wait for the next frame. */
+  private states: readonly CellState[] = [];
+  private waiting = false;
 
-  constructor(readonly grid: HTMLElement) {}
+  /**
+   * With `afterPaint`, what a change starts to move (a critter's shake, a
+   * badge's pop) comes in the frame after the one that shows the change
+   * itself: the shake starts from rest and the badge is hidden for its first
+   * tenth of a second, so the wait does not show, while starting them costs
+   * the tap's own frame more than all else it draws. Without it everything
+   * is drawn at once.
+   */
+  constructor(
+    readonly grid: HTMLElement,
+    private readonly afterPaint: AfterPaint | null = null,
+  ) {}
 
   /**
    * Builds the cells for `s` unless they already are; `tabStop` is the one
@@ -117,7 +135,14 @@ export class CellPainter {
 
   /** Draws `states` (one per cell, in index order); answers how many cells changed. */
   paint(states: readonly CellState[]): number {
+    this.states = states;
+    return this.draw(states, this.afterPaint === null);
+  }
+
+  /** Draws `states`, and with `starts` false leaves what starts to move for the next frame. */
+  private draw(states: readonly CellState[], starts: boolean): number {
     let changed = 0;
+    let held = false;
     for (let i = 0; i < this.drawn.length; i++) {
       const st = states[i];
       const d = this.drawn[i];
@@ -129,9 +154,14 @@ export class CellPainter {
         d.cell = look.cell;
         touched = true;
       }
+      // A critter that wakes waits at rest for its shake, and does not land
+      // first: an awake critter shakes rather than lands.
+      const wakes = !starts && look.critter.includes(AWAKE) && !d.critterClass.includes(AWAKE);
+      const critter = wakes ? look.critter.replace(AWAKE, '').replace(LANDING, '') : look.critter;
+      if (wakes) held = true;
       // A critter that is no longer the one that just landed keeps its class
       // as it is: the landing has played, and the write would only restyle it.
-      if (!look.critter) {
+      if (!critter) {
         if (d.critter) {
           d.critter.remove();
           d.critter = null;
@@ -139,17 +169,19 @@ export class CellPainter {
           touched = true;
         }
       } else if (!d.critter) {
-        d.critter = this.element(d.el, 'span', look.critter, d.badge ?? d.el.firstChild);
-        d.critterClass = look.critter;
+        d.critter = this.element(d.el, 'span', critter, d.badge ?? d.el.firstChild);
+        d.critterClass = critter;
         touched = true;
-      } else if (look.critter !== d.critterClass && d.critterClass.replace(LANDING, '') !== look.critter) {
-        d.critter.className = look.critter;
-        d.critterClass = look.critter;
+      } else if (critter !== d.critterClass && d.critterClass.replace(LANDING, '') !== critter) {
+        d.critter.className = critter;
+        d.critterClass = critter;
         touched = true;
       }
-      if (look.badge !== (d.badge !== null)) {
+      const badge = look.badge && (starts || d.badge !== null);
+      if (badge !== look.badge) held = true;
+      if (badge !== (d.badge !== null)) {
         if (d.badge) d.badge.remove();
-        d.badge = look.badge ? this.element(d.el, 'b', 'badge', d.critter?.nextSibling ?? d.el.firstChild, '!') : null;
+        d.badge = badge ? this.element(d.el, 'b', 'badge', d.critter?.nextSibling ?? d.el.firstChild, '!') : null;
         touched = true;
       }
       if (st.mark !== d.mark) {
@@ -179,6 +211,13 @@ export class CellPainter {
         touched = true;
       }
       if (touched) changed++;
+    }
+    if (held && this.afterPaint && !this.waiting) {
+      this.waiting = true;
+      this.afterPaint(() => {
+        this.waiting = false;
+        this.draw(this.states, true);
+      });
     }
     return changed;
   }

@@ -73,6 +73,15 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // The board's code and the rules it asks on every tap are compiled as
+        // soon as they load, with the level, rather than at their first call:
+        // the first tap of a visit would otherwise wait for them.
+        postBanner: (chunk) =>
+          chunk.moduleIds.some((id) => /\/src\/(board\/|play\/|engine\/deduce)/.test(id)) ? '//# allFunctionsCalledOnLoad' : '',
+      },
+    },
   },
   // The dev server forwards sync requests to a locally started service
   // (`npm run server`); without one, sync simply reports being offline.

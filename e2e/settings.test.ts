@@ -34,7 +34,7 @@ test('automatic crosses show beside a critter, stay “empty” for screen reade
   const sameRow = Math.floor(c / level.n) * level.n + (((c % level.n) + 2) % level.n);
   // The faint cross is the cell's picture: painted, yet no mark of the player's.
   const drawn = (i: number) => cell(page, i, level.n).evaluate((el) => getComputedStyle(el).backgroundImage);
-  await expect.poll(() => drawn(sameRow)).toContain("stroke-opacity='.22'");
+  await expect.poll(() => drawn(sameRow)).toContain('/art/marks/cross-faint.webp');
   expect(await markOf(page, sameRow, level.n)).toBe('empty');
   await cell(page, c, level.n).click();
   await expect.poll(() => drawn(sameRow)).toBe('none');

@@ -44,6 +44,9 @@ describe('pictures the app names', () => {
   test.each([
     ['./art/logo.webp', LOGO_W, LOGO_H],
     ['./art/linen.webp', 256, 256],
+    ['./art/marks/cross.webp', 160, 160],
+    ['./art/marks/cross-faint.webp', 160, 160],
+    ['./art/marks/disc.webp', 160, 160],
     ['./icons/icon-192.png', 192, 192],
     ['./icons/icon-512.png', 512, 512],
     ['./icons/icon-maskable-512.png', 512, 512],
@@ -85,6 +88,19 @@ describe('picture content', () => {
     const { data, info } = await pixels('./art/logo.webp');
     const corners = [0, info.width - 1, (info.height - 1) * info.width, info.height * info.width - 1];
     for (const p of corners) expect(data[p * 4 + 3]).toBe(0);
+  });
+
+  test.each([
+    ['cross', 0.62],
+    ['cross-faint', 0.22],
+    ['disc', 1],
+  ] as const)('the %s mark is drawn in the middle on a clear ground', async (mark, ink) => {
+    const { data, info } = await pixels(`./art/marks/${mark}.webp`);
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3] / 255;
+    expect(alpha(2, 2)).toBe(0);
+    // The cross's strokes meet in the middle; the disc's ring passes a little inside its edge.
+    const [x, y] = mark === 'disc' ? [80, 6] : [80, 80];
+    expect(alpha(x, y)).toBeCloseTo(ink, 1);
   });
 
   test('the linen tile joins itself without a seam', async () => {

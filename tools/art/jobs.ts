@@ -1,12 +1,13 @@
 // Every picture the art build makes: where it goes, what it is drawn from,
 // its pixel size and how it is encoded. The app names these paths (critter
-// pictures, room backgrounds, thumbnails, logo, linen), so the list is the
+// pictures, room backgrounds, thumbnails, logo, linen, the cells' marks), so the list is the
 // contract between the drawings and the screens.
 import { critterSvg, CRITTER_SIZE } from './sources/critters/draw';
 import { critterIds } from './sources/critters/kinds';
 import { adaptiveBackgroundSvg, adaptiveForegroundSvg, appIconSvg, splashSvg } from './sources/icons';
 import { linenPixels, LINEN_SIZE } from './sources/linen';
 import { LOGO_H, LOGO_W, logoSvg } from './sources/logo';
+import { MARK_SIZE, markSvg, type MarkKind } from './sources/marks';
 import { ROOM_H, ROOM_W, roomSvg } from './sources/rooms/room';
 import { roomThemes } from './sources/rooms/themes';
 
@@ -22,7 +23,7 @@ export const THUMB_H = 240;
 /** The part of a room that a thumbnail shows: the window and its curtains. */
 const THUMB_CROP = { left: 150, top: 110, width: 780, height: 520 };
 
-export type JobKind = 'critter' | 'room' | 'thumb' | 'logo' | 'linen' | 'icon' | 'resource';
+export type JobKind = 'critter' | 'room' | 'thumb' | 'logo' | 'linen' | 'mark' | 'icon' | 'resource';
 
 /** One picture to make. */
 export interface ArtJob {
@@ -51,6 +52,21 @@ function critterJobs(): ArtJob[] {
       { ...base, out: `${ART_DIR}/critters/${c}-shadow.webp`, svg: () => critterSvg(c, 'happy'), silhouette: true },
     ];
   });
+}
+
+/** The marks of a cell, named as the board's stylesheet names them. */
+export const MARKS: readonly MarkKind[] = ['cross', 'cross-faint', 'disc'];
+
+function markJobs(): ArtJob[] {
+  return MARKS.map((m) => ({
+    out: `${ART_DIR}/marks/${m}.webp`,
+    kind: 'mark',
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    format: 'webp',
+    quality: 90,
+    svg: () => markSvg(m),
+  }));
 }
 
 function roomJobs(): ArtJob[] {
@@ -128,6 +144,7 @@ export function artJobs(): ArtJob[] {
       quality: 78,
       pixels: linenPixels,
     },
+    ...markJobs(),
     ...iconJobs(),
   ];
 }

@@ -136,11 +136,12 @@ export class CellPainter {
   /** Draws `states` (one per cell, in index order); answers how many cells changed. */
   paint(states: readonly CellState[]): number {
     this.states = states;
-    return this.draw(states, this.afterPaint === null);
+    return this.draw(this.afterPaint === null);
   }
 
-  /** Draws `states`, and with `starts` false leaves what starts to move for the next frame. */
-  private draw(states: readonly CellState[], starts: boolean): number {
+  /** Draws the states last asked for, and with `starts` false leaves what starts to move for the next frame. */
+  private draw(starts: boolean): number {
+    const states = this.states;
     let changed = 0;
     let held = false;
     for (let i = 0; i < this.drawn.length; i++) {
@@ -154,10 +155,11 @@ export class CellPainter {
         d.cell = look.cell;
         touched = true;
       }
-      // A critter that wakes waits at rest for its shake, and does not land
-      // first: an awake critter shakes rather than lands.
-      const wakes = !starts && look.critter.includes(AWAKE) && !d.critterClass.includes(AWAKE);
-      const critter = wakes ? look.critter.replace(AWAKE, '').replace(LANDING, '') : look.critter;
+      // A critter that wakes (awake, so with a badge, and not drawn awake
+      // yet) waits at rest for its shake, and does not land first: an awake
+      // critter shakes rather than lands.
+      const wakes = !starts && look.badge && !d.critterClass.includes(AWAKE);
+      const critter = wakes ? cellLook({ ...st, awake: false, fresh: false }).critter : look.critter;
       if (wakes) held = true;
       // A critter that is no longer the one that just landed keeps its class
       // as it is: the landing has played, and the write would only restyle it.
@@ -216,7 +218,7 @@ export class CellPainter {
       this.waiting = true;
       this.afterPaint(() => {
         this.waiting = false;
-        this.draw(this.states, true);
+        this.draw(true);
       });
     }
     return changed;

@@ -55,7 +55,7 @@ function critterJobs(): ArtJob[] {
 }
 
 /** The marks of a cell, named as the board's stylesheet names them. */
-export const MARKS: readonly MarkKind[] = ['cross', 'cross-faint', 'disc'];
+const MARKS: readonly MarkKind[] = ['cross', 'cross-faint', 'disc'];
 
 function markJobs(): ArtJob[] {
   return MARKS.map((m) => ({

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { benchEndpoint } from './tools/vite-bench';
+import { benchEndpoint } from './tools/vite-bench.ts';
 
 /** The Vite mode of a store build. */
 const RELEASE_MODE = 'release';
@@ -35,55 +35,66 @@ function releaseBuild(mode: string): Plugin {
 
 // The game is served from any folder (web page, phone web view), so every
 // asset URL is relative.
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [
-    preact(),
-    benchEndpoint(),
-    releaseBuild(mode),
-    // The offline worker of the web build (the phone app never registers it;
-    // see src/platform/offline.ts). The whole build is precached: code,
-    // styles, fonts, icons, every level pack and every picture come to about
-    // 1.3 MB, small enough that a player who opened the page once can play
-    // any board on the train, and one precache list per build means a worker
-    // only ever serves files of its own build.
-    VitePWA({
-      // The manifest and its icons are made by `npm run art` into public/icons/.
-      manifest: false,
-      injectRegister: false,
-      // Always the quiet, minified worker, whatever NODE_ENV the build runs under (the test runner sets `test`).
-      mode: 'production',
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,webp,png,webmanifest}'],
-        // A new version waits until every page of the running one is closed,
-        // so it is taken at the next start; the first worker takes the pages
-        // that no worker controls yet.
-        skipWaiting: false,
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
-        // Sync requests and the bench report are POSTs and never cached; their
-        // paths and the test pages under `/__` never get the game's page either.
-        navigateFallbackDenylist: [/\/sync(\/|$)/, /\/__/],
-        runtimeCaching: [],
-      },
-    }),
-  ],
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    assetsInlineLimit: 0,
-    rolldownOptions: {
-      output: {
-        // The board's code and the rules it asks on every tap are compiled as
-        // soon as they load, with the level, rather than at their first call:
-        // the first tap of a visit would otherwise wait for them.
-        postBanner: (chunk) =>
-          chunk.moduleIds.some((id) => /\/src\/(board\/|play\/|engine\/deduce)/.test(id)) ? '//# allFunctionsCalledOnLoad' : '',
+export default defineConfig(({ command, mode }) => {
+  // A build is the game as shipped, whatever NODE_ENV the command inherits:
+  // the test runner sets `test`, under which the JSX would keep its debug
+  // form and the component debugger would be bundled. Only `--mode
+  // development` asks for such a build.
+  if (command === 'build' && mode !== 'development') process.env.NODE_ENV = 'production';
+  return config(mode);
+});
+
+function config(mode: string): UserConfig {
+  return {
+    base: './',
+    plugins: [
+      preact(),
+      benchEndpoint(),
+      releaseBuild(mode),
+      // The offline worker of the web build (the phone app never registers it;
+      // see src/platform/offline.ts). The whole build is precached: code,
+      // styles, fonts, icons, every level pack and every picture come to about
+      // 1.3 MB, small enough that a player who opened the page once can play
+      // any board on the train, and one precache list per build means a worker
+      // only ever serves files of its own build.
+      VitePWA({
+        // The manifest and its icons are made by `npm run art` into public/icons/.
+        manifest: false,
+        injectRegister: false,
+        // Always the quiet, minified worker, also in a build for development.
+        mode: 'production',
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,woff2,webp,png,webmanifest}'],
+          // A new version waits until every page of the running one is closed,
+          // so it is taken at the next start; the first worker takes the pages
+          // that no worker controls yet.
+          skipWaiting: false,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          // Sync requests and the bench report are POSTs and never cached; their
+          // paths and the test pages under `/__` never get the game's page either.
+          navigateFallbackDenylist: [/\/sync(\/|$)/, /\/__/],
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          // The board's code and the rules it asks on every tap are compiled as
+          // soon as they load, with the level, rather than at their first call:
+          // the first tap of a visit would otherwise wait for them.
+          postBanner: (chunk) =>
+            chunk.moduleIds.some((id) => /\/src\/(board\/|play\/|engine\/deduce)/.test(id)) ? '//# allFunctionsCalledOnLoad' : '',
+        },
       },
     },
-  },
-  // The dev server forwards sync requests to a locally started service
-  // (`npm run server`); without one, sync simply reports being offline.
-  server: { port: 5173, proxy: { '/sync': 'http://localhost:8080' } },
-}));
+    // The dev server forwards sync requests to a locally started service
+    // (`npm run server`); without one, sync simply reports being offline.
+    server: { port: 5173, proxy: { '/sync': 'http://localhost:8080' } },
+  };
+}

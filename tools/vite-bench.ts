@@ -2,7 +2,7 @@
 // report is written under data/bench/, as `npm start` does.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { BENCH_BODY_LIMIT, BENCH_PATH, defaultBenchDir, saveBenchReport } from '../server/bench-store';
+import { BENCH_BODY_LIMIT, BENCH_PATH, defaultBenchDir, saveBenchReport } from '../server/bench-store.ts';
 
 function answer(res: ServerResponse, status: number, body: object): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));

@@ -25,8 +25,12 @@ function screen<N extends RouteName>(load: () => Promise<ComponentType<ScreenPro
 }
 
 // The diagnostics folder may be left out of a build; the glob then matches
-// nothing and the speed-test route draws nothing.
-const diagModules = import.meta.glob<{ loadBenchScreen?: () => Promise<ComponentType<ScreenProps<'bench'>>> }>('../diag/index.ts');
+// nothing and the speed-test route draws nothing. Boot holds the folder's
+// index already (its mark and observers), and the index loads the screen
+// itself only when asked.
+const diag = Object.values(
+  import.meta.glob<{ loadBenchScreen?: () => Promise<ComponentType<ScreenProps<'bench'>>> }>('../diag/index.ts', { eager: true }),
+)[0];
 const noScreen: ComponentType<ScreenProps<'bench'>> = () => null;
 
 /** The screens of each route, drawn in this order. */
@@ -55,5 +59,5 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
   lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
   chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],
-  bench: [screen(async () => (await (await Object.values(diagModules)[0]?.())?.loadBenchScreen?.()) ?? noScreen)],
+  bench: [screen(async () => (await diag?.loadBenchScreen?.()) ?? noScreen)],
 };

@@ -44,11 +44,42 @@ export default defineConfig(({ command, mode }) => {
   return config(mode);
 });
 
+/**
+ * V8 compiles every function of a script that opens with this comment as the
+ * script loads, rather than at each function's first call.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The first tap of a visit runs code that nothing ran before it: the boot
+ * chunk's press guard, first-touch and signal code, the board, the game
+ * screen and the rules it asks on every tap. Compiled lazily, that tap waits
+ * for it. These chunks carry the hint, at their very start (after the import
+ * map of the dynamic imports, which the build writes last).
+ */
+function compileHints(): Plugin {
+  const tapCode = /\/src\/(board\/|play\/|engine\/deduce)/;
+  return {
+    name: 'hushgrid-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          if (chunk.isEntry || chunk.moduleIds.some((id) => tapCode.test(id))) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 function config(mode: string): UserConfig {
   return {
     base: './',
     plugins: [
       preact(),
+      compileHints(),
       benchEndpoint(),
       releaseBuild(mode),
       // The offline worker of the web build (the phone app never registers it;
@@ -83,15 +114,6 @@ function config(mode: string): UserConfig {
       outDir: 'dist',
       target: 'es2020',
       assetsInlineLimit: 0,
-      rolldownOptions: {
-        output: {
-          // The board's code and the rules it asks on every tap are compiled as
-          // soon as they load, with the level, rather than at their first call:
-          // the first tap of a visit would otherwise wait for them.
-          postBanner: (chunk) =>
-            chunk.moduleIds.some((id) => /\/src\/(board\/|play\/|engine\/deduce)/.test(id)) ? '//# allFunctionsCalledOnLoad' : '',
-        },
-      },
     },
     // The dev server forwards sync requests to a locally started service
     // (`npm run server`); without one, sync simply reports being offline.

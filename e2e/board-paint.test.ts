@@ -2,7 +2,10 @@
 // nowhere else, what it sets moving starts a frame after what it shows, the
 // press moves no focus, and the tapped cell becomes the
 // board's tab stop (taking the focus only when the focus is on the board);
-// a hint dims the cells it does not point at, lightly.
+// a hint dims the cells it does not point at, lightly; and the code a first
+// tap runs is compiled as it loads.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -111,6 +114,24 @@ test('a tap that wakes critters shows them and their discs in its own frame; the
   expect(next).toEqual({ critters: [true, true], discs: [true, true], badges: 2, moving: ['pop', 'pop', 'shake', 'shake'] });
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test("every script a level's first tap runs opens with the compile hint, and the texts do not", async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${level.id}` });
+  await cell(page, 0, n).waitFor();
+  const scripts = (await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname))).filter((p) =>
+    p.endsWith('.js'),
+  );
+  await context.close();
+  const opens = (path: string) => readFileSync(join(server.dir, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+  const named = (prefix: string) => scripts.filter((p) => p.startsWith(`/assets/${prefix}-`));
+  for (const prefix of ['index', 'game-screen', 'sheet', 'deduce']) {
+    expect(named(prefix), prefix).not.toEqual([]);
+    for (const path of named(prefix)) expect(opens(path), path).toBe(true);
+  }
+  // The texts are data: compiling them ahead would only slow the start.
+  expect(named('en')).not.toEqual([]);
+  for (const path of named('en')) expect(opens(path), path).toBe(false);
 });
 
 test('the press moves no focus; the tapped cell becomes the tab stop, and takes the focus once the focus is on the board', async () => {

@@ -99,7 +99,8 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
       [(holder as unknown as { processID: number }).processID],
     );
     expect(ended.rowCount).toBeGreaterThanOrEqual(3);
-    expect(await Promise.all(blocked)).toEqual([503, 503, 503]);
+    // Should this ever fail, what the service printed says whether it lived.
+    expect(await Promise.all(blocked), `alive: ${service.alive()}\n${service.output().slice(-4000)}`).toEqual([503, 503, 503]);
     await holder.query('ROLLBACK');
     await sleep(300);
     loading = false;

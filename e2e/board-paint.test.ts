@@ -116,6 +116,25 @@ test('a tap that wakes critters shows them and their discs in its own frame; the
   await context.close();
 });
 
+test("a board's first move shows in its own frame, and Undo becomes usable after it", async () => {
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${level.id}` });
+  await cell(page, 0, n).waitFor();
+  const undo = page.getByRole('button', { name: 'Undo' });
+  expect(await undo.isDisabled()).toBe(true);
+  // What the tap's frame holds, read before it is painted.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frame: unknown };
+    const undo = [...document.querySelectorAll<HTMLButtonElement>('.tools .tool')].find((b) => b.textContent === 'Undo')!;
+    const look = () => ({ crossed: document.querySelector('[data-i="0"]')!.classList.contains('m1'), undo: !undo.disabled });
+    addEventListener('pointerup', () => requestAnimationFrame(() => (w.__frame = look())), { capture: true, once: true });
+  });
+  await cell(page, 0, n).click();
+  await expect.poll(() => page.evaluate('window.__frame')).toEqual({ crossed: true, undo: false });
+  await expect.poll(() => undo.isDisabled()).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("every script a level's first tap runs opens with the compile hint, and the texts do not", async () => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: `level=${level.id}` });
   await cell(page, 0, n).waitFor();

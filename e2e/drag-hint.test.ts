@@ -44,7 +44,8 @@ test('a drag across four empty cells crosses them and one undo takes all four aw
   for (const i of run) expect(await markOf(page, i, level.n)).toBe('cross');
   await page.getByRole('button', { name: 'Undo' }).click();
   for (const i of run) expect(await markOf(page, i, level.n)).toBe('empty');
-  expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+  // Undo's own state follows a frame after the board.
+  await expect.poll(() => page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
   await context.close();
 });
 

@@ -2,7 +2,7 @@
 // session, turns board events into sounds and vibrations, explains hints,
 // runs the coach, plays the win sequence and reports changes and the win.
 import type { ComponentChildren } from 'preact';
-import { computed, signal, useComputed, useSignal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, useComputed, useSignal, useSignalEffect, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Hint, Level } from '../engine';
 import { afterPaint, onVisibilityChange } from '../platform';
@@ -276,9 +276,19 @@ function ProgressPill({ session, critter }: { session: PlaySession; critter: str
   );
 }
 
-/** Undo, usable while the session has something to take back; its state follows the session without a redraw. */
+/**
+ * Undo, usable while the session has something to take back; its state
+ * follows the session without a redraw. A change of that state waits for the
+ * frame that shows the move: a button's new look is not what the tap's own
+ * frame must draw, and the first move of a board, which enables it, would
+ * otherwise pay for restyling it.
+ */
 function UndoTool({ session, onClick }: { session: PlaySession; onClick: () => void }) {
-  const off = useComputed(() => (session.version.value, !session.canUndo()));
+  const off = useSignal(!session.canUndo());
+  useSignalEffect(() => {
+    void session.version.value;
+    if (!session.canUndo() !== off.peek()) afterPaint(() => (off.value = !session.canUndo()));
+  });
   return (
     <button type="button" class="tool" disabled={off} onClick={onClick}>
       <Icon name="undo" />

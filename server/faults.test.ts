@@ -11,6 +11,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { syncPayload } from '../src/save/merge';
 import { storageWaitMs } from './faults';
 import { recordId } from './secrets';
+import { openPostgres } from './storage-postgres';
 import { openSqlite } from './storage-sqlite';
 import { postgresSkipReason, startPostgres } from './testing/postgres';
 import { startServiceProcess } from './testing/process';
@@ -116,6 +117,42 @@ describe.skipIf(pgSkip)('PostgreSQL connections cut under load', () => {
     expect(await health(service.url)).toBe(200);
     expect(service.output()).not.toMatch(/Unhandled|uncaught/i);
   }, 60_000);
+});
+
+describe.skipIf(pgSkip)('PostgreSQL connection lost as a client is handed out', () => {
+  test('the error is heard, that request fails with 503 and the next one goes through', async () => {
+    const db = await startPostgres();
+    cleanups.push(() => db.stop());
+    const storage = await openPostgres(db.url, 2);
+    cleanups.push(() => storage.close());
+    const id = 'r'.repeat(43);
+    expect(await storage.create(id, '{"n":0}', 1)).toBe(true);
+
+    // The connection fails after the pool has stopped listening to the client
+    // and before the request's own code runs: the pool announces the hand-out
+    // just before it.
+    const emit = pg.Pool.prototype.emit;
+    let armed = true;
+    pg.Pool.prototype.emit = function (this: pg.Pool, name: string | symbol, ...args: unknown[]) {
+      if (name === 'acquire' && armed) {
+        armed = false;
+        const client = args[0] as { _handleErrorEvent(err: Error): void };
+        queueMicrotask(() => client._handleErrorEvent(new Error('Connection terminated unexpectedly')));
+      }
+      return emit.call(this, name, ...args);
+    } as typeof emit;
+    cleanups.push(() => void (pg.Pool.prototype.emit = emit));
+
+    const first = await storage
+      .update(id, () => '{"n":1}', 2)
+      .then(
+        () => 'stored',
+        (err: { statusCode?: number }) => err.statusCode,
+      );
+    expect(first).toBe(503);
+    expect(await storage.update(id, () => '{"n":2}', 3)).toBe(true);
+    expect(await storage.read(id)).toBe('{"n":2}');
+  });
 });
 
 describe.skipIf(pgSkip)('PostgreSQL restarted under load', () => {

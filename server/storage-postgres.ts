@@ -73,6 +73,13 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   // An idle client that loses its connection emits here; without a listener
   // the process would crash. The next query gets a fresh connection.
   pool.on('error', () => {});
+  // Every client also listens for its connection's errors for as long as it
+  // lives. The pool stops listening when it hands a client out, and whoever
+  // asked for it starts only a moment later: a connection ended in between
+  // (its last reply and the end can come in one read) would otherwise emit to
+  // no one and end the process. The work on such a client fails by itself,
+  // as it is no longer queryable, and is answered 503.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const faults = new WriteFaults();
 
   /** Runs database work; connection and server faults become StorageUnavailable. */

@@ -66,8 +66,8 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
-          if (chunk.isEntry || chunk.moduleIds.some((id) => tapCode.test(id))) chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.some((id) => tapCode.test(id))))
+            chunk.code = COMPILE_HINT + chunk.code;
         }
       },
     },

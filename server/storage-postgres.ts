@@ -99,7 +99,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   async function inTransaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await pool.connect();
     // A checked-out client whose connection breaks emits 'error' besides
-    // failing its query; unheard, that event would end the process.
+    // failing its query; hearing it here tells the release below to close
+    // the client rather than hand it to the next request.
     let broken: Error | undefined;
     const onError = (err: Error) => {
       broken = err;

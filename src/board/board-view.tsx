@@ -8,6 +8,7 @@ import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
 import { cellStates, handCell, type Glow, type Highlight } from './cell-state';
 import { CellPainter } from './cell-painter';
+import { CritterLayer } from './critter-layer';
 import { dreamSpots, landingCell } from './cell-look';
 import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
@@ -40,7 +41,7 @@ const RESIZE_DELAY_MS = 120;
 
 /** The board of one session, as a square filling the smaller side of its slot. */
 export function BoardView(props: BoardViewProps) {
-  const { session, chapter, critter } = props;
+  const { session, chapter } = props;
   const n = session.n;
   const slot = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -83,19 +84,14 @@ export function BoardView(props: BoardViewProps) {
     };
   }, []);
 
-  // Start decoding the critter's picture before the first one is placed.
-  useEffect(() => {
-    if (typeof Image !== 'function') return;
-    const img = new Image();
-    img.src = critterPicture(critter, 'sleep');
-    img.decode?.().catch(() => undefined);
-  }, [critter]);
-
   // The cells are the painter's (cell-painter.ts): it draws the session on
   // every change, right inside the input that made it, and after every redraw
   // of this view for what the props changed. Nothing of a tap goes through a
   // redraw of the view.
   const painter = useRef<CellPainter | null>(null);
+  const critters = useRef<HTMLDivElement>(null);
+  const layer = useRef<CritterLayer | null>(null);
+  useEffect(() => () => layer.current?.dispose(), []);
   const drawnMarks = useRef<Uint8Array | null>(null);
   const landing = useRef<number | null>(null);
   const shownPicture = useRef('');
@@ -107,7 +103,9 @@ export function BoardView(props: BoardViewProps) {
     if (!el) return;
     let p = painter.current;
     if (!p || p.grid !== el) {
-      p = painter.current = new CellPainter(el, afterPaint);
+      layer.current?.dispose();
+      layer.current = critters.current ? new CritterLayer(critters.current, afterPaint) : null;
+      p = painter.current = new CellPainter(el, layer.current);
       shownPicture.current = '';
     }
     const now = reports.current;
@@ -296,6 +294,8 @@ export function BoardView(props: BoardViewProps) {
           />
           {/* What lies over the cells, drawn by this view; no element of it takes the pointer. */}
           <div class="grid-over" style={{ inset: `${inset}px` }} aria-hidden="true">
+            {/* The critter layer's own (critter-layer.ts): it draws the critters in a canvas it puts here. */}
+            <div ref={critters} class="critter-host" />
             {hasFocus && <HintDim n={n} focus={highlight?.focus ?? []} coach={hand && !props.lesson} />}
             {props.glow && (
               // The light animates on a box around the drawing: a restyled svg would be laid out again at every frame.

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cellLook, dreamSpots, landingCell } from './cell-look';
 import type { CellState } from './cell-state';
+import type { CritterLook } from './critter-layer';
 
 const state = (over: Partial<CellState>): CellState => ({
   mark: 0,
@@ -14,18 +15,19 @@ const state = (over: Partial<CellState>): CellState => ({
 });
 
 describe('cell look', () => {
-  test.each<[string, Partial<CellState>, string, string, boolean]>([
-    ['empty', {}, 'cell', '', false],
-    ['cross', { mark: 1 }, 'cell m1', '', false],
-    ['automatic cross', { auto: true }, 'cell auto', '', false],
-    ['critter', { mark: 2 }, 'cell m2', 'critter skinned', false],
-    ['critter that just landed', { mark: 2, fresh: true }, 'cell m2', 'critter skinned fresh', false],
-    ['critter in conflict', { mark: 2, awake: true, classes: 'bad' }, 'cell m2 bad', 'critter skinned awake', true],
-    ['wrong cross of a hint', { mark: 1, classes: 'wrong' }, 'cell m1 wrong', '', false],
-    ['solved board', { mark: 2, order: 3 }, 'cell m2', 'critter skinned settle', false],
-  ])('%s', (_, over, cell, critter, badge) => {
+  const still = { awake: false, fresh: false, settle: false };
+  test.each<[string, Partial<CellState>, string, CritterLook | null]>([
+    ['empty', {}, 'cell', null],
+    ['cross', { mark: 1 }, 'cell m1', null],
+    ['automatic cross', { auto: true }, 'cell auto', null],
+    ['critter', { mark: 2 }, 'cell m2', still],
+    ['critter that just landed', { mark: 2, fresh: true }, 'cell m2', { ...still, fresh: true }],
+    ['critter in conflict', { mark: 2, awake: true, classes: 'bad' }, 'cell m2 bad', { ...still, awake: true }],
+    ['wrong cross of a hint', { mark: 1, classes: 'wrong' }, 'cell m1 wrong', null],
+    ['solved board', { mark: 2, order: 3 }, 'cell m2', { ...still, settle: true }],
+  ])('%s', (_, over, cell, critter) => {
     const look = cellLook(state(over));
-    expect([look.cell, look.critter, look.badge]).toEqual([cell, critter, badge]);
+    expect([look.cell, look.critter]).toEqual([cell, critter]);
   });
 
   test('a cross never also shows the faint automatic one', () => {

@@ -1,19 +1,18 @@
 // How a cell's state is written into its elements. A cell is one element
 // whose classes show its marks: the cross, the faint automatic cross, the disc
 // of a conflict and the coach's glow are its backgrounds. Inside it there is
-// only what the cell holds: a critter (its picture a background too), the
-// badge of a critter in conflict, a hint's targets. An empty or crossed cell
-// has nothing inside. The sleeping "z"s of a solved board lie over the grid.
+// only a hint's targets, when it has them. The critters and their badges lie
+// over the grid on a canvas of their own (critter-layer.ts), and so do the
+// sleeping "z"s of a solved board.
+import type { CritterLook } from './critter-layer';
 import type { CellState } from './cell-state';
 
 /** The classes and extra elements of one cell. */
 export interface CellLook {
   /** Class of the cell: its mark (`m1`, `m2`), `auto`, and the state's own classes. */
   readonly cell: string;
-  /** Class of the critter element; empty when the cell holds none. */
-  readonly critter: string;
-  /** The badge of a critter in conflict. */
-  readonly badge: boolean;
+  /** The critter the cell holds, and what it is doing; null when it holds none. */
+  readonly critter: CritterLook | null;
   readonly aimPlace: boolean;
   readonly aimCross: boolean;
 }
@@ -28,10 +27,7 @@ export function cellLook(st: CellState): CellLook {
   if (st.classes) cell += ` ${st.classes}`;
   return {
     cell,
-    critter: critter
-      ? 'critter skinned' + (st.awake ? ' awake' : '') + (st.fresh ? ' fresh' : '') + (st.order !== null ? ' settle' : '')
-      : '',
-    badge: critter && st.awake,
+    critter: critter ? { awake: st.awake, fresh: st.fresh, settle: st.order !== null } : null,
     aimPlace: st.classes.includes('h-place'),
     aimCross: st.classes.includes('h-cross'),
   };

@@ -1,0 +1,186 @@
+// Drawing the critters of a board onto a 2D canvas: the cells' critters as
+// last shown, each in its motion, redrawn only where something changed or
+// moves. It knows nothing of the page: the same code draws in a worker, on a
+// canvas handed over to it, and on the page itself where no worker can draw.
+import { AWAKE, BADGE_MARGIN, BADGE_SIZE, CRITTER, CRITTER_SIZE, FRESH, SETTLE, type Sprites } from './critter-cells';
+import { badgeDone, badgeScale, type MotionName, motionDone, nextMotion, poseAt, REST } from './critter-motion';
+
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** One cell as drawn. */
+interface Slot {
+  on: boolean;
+  motion: MotionName | null;
+  /** When the motion began; NaN until the first frame that draws it. */
+  since: number;
+  badge: boolean;
+  badgeSince: number;
+  /** Changed since it was last drawn, or moving when it was. */
+  dirty: boolean;
+}
+
+export class CritterDrawing {
+  private n = 0;
+  private slots: Slot[] = [];
+  private sprites: Sprites | null = null;
+  /** The whole canvas is to be drawn anew (a new size, picture, skin or board). */
+  private full = true;
+
+  /** Sets the pictures to copy (null until they are made); all is drawn anew. */
+  setSprites(sprites: Sprites | null): void {
+    this.sprites = sprites;
+    this.full = true;
+  }
+
+  /** The canvas was resized or cleared: all is drawn anew. */
+  invalidate(): void {
+    this.full = true;
+  }
+
+  /**
+   * Takes the critters of an `n` × `n` board (bits per cell, in index order)
+   * at time `now`; with `calm` nothing starts to move. True when something
+   * is to be drawn.
+   */
+  show(n: number, cells: ArrayLike<number>, calm: boolean): boolean {
+    if (n !== this.n) {
+      this.n = n;
+      this.slots = Array.from({ length: n * n }, () => ({
+        on: false,
+        motion: null,
+        since: Number.NaN,
+        badge: false,
+        badgeSince: Number.NaN,
+        dirty: false,
+      }));
+      this.full = true;
+    }
+    let changed = this.full;
+    for (let i = 0; i < this.slots.length; i++) {
+      const bits = cells[i] ?? 0;
+      const s = this.slots[i];
+      if (!(bits & CRITTER)) {
+        if (s.on) {
+          s.on = false;
+          s.motion = null;
+          s.badge = false;
+          s.dirty = changed = true;
+        }
+        continue;
+      }
+      if (!s.on) {
+        s.on = true;
+        s.motion = null;
+        s.dirty = changed = true;
+      }
+      const awake = (bits & AWAKE) !== 0;
+      const motion = calm ? null : nextMotion(s.motion, { awake, fresh: (bits & FRESH) !== 0, settle: (bits & SETTLE) !== 0 });
+      if (motion !== s.motion) {
+        s.motion = motion;
+        s.since = Number.NaN;
+        s.dirty = changed = true;
+      }
+      if (awake !== s.badge) {
+        s.badge = awake;
+        s.badgeSince = calm ? Number.NEGATIVE_INFINITY : Number.NaN;
+        s.dirty = changed = true;
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * Draws, on a canvas `width` × `height`, the critters that changed or
+   * move and those near enough to overlap them, within the squares around
+   * those cells. True while some of them still move.
+   */
+  draw(g: Context, width: number, height: number, now: number): boolean {
+    const n = this.n;
+    const sprites = this.sprites;
+    if (!n || !sprites || width === 0) {
+      if (this.full) {
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        g.clearRect(0, 0, width, height);
+      }
+      return false;
+    }
+    const full = this.full;
+    this.full = false;
+    const cell = width / n;
+    // A critter's drawing stays within half a cell around its own (a landing
+    // starts above it, a shake leans out, the skin's glow spreads), so the
+    // critters of the cells next to a redrawn one are drawn again with it.
+    const near = new Uint8Array(n * n);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.save();
+    if (!full) {
+      let any = false;
+      g.beginPath();
+      for (let i = 0; i < this.slots.length; i++) {
+        if (!this.slots[i].dirty) continue;
+        any = true;
+        const row = Math.floor(i / n);
+        const col = i % n;
+        g.rect(Math.floor((col - 0.5) * cell), Math.floor((row - 0.5) * cell), Math.ceil(2 * cell) + 1, Math.ceil(2 * cell) + 1);
+        for (let r = Math.max(0, row - 1); r <= Math.min(n - 1, row + 1); r++)
+          for (let k = Math.max(0, col - 1); k <= Math.min(n - 1, col + 1); k++) near[r * n + k] = 1;
+      }
+      if (!any) {
+        g.restore();
+        return false;
+      }
+      g.clip();
+    }
+    g.clearRect(0, 0, width, height);
+    let moving = false;
+    for (let i = 0; i < this.slots.length; i++) {
+      const s = this.slots[i];
+      s.dirty = false;
+      if (!s.on || !(full || near[i])) continue;
+      const row = Math.floor(i / n);
+      const cx = ((i % n) + 0.5) * cell;
+      const cy = (row + 0.5) * cell;
+      const picture = sprites.critters[i % sprites.critters.length];
+      let pose = REST;
+      if (s.motion) {
+        if (Number.isNaN(s.since)) s.since = now;
+        const t = now - s.since;
+        if (motionDone(s.motion, t, row)) s.motion = null;
+        else {
+          pose = poseAt(s.motion, t, row);
+          s.dirty = moving = true;
+        }
+      }
+      const half = sprites.critterHalf;
+      if (pose === REST) {
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        g.globalAlpha = 1;
+        g.drawImage(picture, Math.round(cx - half), Math.round(cy - half));
+      } else {
+        const box = cell * CRITTER_SIZE;
+        const cos = Math.cos(pose.turn);
+        const sin = Math.sin(pose.turn);
+        g.setTransform(cos * pose.sx, sin * pose.sx, -sin * pose.sy, cos * pose.sy, cx + pose.dx * box, cy + pose.dy * box);
+        g.globalAlpha = pose.alpha;
+        g.drawImage(picture, -half, -half);
+      }
+      if (!s.badge) continue;
+      if (Number.isNaN(s.badgeSince)) s.badgeSince = now;
+      const bt = now - s.badgeSince;
+      const scale = badgeScale(bt);
+      if (!badgeDone(bt)) s.dirty = moving = true;
+      if (scale <= 0) continue;
+      const side = cell * BADGE_SIZE;
+      const bx = (i % n) * cell + cell * (1 - BADGE_MARGIN) - side / 2;
+      const by = row * cell + cell * BADGE_MARGIN + side / 2;
+      g.setTransform(scale, 0, 0, scale, bx, by);
+      g.globalAlpha = 1;
+      g.drawImage(sprites.badge, -sprites.badgeHalf, -sprites.badgeHalf);
+    }
+    g.restore();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    return moving;
+  }
+}

@@ -1,17 +1,17 @@
 // How a tap reaches the board: it writes into the cells it changed and
-// nowhere else, what it sets moving starts a frame after what it shows, the
-// press moves no focus, and the tapped cell becomes the
+// nowhere else, the critters and their motion are drawn off the page's
+// elements, the press moves no focus, and the tapped cell becomes the
 // board's tab stop (taking the focus only when the focus is on the board);
 // a hint dims the cells it does not point at, lightly; and the code a first
 // tap runs is compiled as it loads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
-import { cell, markOf, veteranSave } from './play';
+import { cell, crittersReady, markOf, paintedOver, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -68,50 +68,72 @@ test('a tap writes into the cells it changed and nowhere else on the grid', asyn
   await context.close();
 });
 
-test('a tap that wakes critters shows them and their discs in its own frame; their shake and badges start in the next', async () => {
+test('a tap that wakes critters shows their discs in its own frame, and the critters their badges after; nothing of it moves in the page', async () => {
   const save = veteranSave({ settings: { ...defaultSave().settings, autoCross: false } });
   const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });
   const a = level.solution[0];
   const b = a + n + (a % n === 0 ? 1 : -1);
   for (const i of [a, a, b]) await cell(page, i, n).click();
+  await crittersReady(page);
   // The first critter has landed.
   await page.waitForTimeout(400);
+  expect(await paintedOver(page, a, n)).toMatchObject({ badge: 0 });
+  expect((await paintedOver(page, a, n)).critter).toBeGreaterThan(0.2);
   // What the frames after the waking tap hold, read in each frame before it is painted.
   await page.evaluate(
     ([a, b]) => {
       const w = window as unknown as { __frames: unknown[] };
       w.__frames = [];
       const look = () => ({
-        critters: [a, b].map((i) => document.querySelector(`[data-i="${i}"] .critter`) !== null),
         discs: [a, b].map((i) => document.querySelector(`[data-i="${i}"]`)!.classList.contains('bad')),
-        badges: document.querySelectorAll('.grid .badge').length,
-        moving: document
-          .querySelector('.grid')!
-          .getAnimations({ subtree: true })
-          .map((x) => (x as CSSAnimation).animationName)
-          .sort(),
+        inside: [a, b].map((i) => document.querySelector(`[data-i="${i}"]`)!.childElementCount),
+        moving: document.querySelector('.grid')!.getAnimations({ subtree: true }).length,
       });
       addEventListener(
         'pointerup',
         () => requestAnimationFrame(() => (w.__frames.push(look()), requestAnimationFrame(() => w.__frames.push(look())))),
-        {
-          capture: true,
-          once: true,
-        },
+        { capture: true, once: true },
       );
     },
     [a, b],
   );
   await cell(page, b, n).click();
   await expect.poll(() => page.evaluate('window.__frames.length')).toBe(2);
-  const [tapped, next] = (await page.evaluate('window.__frames')) as {
-    critters: boolean[];
-    discs: boolean[];
-    badges: number;
-    moving: string[];
-  }[];
-  expect(tapped).toEqual({ critters: [true, true], discs: [true, true], badges: 0, moving: [] });
-  expect(next).toEqual({ critters: [true, true], discs: [true, true], badges: 2, moving: ['pop', 'pop', 'shake', 'shake'] });
+  const still = { discs: [true, true], inside: [0, 0], moving: 0 };
+  expect(await page.evaluate('window.__frames')).toEqual([still, still]);
+  // Both critters are painted, each with its badge.
+  await expect.poll(async () => (await paintedOver(page, a, n)).badge).toBeGreaterThan(0.2);
+  await expect.poll(async () => (await paintedOver(page, b, n)).badge).toBeGreaterThan(0.2);
+  expect((await paintedOver(page, b, n)).critter).toBeGreaterThan(0.2);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Requests the crippled contexts refused. */
+let refused = 0;
+test.each<[string, (c: BrowserContext) => Promise<unknown>, number]>([
+  [
+    'a browser whose canvases no worker can draw on',
+    (c) => c.addInitScript(() => void delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen),
+    0,
+  ],
+  ['a worker whose script does not load', (c) => c.route('**/critter-worker-*.js', (r) => (refused++, r.abort())), 1],
+])('with %s the page draws the critters itself', async (_, cripple, refusals) => {
+  refused = 0;
+  const save = veteranSave({ settings: { ...defaultSave().settings, autoCross: false } });
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });
+  await cripple(context);
+  await page.reload();
+  const a = level.solution[0];
+  const b = a + n + (a % n === 0 ? 1 : -1);
+  for (const i of [a, a, b, b]) await cell(page, i, n).click();
+  await crittersReady(page);
+  await expect.poll(async () => (await paintedOver(page, a, n)).badge).toBeGreaterThan(0.2);
+  expect((await paintedOver(page, b, n)).critter).toBeGreaterThan(0.2);
+  await cell(page, b, n).click();
+  await expect.poll(async () => (await paintedOver(page, a, n)).badge).toBe(0);
+  expect(await paintedOver(page, b, n)).toEqual({ critter: 0, badge: 0 });
+  expect(refused).toBe(refusals);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { dailyIndex } from '../src/content/select';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { cellName, root, type PackLevel } from './harness';
@@ -87,3 +88,38 @@ export function progress(chapters: Record<number, readonly number[]>, stars = 2)
 
 /** The whole numbers from `from` up to `to`, without `to`. */
 export const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+/** Waits until the board's critter canvas has its pictures, so that what it shows can be judged by its pixels. */
+export async function crittersReady(page: Page): Promise<void> {
+  await page.locator('.critters[data-ready]').waitFor({ state: 'attached' });
+}
+
+/**
+ * What the classic critter layer paints over cell `i`, judged by the pixels
+ * of a screenshot: the share of the cell's middle in the critter's orange,
+ * and of its top right corner in the badge's red.
+ */
+export async function paintedOver(page: Page, i: number, n: number): Promise<{ critter: number; badge: number }> {
+  const png = await cell(page, i, n).screenshot();
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width: w, height: h } = info;
+  let orange = 0;
+  let middle = 0;
+  let red = 0;
+  let corner = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const p = (y * w + x) * 3;
+      const [r, g, b] = [data[p], data[p + 1], data[p + 2]];
+      if (x > w * 0.25 && x < w * 0.75 && y > h * 0.3 && y < h * 0.8) {
+        middle++;
+        if (r > 200 && g > 90 && g < 170 && b < 110) orange++;
+      }
+      if (x >= w * 0.6 && y < h * 0.4) {
+        corner++;
+        if (Math.abs(r - 192) < 20 && Math.abs(g - 57) < 20 && Math.abs(b - 43) < 20) red++;
+      }
+    }
+  }
+  return { critter: orange / middle, badge: red / corner };
+}

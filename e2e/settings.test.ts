@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
-import { cell, markOf, sheet, solveByTaps, veteranSave } from './play';
+import { cell, crittersReady, markOf, paintedOver, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -13,11 +13,12 @@ startSuite((b, s) => {
   server = s;
 });
 
-/** Conflict badges a player can see: painted red with their "!". */
-const shownBadges = (page: Page) =>
-  page
-    .locator('.badge')
-    .evaluateAll((all) => all.filter((b) => b.textContent === '!' && getComputedStyle(b).backgroundColor === 'rgb(192, 57, 43)').length);
+/** How many of `cells` show a conflict badge, by the pixels painted at their top right corners. */
+const shownBadges = async (page: Page, n: number, cells: number[]) => {
+  let k = 0;
+  for (const i of cells) if ((await paintedOver(page, i, n)).badge > 0.2) k++;
+  return k;
+};
 
 const withSettings = (s: Partial<ReturnType<typeof defaultSave>['settings']>) =>
   veteranSave({ settings: { ...defaultSave().settings, ...s } });
@@ -52,7 +53,10 @@ test('with conflict display off touching critters sleep on, and the no-mistakes 
   // A critter right below-left or below-right of the first one touches it.
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
-  expect(await shownBadges(page)).toBe(0);
+  await crittersReady(page);
+  // Past the time a badge takes to pop in.
+  await page.waitForTimeout(500);
+  expect(await shownBadges(page, level.n, [a, b])).toBe(0);
   expect(await page.locator('.cell.bad').count()).toBe(0);
   await cell(page, b, level.n).click();
   await solveByTaps(page, level);
@@ -61,21 +65,21 @@ test('with conflict display off touching critters sleep on, and the no-mistakes 
   await context.close();
 });
 
-test('conflicts shown: the waking critters shake and carry a badge', async () => {
+test('conflicts shown: the waking critters carry a badge, which goes with the conflict', async () => {
   const level = packLevel(1, 3);
   const { page, context } = await openGame(browser, server.url, { storage: { save: withSettings({}) }, query: 'level=c1-04' });
   const a = level.solution[0];
   const b = a + level.n + (a % level.n === 0 ? 1 : -1);
   for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
   await expect.poll(() => page.locator('.cell.bad').count()).toBe(2);
-  await expect.poll(() => shownBadges(page)).toBe(2);
-  // Once shaken, nothing on the board keeps an animation in effect (a held
-  // transform would stay a compositor layer and slow every later tap).
-  await page.waitForTimeout(900);
-  const held = await page
-    .locator('.grid')
-    .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName));
-  expect(held).toEqual([]);
+  await crittersReady(page);
+  await expect.poll(() => shownBadges(page, level.n, [a, b])).toBe(2);
+  // Nothing of it is an animation of the cells: the critters move on their canvas.
+  const held = await page.locator('.grid').evaluate((el) => el.getAnimations({ subtree: true }).length);
+  expect(held).toBe(0);
+  await cell(page, b, level.n).click();
+  await expect.poll(() => shownBadges(page, level.n, [a, b])).toBe(0);
+  expect((await paintedOver(page, a, level.n)).critter).toBeGreaterThan(0.2);
   await context.close();
 });
 

@@ -1,12 +1,12 @@
 // Skins as a player sees them: the worn skin recolours the sleeping critters
 // on the board, on home and in the collection, and the rainbow turns each
 // board cell by its own hue. Judged by the painted pixels against the classic
-// look, and by the filter the browser computes for each cell.
+// look.
 import { expect, test } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import sharp from 'sharp';
 import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
-import { cell, veteranSave } from './play';
+import { cell, crittersReady, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -49,13 +49,9 @@ const distance = (x: number[], y: number[]) => Math.hypot(...x.map((v, k) => v -
 /** What one skin paints: the two board critters, the home hero, the home daily critter, the first friend. */
 async function looks(skin: string, shot = false) {
   const { page, context, errors } = await openGame(browser, server.url, { storage: { save: save(skin) }, query: 'level=c1-04' });
-  await cell(page, a, level.n).locator('.critter.skinned').waitFor();
+  await crittersReady(page);
   await page.waitForTimeout(400);
-  const filters = await page.locator('.critter.skinned').evaluateAll((all) => all.map((el) => getComputedStyle(el).filter));
-  const board = [
-    await painted(cell(page, a, level.n).locator('.critter.skinned')),
-    await painted(cell(page, b, level.n).locator('.critter.skinned')),
-  ];
+  const board = [await painted(cell(page, a, level.n)), await painted(cell(page, b, level.n))];
   if (shot) await screenshot(page, `skin-board-${skin || 'classic'}-360x800`);
   await page.goto(`${server.url}/?screen=home`);
   const hero = page.locator('.sc-hero-pic');
@@ -70,12 +66,11 @@ async function looks(skin: string, shot = false) {
   const collection = await painted(friend);
   expect(errors).toEqual([]);
   await context.close();
-  return { filters, board, home, collection };
+  return { board, home, collection };
 }
 
 test('every skin recolours the critters on the board, on home and in the collection', async () => {
   const classic = await looks('', true);
-  expect(classic.filters.every((f) => f === 'none')).toBe(true);
   for (const skin of SKINS) {
     const seen = await looks(skin, true);
     for (const [k, colour] of seen.board.entries())
@@ -83,27 +78,14 @@ test('every skin recolours the critters on the board, on home and in the collect
     for (const [k, colour] of seen.home.entries())
       expect(distance(colour, classic.home[k]), `${skin} home critter ${k}`).toBeGreaterThan(4);
     expect(distance(seen.collection, classic.collection), `${skin} collection`).toBeGreaterThan(4);
-    expect(
-      seen.filters.every((f) => f !== 'none'),
-      skin,
-    ).toBe(true);
   }
 });
 
-test('the rainbow turns each board cell by its own hue: 50 degrees per cell, seven steps', async () => {
+test('the rainbow turns each board cell by its own hue', async () => {
   const { page, context } = await openGame(browser, server.url, { storage: { save: save('rainbow') }, query: 'level=c1-04' });
-  await cell(page, a, level.n).locator('.critter.skinned').waitFor();
-  const hue = async (i: number) =>
-    cell(page, i, level.n)
-      .locator('.critter.skinned')
-      .evaluate((el) => getComputedStyle(el).filter);
-  expect(await hue(a)).toBe(`saturate(1.5) hue-rotate(${(a % 7) * 50}deg)`);
-  expect(await hue(b)).toBe(`saturate(1.5) hue-rotate(${(b % 7) * 50}deg)`);
-  // And the two critters are painted in different colours, not merely styled so.
-  const rainbow = [
-    await painted(cell(page, a, level.n).locator('.critter.skinned')),
-    await painted(cell(page, b, level.n).locator('.critter.skinned')),
-  ];
+  await crittersReady(page);
+  await page.waitForTimeout(400);
+  const rainbow = [await painted(cell(page, a, level.n)), await painted(cell(page, b, level.n))];
   await context.close();
   const classic = (await looks('')).board;
   const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));

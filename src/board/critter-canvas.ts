@@ -5,7 +5,7 @@
 // and in every frame while something moves. The pictures it copies are made
 // here, once per size and skin: the critter in the worn skin's filter, the
 // badge with its mark.
-import { BADGE_SIZE, CRITTER_SIZE, type CritterMessage, type Sprites } from './critter-cells';
+import { BADGE_SIZE, CRITTER_SIZE, type CritterMessage, type CritterReply, type Sprites } from './critter-cells';
 import type { CritterDrawing } from './critter-draw';
 
 const RAINBOW_STEPS = 7;
@@ -84,6 +84,7 @@ export class CritterCanvas {
         w = new Worker(new URL('./critter-worker.ts', import.meta.url));
         const offscreen = c.transferControlToOffscreen();
         w.onerror = () => this.withoutWorker();
+        w.onmessage = (e: MessageEvent<CritterReply>) => e.data?.kind === 'failed' && this.withoutWorker();
         this.post(w, { kind: 'canvas', canvas: offscreen }, [offscreen]);
         return { kind: 'worker', worker: w };
       } catch {

@@ -28,3 +28,6 @@ export type CritterMessage =
   | { readonly kind: 'size'; readonly width: number; readonly height: number }
   | { readonly kind: 'sprites'; readonly sprites: Sprites | null }
   | { readonly kind: 'show'; readonly n: number; readonly cells: Uint8Array; readonly calm: boolean };
+
+/** What the worker answers: that it cannot draw. */
+export type CritterReply = { readonly kind: 'failed' };

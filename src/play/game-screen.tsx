@@ -268,10 +268,15 @@ function ProgressPill({ session, critter }: { session: PlaySession; critter: str
   const pieces = useComputed(() => (session.version.value, session.pieces()));
   const label = useComputed(() => translate('progress', { a: pieces.value, b: n }));
   const text = useComputed(() => `${pieces.value}/${n}`);
+  // The count keeps a box of its own size, so that a new count lays out
+  // nothing but itself; the box grows only when the count has more digits.
+  const box = useComputed(() => `width:${Math.max(text.value.length, 2 * String(n).length + 1)}ch`);
   return (
     <div class="pill" role="img" aria-label={label}>
       <img src={critterPicture(critter, 'sleep')} alt="" width={26} height={26} />
-      <span aria-hidden="true">{text}</span>
+      <span class="pill-count" style={box} aria-hidden="true">
+        <span style={box}>{text}</span>
+      </span>
     </div>
   );
 }

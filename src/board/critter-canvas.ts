@@ -37,7 +37,7 @@ export class CritterCanvas {
   private canvas: HTMLCanvasElement;
   private painter: Painter;
   private readonly resize: ResizeObserver | null;
-  /** Watches the root for another skin and for reduced motion. */
+  /** Watches the root for another skin. */
   private readonly root: MutationObserver | null;
   private readonly calmQuery: MediaQueryList | null;
   private disposed = false;
@@ -141,12 +141,12 @@ export class CritterCanvas {
 
   /** Shows the critters of an `n` × `n` board, as bits per cell in index order (changed since the last call). */
   show(n: number, cells: Uint8Array): void {
+    this.cells = cells;
+    // The pictures follow the cells' size; a new skin, size or picture makes them again by itself.
     if (n !== this.n) {
       this.n = n;
-      this.spritesFor = '';
-    }
-    this.cells = cells;
-    this.refresh();
+      this.refresh();
+    } else this.send();
   }
 
   /** Stops drawing; the canvas is being taken away. */

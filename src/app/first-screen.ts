@@ -10,18 +10,8 @@ export function reportFirstScreen(): void {
   resolveShown();
 }
 
-let resolvePainted: () => void = () => {};
-/**
- * Resolves once the first screen is painted, marked and the splash gone (boot
- * reports it). What only later screens need is fetched after this, so the
- * first screen never shares the network with it.
- */
-export const firstScreenPainted: Promise<void> = new Promise((resolve) => (resolvePainted = resolve));
-
-/** Called by boot once the first screen is marked and the splash hidden; later calls change nothing. */
-export function reportFirstScreenPainted(): void {
-  resolvePainted();
-}
+// The moment it is painted lives with the platform, so that the board can wait for it too.
+export { firstScreenPainted, reportFirstScreenPainted } from '../platform';
 
 let marked = false;
 

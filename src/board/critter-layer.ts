@@ -4,8 +4,11 @@
 // motion, would lay out, restyle and repaint the grid in the very frame a
 // tap must reach the screen in. This is the part the board holds from its
 // first frame: it keeps what each cell shows. The canvas and what draws on
-// it (critter-canvas.ts) load once that frame is on screen, which has
-// nothing of theirs to show yet (the critters' picture is still decoding).
+// it (critter-canvas.ts) load once that frame is on screen (which has
+// nothing of theirs to show yet: the critters' picture is still decoding),
+// at once for a board with critters; an empty board's wait until the page's
+// first screen is painted and the page idle, or until the first critter
+// comes, whichever is sooner.
 import { AWAKE, CRITTER, FRESH, SETTLE } from './critter-cells';
 import type { CritterCanvas } from './critter-canvas';
 
@@ -21,6 +24,18 @@ export interface CritterLook {
 
 /** Runs a function once the frame being drawn is on screen. */
 export type AfterPaint = (fn: () => void) => void;
+/** Runs a function when the page is idle, at most `timeout` ms on. */
+export type WhenIdle = (fn: () => void, timeout: number) => void;
+
+/** When an empty board's canvas may load: the page's first screen is painted. */
+export interface LoadTiming {
+  readonly afterPaint: AfterPaint;
+  readonly whenIdle: WhenIdle;
+  readonly firstScreen: Promise<void>;
+}
+
+/** Longest wait for an idle moment before an empty board's canvas loads anyway. */
+const IDLE_LOAD_MS = 1000;
 
 export class CritterLayer {
   private n = 0;
@@ -28,22 +43,35 @@ export class CritterLayer {
   private cells = new Uint8Array(0);
   private picture = '';
   private canvas: CritterCanvas | null = null;
+  /** The board's first frame is on screen. */
+  private painted = false;
+  private loading = false;
   private disposed = false;
 
   /** Draws into `host`, an element no one else writes children into, from the frame after this one on. */
-  constructor(host: HTMLElement, afterPaint: AfterPaint) {
+  constructor(
+    private readonly host: HTMLElement,
+    { afterPaint, whenIdle, firstScreen }: LoadTiming,
+  ) {
     afterPaint(() => {
-      if (this.disposed) return;
-      import('./critter-canvas').then(
-        ({ CritterCanvas }) => {
-          if (this.disposed) return;
-          this.canvas = new CritterCanvas(host);
-          if (this.picture) this.canvas.setPicture(this.picture);
-          this.canvas.show(this.n, this.cells);
-        },
-        () => undefined,
-      );
+      this.painted = true;
+      if (this.cells.some((bits) => bits !== 0)) this.load();
+      else void firstScreen.then(() => whenIdle(() => this.load(), IDLE_LOAD_MS));
     });
+  }
+
+  private load(): void {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    import('./critter-canvas').then(
+      ({ CritterCanvas }) => {
+        if (this.disposed) return;
+        this.canvas = new CritterCanvas(this.host);
+        if (this.picture) this.canvas.setPicture(this.picture);
+        this.canvas.show(this.n, this.cells);
+      },
+      () => undefined,
+    );
   }
 
   /** Sets the critters' picture (an address relative to the page). */
@@ -71,7 +99,9 @@ export class CritterLayer {
         changed = true;
       }
     }
-    if (changed) this.canvas?.show(n, this.cells);
+    if (!changed) return;
+    if (this.canvas) this.canvas.show(n, this.cells);
+    else if (this.painted && this.cells.some((bits) => bits !== 0)) this.load();
   }
 
   /** Stops drawing; the board is going away. */

@@ -22,5 +22,5 @@ export { preferencesPlugin } from './storage';
 export type { PreferencesLike } from './storage';
 export type { PlatformName } from './bridge';
 export { notThenable } from './bridge';
-export { afterPaint, PAINT_FALLBACK_MS, whenIdle } from './paint';
+export { afterPaint, firstScreenPainted, PAINT_FALLBACK_MS, reportFirstScreenPainted, whenIdle } from './paint';
 export { startOffline, browserWorld } from './offline';

@@ -30,3 +30,16 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof idle === 'function') idle(fn, { timeout });
   else setTimeout(fn, 200);
 }
+
+let resolvePainted: () => void = () => {};
+/**
+ * Resolves once the first screen is painted, marked and the splash gone (boot
+ * reports it). What only later screens need is fetched after this, so the
+ * first screen never shares the network with it.
+ */
+export const firstScreenPainted: Promise<void> = new Promise((resolve) => (resolvePainted = resolve));
+
+/** Called by boot once the first screen is marked and the splash hidden; later calls change nothing. */
+export function reportFirstScreenPainted(): void {
+  resolvePainted();
+}

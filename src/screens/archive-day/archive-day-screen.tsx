@@ -13,7 +13,7 @@ import type { ScreenProps } from '..';
 import { formatDate, translate } from '../../texts';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
-import { ResultSheet } from '../../play/result-sheet';
+import { ResultSheet } from '../../play/result-sheet-loader';
 import type { PlaySession } from '../../board/session';
 import { currentDoc, currentLanguage } from '../../play/ui';
 import { dailyExtra, dailyPalette } from '../daily/daily-model';

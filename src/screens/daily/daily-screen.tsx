@@ -13,7 +13,7 @@ import { dailyCritter } from '../../progress';
 import { clockText } from '../../texts/clock-text';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
-import { ResultSheet } from '../../play/result-sheet';
+import { ResultSheet } from '../../play/result-sheet-loader';
 import { createSession, solvedDailySnapshot, type PlaySession } from '../../board/session';
 import { shareImage } from '../../play/share-image';
 import { currentDoc, currentLanguage } from '../../play/ui';

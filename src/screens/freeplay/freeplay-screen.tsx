@@ -11,7 +11,7 @@ import { navigate, type Difficulty } from '../../nav';
 import { favoriteCritter } from '../../progress';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
-import { ResultSheet } from '../../play/result-sheet';
+import { ResultSheet } from '../../play/result-sheet-loader';
 import type { PlaySession } from '../../board/session';
 import { currentDoc } from '../../play/ui';
 import { translate } from '../../texts';

@@ -12,7 +12,7 @@ import { coachFor } from '../../play/coach';
 import { LAST_COACHED, nextRoute, recordLevelWin, winEvent, winThreads } from './level-model';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
-import { ResultSheet } from '../../play/result-sheet';
+import { ResultSheet } from '../../play/result-sheet-loader';
 import type { PlaySession } from '../../board/session';
 import { currentDoc, currentLanguage } from '../../play/ui';
 import { commit } from '../../store';

@@ -15,7 +15,7 @@ import { TopBar } from '../../ui/bars';
 import { Icon } from '../../ui/icon';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
-import { ResultSheet } from '../../play/result-sheet';
+import { ResultSheet } from '../../play/result-sheet-loader';
 import { shareImage } from '../../play/share-image';
 import type { PlaySession } from '../../board/session';
 import { currentDoc } from '../../play/ui';

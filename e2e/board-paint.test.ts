@@ -166,7 +166,8 @@ test("every script a level's first tap runs opens with the compile hint, and the
   await context.close();
   const opens = (path: string) => readFileSync(join(server.dir, path), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
   const named = (prefix: string) => scripts.filter((p) => p.startsWith(`/assets/${prefix}-`));
-  for (const prefix of ['index', 'game-screen', 'sheet', 'deduce']) {
+  // The boot chunk, the game screen, the chunk the game's screens share (the board, the session, the painter) and the conflict finder.
+  for (const prefix of ['index', 'game-screen', 'game', 'deduce']) {
     expect(named(prefix), prefix).not.toEqual([]);
     for (const path of named(prefix)) expect(opens(path), path).toBe(true);
   }

@@ -2,7 +2,7 @@
 // button and visibility, draws the route's screens over the room picture and
 // re-applies the settings' effects whenever the document or the route changes.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
@@ -12,7 +12,7 @@ import { bindLanguage, languageReady } from '../texts';
 import { backTarget, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
-import { applyEffects } from './effects';
+import { applyEffects, applyLanguage } from './effects';
 import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
 import { firstScreenPainted, reportFirstScreen } from './first-screen';
@@ -84,6 +84,8 @@ function benchAction(): (() => void) | undefined {
 function SettingsEffects() {
   const doc = appDoc.value;
   const current = route.value;
+  // The page names its new language in the frame that shows its new texts, not one after.
+  useLayoutEffect(() => applyLanguage(doc, document.documentElement), [doc.settings.lang]);
   useEffect(() =>
     applyEffects(doc, current, {
       root: document.documentElement,

@@ -43,6 +43,11 @@ function setAttr(root: EffectTargets['root'], name: string, value: string): void
   if (root.getAttribute?.(name) !== value) root.setAttribute(name, value);
 }
 
+/** Names the page's language, the one its texts are in. */
+export function applyLanguage(doc: Pick<EffectDoc, 'settings'>, root: EffectTargets['root']): void {
+  setAttr(root, 'lang', doc.settings.lang === 'ru' ? 'ru' : 'en');
+}
+
 /**
  * Applies the effects for `doc` and `route`; returns the clean-up that takes
  * away the first-touch music listener before the next run, so at most one
@@ -50,7 +55,7 @@ function setAttr(root: EffectTargets['root'], name: string, value: string): void
  */
 export function applyEffects(doc: EffectDoc, route: Route, to: EffectTargets): () => void {
   const { root } = to;
-  setAttr(root, 'lang', doc.settings.lang === 'ru' ? 'ru' : 'en');
+  applyLanguage(doc, root);
   root.classList.toggle('calm', !!doc.settings.reduceMotion);
   setAttr(root, 'data-skin', doc.skins.on || '');
   root.classList.toggle('web', !to.native);

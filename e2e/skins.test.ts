@@ -47,8 +47,13 @@ async function painted(target: Locator): Promise<[number, number, number]> {
 const distance = (x: number[], y: number[]) => Math.hypot(...x.map((v, k) => v - y[k]));
 
 /** What one skin paints: the two board critters, the home hero, the home daily critter, the first friend. */
-async function looks(skin: string, shot = false) {
+async function looks(skin: string, shot = false, noCanvasFilter = false) {
   const { page, context, errors } = await openGame(browser, server.url, { storage: { save: save(skin) }, query: 'level=c1-04' });
+  if (noCanvasFilter) {
+    // As in a browser whose 2D canvas takes no filter.
+    await context.addInitScript(() => void delete (CanvasRenderingContext2D.prototype as Partial<CanvasRenderingContext2D>).filter);
+    await page.reload();
+  }
   await crittersReady(page);
   await page.waitForTimeout(400);
   const board = [await painted(cell(page, a, level.n)), await painted(cell(page, b, level.n))];
@@ -90,4 +95,16 @@ test('the rainbow turns each board cell by its own hue', async () => {
   const classic = (await looks('')).board;
   const shift = rainbow.map((c, k) => c.map((v, j) => v - classic[k][j]));
   expect(distance(shift[0], shift[1])).toBeGreaterThan(4);
+});
+
+test("where a canvas takes no filter, the board's critters get each skin's colours by hand, close to the filter's", async () => {
+  const classic = (await looks('')).board;
+  for (const skin of SKINS) {
+    const native = (await looks(skin)).board;
+    const byHand = (await looks(skin, false, true)).board;
+    for (const [k, colour] of byHand.entries()) {
+      expect(distance(colour, classic[k]), `${skin} critter ${k} against classic`).toBeGreaterThan(4);
+      expect(distance(colour, native[k]), `${skin} critter ${k} against the filter`).toBeLessThan(8);
+    }
+  }
 });

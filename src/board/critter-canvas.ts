@@ -240,25 +240,22 @@ export class CritterCanvas {
     }
     const cell = this.width / this.n;
     const steps = this.skinNow() === 'rainbow' ? RAINBOW_STEPS : 1;
-    const critters: HTMLCanvasElement[] = [];
-    for (let hue = 0; hue < steps; hue++) critters.push(this.critterPicture(img, cell, hue));
+    const hues = Array.from({ length: steps }, (_, hue) => this.critterPicture(img, cell, hue));
     const badge = this.badgePicture(cell);
-    const sprites = { critterHalf: critters[0].width / 2, badgeHalf: badge.width / 2 };
-    if (p.kind === 'page') {
-      give({ ...sprites, critters, badge });
-      return;
-    }
-    Promise.all([...critters, badge].map((c) => createImageBitmap(c))).then(
-      (bitmaps) => {
-        const b = bitmaps.pop()!;
-        give({ ...sprites, critters: bitmaps, badge: b });
-      },
-      () => undefined,
-    );
+    Promise.all(hues)
+      .then((critters) => {
+        const sprites = { critterHalf: critters[0].width / 2, badgeHalf: badge.width / 2 };
+        if (p.kind === 'page') return give({ ...sprites, critters, badge });
+        return Promise.all([...critters, badge].map((c) => createImageBitmap(c))).then((bitmaps) => {
+          const b = bitmaps.pop()!;
+          give({ ...sprites, critters: bitmaps, badge: b });
+        });
+      })
+      .catch(() => undefined);
   }
 
   /** The critter's picture in the worn skin (and the rainbow's hue step `hue`), for cells `cell` device pixels wide. */
-  private critterPicture(img: HTMLImageElement, cell: number, hue: number): HTMLCanvasElement {
+  private async critterPicture(img: HTMLImageElement, cell: number, hue: number): Promise<HTMLCanvasElement> {
     const box = cell * CRITTER_SIZE;
     const room = Math.ceil(GLOW_ROOM * this.ratio);
     const side = Math.ceil(box) + 2 * room;
@@ -268,12 +265,16 @@ export class CritterCanvas {
     const g = out.getContext('2d');
     if (!g) return out;
     const filter = this.skinFilter(hue);
-    if (filter !== 'none' && 'filter' in g) g.filter = filter;
+    // A canvas that takes no filter gets the skin's colours by hand (critter-tint.ts).
+    const native = filter === 'none' || 'filter' in g;
+    if (filter !== 'none' && native) g.filter = filter;
     const fit = Math.min(box / img.naturalWidth, box / img.naturalHeight);
     const w = img.naturalWidth * fit;
     const h = img.naturalHeight * fit;
     g.drawImage(img, (side - w) / 2, (side - h) / 2, w, h);
-    return out;
+    if (native) return out;
+    const { tinted } = await import('./critter-tint');
+    return tinted(out, filter);
   }
 
   /**

@@ -29,7 +29,9 @@ describe('a skin filter applied by hand', () => {
   });
 
   test("a skin's whole computed filter: its colour steps in order, then its glow", () => {
-    const steps = tintSteps('sepia(0.55) saturate(2.1) hue-rotate(-14deg) brightness(1.08) drop-shadow(rgba(255, 196, 64, 0.85) 0px 0px 8px)');
+    const steps = tintSteps(
+      'sepia(0.55) saturate(2.1) hue-rotate(-14deg) brightness(1.08) drop-shadow(rgba(255, 196, 64, 0.85) 0px 0px 8px)',
+    );
     expect(steps.map((s) => s.kind)).toEqual(['matrix', 'matrix', 'matrix', 'matrix', 'shadow']);
     expect(steps[4]).toEqual({ kind: 'shadow', color: 'rgba(255, 196, 64, 0.85)', x: 0, y: 0, blur: 8 });
     expect(steps[0]).toEqual({ kind: 'matrix', m: colorMatrix('sepia', '0.55') });

@@ -70,7 +70,10 @@ export class CritterLayer {
         if (this.picture) this.canvas.setPicture(this.picture);
         this.canvas.show(this.n, this.cells);
       },
-      () => undefined,
+      () => {
+        // Tried again at the next change (a chunk lost to an update makes boot reload the page first).
+        this.loading = false;
+      },
     );
   }
 

@@ -8,10 +8,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { defaultSave } from '../src/save';
 import { openGame, packLevel, startSuite, type Served } from './harness';
-import { cell, crittersReady, markOf, paintedOver, veteranSave } from './play';
+import { cell, crittersReady, markOf, paintedOver, pixels, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -201,11 +200,10 @@ test("a hint's veil lightens the cells it does not point at; the pointed ones on
   const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'level=c1-04' });
   await cell(page, 0, n).waitFor();
   const brightness = async (i: number) => {
-    const png = await cell(page, i, n).screenshot({ animations: 'disabled' });
-    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data } = await pixels(cell(page, i, n), 'disabled');
     let sum = 0;
-    for (let p = 0; p < data.length; p += info.channels) sum += (data[p] + data[p + 1] + data[p + 2]) / 3;
-    return sum / (data.length / info.channels);
+    for (let p = 0; p < data.length; p += 3) sum += (data[p] + data[p + 1] + data[p + 2]) / 3;
+    return sum / (data.length / 3);
   };
   const before = await Promise.all(Array.from({ length: n * n }, (_, i) => brightness(i)));
   await page.getByRole('button', { name: 'Hint' }).click();

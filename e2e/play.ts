@@ -89,6 +89,16 @@ export function progress(chapters: Record<number, readonly number[]>, stars = 2)
 /** The whole numbers from `from` up to `to`, without `to`. */
 export const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
+/** The pixels painted inside `target`, as RGB triples row by row. */
+export async function pixels(
+  target: Locator,
+  animations: 'allow' | 'disabled' = 'allow',
+): Promise<{ data: Buffer; width: number; height: number }> {
+  const png = await target.screenshot({ animations });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
 /** Waits until the board's critter canvas has its pictures, so that what it shows can be judged by its pixels. */
 export async function crittersReady(page: Page): Promise<void> {
   await page.locator('.critters[data-ready]').waitFor({ state: 'attached' });
@@ -100,9 +110,7 @@ export async function crittersReady(page: Page): Promise<void> {
  * and of its top right corner in the badge's red.
  */
 export async function paintedOver(page: Page, i: number, n: number): Promise<{ critter: number; badge: number }> {
-  const png = await cell(page, i, n).screenshot();
-  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const { width: w, height: h } = info;
+  const { data, width: w, height: h } = await pixels(cell(page, i, n));
   let orange = 0;
   let middle = 0;
   let red = 0;

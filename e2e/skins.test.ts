@@ -4,9 +4,8 @@
 // look.
 import { expect, test } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import sharp from 'sharp';
 import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
-import { cell, crittersReady, veteranSave } from './play';
+import { cell, crittersReady, pixels, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -36,11 +35,10 @@ function save(skin: string): string {
 
 /** The mean colour of what is painted inside `target`. */
 async function painted(target: Locator): Promise<[number, number, number]> {
-  const png = await target.screenshot({ animations: 'disabled' });
-  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data } = await pixels(target, 'disabled');
   const sum = [0, 0, 0];
-  for (let p = 0; p < data.length; p += info.channels) for (let c = 0; c < 3; c++) sum[c] += data[p + c];
-  const count = data.length / info.channels;
+  for (let p = 0; p < data.length; p += 3) for (let c = 0; c < 3; c++) sum[c] += data[p + c];
+  const count = data.length / 3;
   return sum.map((v) => v / count) as [number, number, number];
 }
 

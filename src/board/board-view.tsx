@@ -16,7 +16,7 @@ import { GestureTracker } from './gesture';
 import { critterPicture } from '../progress';
 import { language } from '../texts';
 import { Icon } from '../ui/icon';
-import { afterPaint, firstScreenPainted, whenIdle } from '../platform';
+import { afterPaint } from '../platform';
 import './board.css';
 
 /** Inputs of the board view, given on every redraw. */
@@ -104,9 +104,7 @@ export function BoardView(props: BoardViewProps) {
     let p = painter.current;
     if (!p || p.grid !== el) {
       layer.current?.dispose();
-      layer.current = critters.current
-        ? new CritterLayer(critters.current, { afterPaint, whenIdle, firstScreen: firstScreenPainted })
-        : null;
+      layer.current = critters.current ? new CritterLayer(critters.current) : null;
       p = painter.current = new CellPainter(el, layer.current);
       shownPicture.current = '';
     }

@@ -25,6 +25,8 @@ export class CritterDrawing {
   private sprites: Sprites | null = null;
   /** The whole canvas is to be drawn anew (a new size, picture, skin or board). */
   private full = true;
+  /** Cells near a changed one, kept from frame to frame. */
+  private near = new Uint8Array(0);
 
   /** Sets the pictures to copy (null until they are made); all is drawn anew. */
   setSprites(sprites: Sprites | null): void {
@@ -110,7 +112,9 @@ export class CritterDrawing {
     // A critter's drawing stays within half a cell around its own (a landing
     // starts above it, a shake leans out, the skin's glow spreads), so the
     // critters of the cells next to a redrawn one are drawn again with it.
-    const near = new Uint8Array(n * n);
+    if (this.near.length !== n * n) this.near = new Uint8Array(n * n);
+    else this.near.fill(0);
+    const near = this.near;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.save();

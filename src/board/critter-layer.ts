@@ -9,6 +9,7 @@
 // at once for a board with critters; an empty board's wait until the page's
 // first screen is painted and the page idle, or until the first critter
 // comes, whichever is sooner.
+import { afterPaint, firstScreenPainted, whenIdle } from '../platform';
 import { AWAKE, CRITTER, FRESH, SETTLE } from './critter-cells';
 import type { CritterCanvas } from './critter-canvas';
 
@@ -20,18 +21,6 @@ export interface CritterLook {
   readonly fresh: boolean;
   /** The board is solved: it settles to sleep with its row. */
   readonly settle: boolean;
-}
-
-/** Runs a function once the frame being drawn is on screen. */
-export type AfterPaint = (fn: () => void) => void;
-/** Runs a function when the page is idle, at most `timeout` ms on. */
-export type WhenIdle = (fn: () => void, timeout: number) => void;
-
-/** When an empty board's canvas may load: the page's first screen is painted. */
-export interface LoadTiming {
-  readonly afterPaint: AfterPaint;
-  readonly whenIdle: WhenIdle;
-  readonly firstScreen: Promise<void>;
 }
 
 /** Longest wait for an idle moment before an empty board's canvas loads anyway. */
@@ -49,14 +38,11 @@ export class CritterLayer {
   private disposed = false;
 
   /** Draws into `host`, an element no one else writes children into, from the frame after this one on. */
-  constructor(
-    private readonly host: HTMLElement,
-    { afterPaint, whenIdle, firstScreen }: LoadTiming,
-  ) {
+  constructor(private readonly host: HTMLElement) {
     afterPaint(() => {
       this.painted = true;
       if (this.cells.some((bits) => bits !== 0)) this.load();
-      else void firstScreen.then(() => whenIdle(() => this.load(), IDLE_LOAD_MS));
+      else void firstScreenPainted.then(() => whenIdle(() => this.load(), IDLE_LOAD_MS));
     });
   }
 

@@ -248,7 +248,7 @@ describe('merging', () => {
     expect(m.threads).toBe(65535);
     expect(m.threadsEarned).toBe(65535);
     expect(m.tutorialDone).toBe(true);
-    expect(m.room).toEqual({ owned: ['rug-tent', 'sill-candle'], placed: { rug: 'rug-tent' } });
+    expect(m.room).toEqual({ owned: ['rug-tent', 'sill-candle'], placed: { rug: 'rug-tent', sill: 'sill-candle' } });
     expect(m.lessons).toEqual({ done: ['blocker', 'last-cell'], shown: ['blocker', 'group2'] });
     expect(m.skins).toEqual({ owned: ['moon', 'gold'], on: 'moon' });
     expect(m.favorite).toBe('panda');
@@ -259,6 +259,42 @@ describe('merging', () => {
     expect(mergeTransfer(withQuilts, rec({ threads: 1 })).quilts).toBe(withQuilts.quilts);
     expect(decodeTransfer(encodeTransfer(withQuilts, true))).toEqual(decodeTransfer(encodeTransfer(d, true)));
     expect(mergeTransfer(d, rec({ threadsEarned: 9 })).threadsEarned).toBe(5000);
+  });
+
+  // What the receiver owns and has standing, what the code brings, and where things stand after.
+  const arrivals: [name: string, owned: string[], placed: Record<string, string>, brought: string[], after: Record<string, string>][] = [
+    ['an item arrives on an empty spot', [], {}, ['sill-candle'], { sill: 'sill-candle' }],
+    [
+      'each item takes its own empty spot',
+      [],
+      {},
+      ['sill-candle', 'rug-tent', 'wallL-hoop'],
+      { sill: 'sill-candle', rug: 'rug-tent', wallL: 'wallL-hoop' },
+    ],
+    ['a spot in use keeps its item', ['rug-pillow'], { rug: 'rug-pillow' }, ['rug-tent'], { rug: 'rug-pillow' }],
+    [
+      'of two arrivals for one spot the dearer stands',
+      [],
+      {},
+      ['floorL-plant', 'floorL-beanbag', 'floorL-lamp'],
+      { floorL: 'floorL-beanbag' },
+    ],
+    ['a spot emptied on purpose stays empty for an item owned before', ['sill-candle'], {}, ['sill-candle'], {}],
+    ['an owned item taken away leaves room for a new one', ['sill-candle'], {}, ['sill-candle', 'sill-teapot'], { sill: 'sill-teapot' }],
+    ['nothing new, nothing moves', ['shelfR-bear'], { shelfR: 'shelfR-bear' }, ['shelfR-bear'], { shelfR: 'shelfR-bear' }],
+  ];
+  test.each(arrivals)('room arrival: %s', (_, owned, placed, brought, after) => {
+    const d: SaveDoc = { ...defaultSave(), room: { owned, placed } };
+    const m = mergeTransfer(d, rec({ room: roomIds.filter((id) => brought.includes(id)) }));
+    expect(m.room.placed).toEqual(after);
+    expect(m.room.owned).toEqual([...owned, ...roomIds.filter((id) => brought.includes(id) && !owned.includes(id))]);
+  });
+
+  test('a whole room carried by a code stands again in an empty install', () => {
+    const placed = { sill: 'sill-teapot', shelfL: 'shelfL-mushroom', wallR: 'wallR-dream', floorR: 'floorR-books' };
+    const from: SaveDoc = { ...defaultSave(), room: { owned: Object.values(placed), placed } };
+    const m = mergeTransfer(defaultSave(), decodeTransfer(encodeTransfer(from, false))!);
+    expect(m.room.placed).toEqual(placed);
   });
 
   test('more than 65535 threads travel as 65535', () => {

@@ -9,7 +9,7 @@
 // i-th row of their table.
 import type { LessonId, LevelResult, SaveDoc } from '../save';
 import { LESSON_IDS } from '../save';
-import { LEVELS_PER_CHAPTER, levelId, MAX_CHAPTERS, roomItems } from '../progress';
+import { itemById, LEVELS_PER_CHAPTER, levelId, MAX_CHAPTERS, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode, symbolOf } from './alphabet';
 import { BitStream, maskOf, pickByMask } from './bits';
 import { skinTable } from './skins';
@@ -157,10 +157,32 @@ function union<T>(mine: readonly T[], theirs: readonly T[]): readonly T[] {
 }
 
 /**
+ * Where the items that arrive stand. The code carries no arrangement, so an
+ * empty spot takes an item that has just arrived for it: the dearest one, as
+ * the one bought last (a bought item is put out at once, and the cheapest is
+ * the one saved up for first). A spot already holding something keeps it, and
+ * an item the receiver owned already stays where the receiver left it, so a
+ * spot emptied on purpose stays empty. `placed` itself when nothing moves in.
+ */
+function placeArrivals(placed: Readonly<Record<string, string>>, arrived: readonly string[]): Readonly<Record<string, string>> {
+  let next: Record<string, string> | undefined;
+  for (const id of arrived) {
+    const it = itemById(id);
+    if (!it || Object.hasOwn(placed, it.spot)) continue;
+    const there = next && Object.hasOwn(next, it.spot) ? itemById(next[it.spot]) : undefined;
+    if (there && there.price >= it.price) continue;
+    next ??= { ...placed };
+    next[it.spot] = id;
+  }
+  return next ?? placed;
+}
+
+/**
  * Merges a decoded code into a document, keeping the better of both sides:
  * more stars (times stay; new levels get 59:59), either tutorial flag, the
  * larger of each thread counter, and unions of items, lessons and skins.
- * Arrangement, worn skin, times and everything else stay as they are.
+ * Items that arrive stand on the empty spots they belong to; what stands
+ * already, the worn skin, times and everything else stay as they are.
  */
 export function mergeTransfer(doc: SaveDoc, rec: TransferRecord): SaveDoc {
   // Copied on the first improvement only, so an unchanged map stays the same object.
@@ -181,7 +203,7 @@ export function mergeTransfer(doc: SaveDoc, rec: TransferRecord): SaveDoc {
     tutorialDone: doc.tutorialDone || rec.tutorialDone,
     threads: Math.max(doc.threads, rec.threads),
     threadsEarned: Math.max(doc.threadsEarned, rec.threadsEarned),
-    room: owned === doc.room.owned ? doc.room : { ...doc.room, owned },
+    room: owned === doc.room.owned ? doc.room : { owned, placed: placeArrivals(doc.room.placed, owned.slice(doc.room.owned.length)) },
     lessons: lessonsDone === doc.lessons.done ? doc.lessons : { ...doc.lessons, done: lessonsDone },
     skins: skinsOwned === doc.skins.owned ? doc.skins : { ...doc.skins, owned: skinsOwned },
   };

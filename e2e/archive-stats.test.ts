@@ -137,12 +137,24 @@ describe('the daily archive', () => {
     const unplayed = page.getByRole('button', { name: t.unplayed });
     await unplayed.waitFor();
     expect(await page.getByRole('button', { name: t.own }).count()).toBe(1);
-    // The first day is 20 November: the month before has nothing to open.
-    await page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' }).click();
+    // The player came on 20 November, yet every day from the first daily board on opens.
+    const prev = page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' });
+    const next = page.getByRole('button', { name: lang === 'en' ? 'Next month' : 'Следующий месяц' });
+    await prev.click();
     await page.getByRole('heading', { name: lang === 'en' ? 'November 2026' : 'Ноябрь 2026' }).waitFor();
-    expect(await page.locator('.ar-grid button').count()).toBe(11);
-    expect(await page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' }).isDisabled()).toBe(true);
-    await page.getByRole('button', { name: lang === 'en' ? 'Next month' : 'Следующий месяц' }).click();
+    expect(await page.locator('.ar-grid button').count()).toBe(30);
+    await prev.click();
+    await page.getByRole('heading', { name: lang === 'en' ? 'October 2026' : 'Октябрь 2026' }).waitFor();
+    expect(await page.locator('.ar-grid button').count()).toBe(31);
+    expect(
+      await page
+        .getByRole('button', { name: lang === 'en' ? 'October 1, not solved yet' : '1 октября, ещё не решена', exact: true })
+        .count(),
+    ).toBe(1);
+    expect(await prev.isDisabled()).toBe(true);
+    await screenshot(page, `archive-first-month-${lang}-${w}x${h}`);
+    await next.click();
+    await next.click();
     await unplayed.waitFor();
     // What the player sees: an unplayed day is plain linen, a day solved on its own day its fabric.
     const paint = (name: string | RegExp) => page.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -269,7 +281,7 @@ describe('the statistics', () => {
 describe('a player on the first day', () => {
   const fresh = (lang: Lang) => saveText({ tutorialDone: true, firstDay: '2026-12-16', settings: settings(lang) });
 
-  test.each(['en', 'ru'] as const)('%s: statistics say there is nothing yet; the archive holds only today', async (lang) => {
+  test.each(['en', 'ru'] as const)('%s: statistics say there is nothing yet; the archive holds every past daily', async (lang) => {
     const t = T[lang];
     const { page, errors, close } = await open({ save: fresh(lang), w: 360, h: 800 });
     await page.getByRole('button', { name: t.stats }).click();
@@ -282,9 +294,15 @@ describe('a player on the first day', () => {
     await screenshot(page, `stats-empty-${lang}-360x800`);
     await page.getByRole('button', { name: t.archive }).click();
     await page.getByRole('heading', { name: t.month }).waitFor();
-    // Only today can be opened, and it is the daily itself.
-    expect(await page.locator('.ar-grid button').count()).toBe(1);
-    expect(await page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' }).isDisabled()).toBe(true);
+    // Every day of the month up to today opens, and earlier months too: a new player has the past dailies to play.
+    expect(await page.locator('.ar-grid button').count()).toBe(16);
+    expect(
+      await page
+        .getByRole('button', { name: lang === 'en' ? 'December 15, not solved yet' : '15 декабря, ещё не решена', exact: true })
+        .count(),
+    ).toBe(1);
+    expect(await page.getByRole('button', { name: lang === 'en' ? 'Previous month' : 'Предыдущий месяц' }).isDisabled()).toBe(false);
+    expect(await page.locator('.ar-grid .ar-out').count()).toBe(31 - 16);
     await page.getByRole('button', { name: lang === 'en' ? 'December 16, today' : '16 декабря, сегодня' }).click();
     await page.getByRole('heading', { name: lang === 'en' ? 'December 16' : '16 декабря' }).waitFor();
     expect(await page.getByText(lang === 'en' ? 'Daily puzzle' : 'Головоломка дня').count()).toBeGreaterThan(0);

@@ -6,4 +6,4 @@ export { lessonPack, tiers } from './lessons';
 export type { LessonPack } from './lessons';
 export { packReads } from './packs';
 export type { PackFile } from './packs';
-export { dailyIndex, FREE_GROUP, loadChapter, loadDaily, loadFree } from './select';
+export { DAILY_FIRST_DAY, dailyIndex, FREE_GROUP, loadChapter, loadDaily, loadFree } from './select';

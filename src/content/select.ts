@@ -16,7 +16,9 @@ export function loadChapter(chapter: number): Promise<readonly Level[]> {
   return packLevels(pack);
 }
 
-/** The day of the first daily board, 1 October 2026, as midnight UTC. */
+/** The day of the first daily board, as a day key: no daily is older. */
+export const DAILY_FIRST_DAY = '2026-10-01';
+/** The same day as midnight UTC. */
 const DAILY_START = Date.UTC(2026, 9, 1);
 const DAY_MS = 86_400_000;
 

@@ -16,23 +16,27 @@ const doc = (patch: Partial<SaveDoc> = {}): SaveDoc => ({ ...defaultSave(), firs
 const TODAY = '2026-11-20';
 
 describe('the archive range', () => {
-  test.each<[string, string | null, string, boolean]>([
-    ['the first day', '2026-10-14', '2026-10-14', true],
-    ['the day before the first day', '2026-10-14', '2026-10-13', false],
-    ['today', '2026-10-14', TODAY, true],
-    ['tomorrow', '2026-10-14', '2026-11-21', false],
-    ['a first day in the future (clock set back): only today', '2026-12-01', TODAY, true],
-    ['no first day yet: only today', null, '2026-11-19', false],
-    ['not a day', '2026-10-14', '2026-11-3', false],
-    ['month 13', '2026-10-14', '2026-13-01', false],
-  ])('%s', (_, firstDay, day, open) => {
-    expect(archiveOpen(doc({ firstDay }), day, TODAY)).toBe(open);
+  // The calendar opens on the first daily board, whatever the player's own first day.
+  test.each<[string, string, string, boolean]>([
+    ['the first daily board', '2026-10-01', TODAY, true],
+    ['the day before it', '2026-09-30', TODAY, false],
+    ['a day before the player came', '2026-10-02', TODAY, true],
+    ['today', TODAY, TODAY, true],
+    ['tomorrow', '2026-11-21', TODAY, false],
+    ['today on the first day of the boards', '2026-10-01', '2026-10-01', true],
+    ['a clock set before the first board: only today', '2026-08-01', '2026-08-01', true],
+    ['the first board seen from a clock set before it', '2026-10-01', '2026-08-01', false],
+    ['not a day', '2026-11-3', TODAY, false],
+    ['month 13', '2026-13-01', TODAY, false],
+  ])('%s', (_, day, today, open) => {
+    expect(archiveOpen(day, today)).toBe(open);
   });
 
-  test('months from the first day to today, across a year end', () => {
-    expect(archiveMonths(doc({ firstDay: '2025-11-30' }), '2026-02-01')).toEqual(['2025-11', '2025-12', '2026-01', '2026-02']);
-    expect(archiveMonths(doc({ firstDay: null }), TODAY)).toEqual(['2026-11']);
-    expect(archiveStart(doc({ firstDay: '2027-01-01' }), TODAY)).toBe(TODAY);
+  test('months from the first daily board to today, across a year end', () => {
+    expect(archiveMonths('2027-02-01')).toEqual(['2026-10', '2026-11', '2026-12', '2027-01', '2027-02']);
+    expect(archiveMonths('2026-10-05')).toEqual(['2026-10']);
+    expect(archiveStart(TODAY)).toBe('2026-10-01');
+    expect(archiveStart('2026-08-01')).toBe('2026-08-01');
   });
 
   test('day keys from outside are checked', () => {
@@ -72,9 +76,11 @@ describe('a month of the calendar', () => {
     expect(at(21)).toMatchObject({ state: 'out', open: false, stars: 0 });
   });
 
-  test('days before the first day are out; blanks before the 1st follow the week start', () => {
+  test("the player's first day greys nothing; before the first board is out; blanks follow the week start", () => {
     const oct = archiveMonth(played, '2026-10', TODAY, 1);
-    expect(oct.days.filter((d) => d.state === 'out').map((d) => d.date)).toEqual([...Array(13).keys()].map((i) => i + 1));
+    expect(oct.days.filter((d) => d.state === 'out')).toEqual([]);
+    expect(oct.days[0]).toMatchObject({ state: 'unplayed', open: true });
+    expect(archiveMonth(played, '2026-09', TODAY, 1).days.every((d) => d.state === 'out')).toBe(true);
     expect(oct.days[30]).toMatchObject({ state: 'ownDay', stars: 0 });
     // 1 October 2026 is a Thursday.
     expect(oct.lead).toBe(3);

@@ -2,6 +2,7 @@
 // month looks in the calendar. A past day's daily is the same board as on its
 // own day (the pack picks it by date); solving it from the archive is logged
 // for that day but never touches the streak, its freezes or its rewards.
+import { DAILY_FIRST_DAY } from '../content';
 import type { SaveDoc, SolveEntry } from '../save';
 import { dayKey } from './streak';
 
@@ -14,7 +15,7 @@ export function isDayKeyText(value: unknown): value is string {
 
 /** How a day looks in the archive. */
 export type ArchiveState =
-  /** Before the player's first day, or after today: not drawn as a day to play. */
+  /** Before the first daily board, or after today: not drawn as a day to play. */
   | 'out'
   /** Today: played through the daily itself. */
   | 'today'
@@ -45,20 +46,23 @@ export interface ArchiveMonth {
   readonly days: readonly ArchiveDay[];
 }
 
-/** The first day the archive offers: the player's first day, never after today. */
-export function archiveStart(doc: SaveDoc, today: string): string {
-  const first = doc.firstDay ?? today;
-  return first < today ? first : today;
+/**
+ * The first day the archive offers: the day of the first daily board, for a
+ * new player as for one who started with it; never after today (a clock set
+ * far back shows today alone).
+ */
+export function archiveStart(today: string): string {
+  return DAILY_FIRST_DAY < today ? DAILY_FIRST_DAY : today;
 }
 
 /** Whether `day` is a day key from the archive's first day up to today. */
-export function archiveOpen(doc: SaveDoc, day: string, today: string): boolean {
-  return isDayKeyText(day) && day >= archiveStart(doc, today) && day <= today;
+export function archiveOpen(day: string, today: string): boolean {
+  return isDayKeyText(day) && day >= archiveStart(today) && day <= today;
 }
 
 /** The months from the archive's first day to today's month, oldest first, as `YYYY-MM`. */
-export function archiveMonths(doc: SaveDoc, today: string): string[] {
-  const start = archiveStart(doc, today);
+export function archiveMonths(today: string): string[] {
+  const start = archiveStart(today);
   const out: string[] = [];
   let y = Number(start.slice(0, 4));
   let m = Number(start.slice(5, 7));
@@ -105,12 +109,12 @@ function daysIn(year: number, month: number): number {
 
 /**
  * One month of the archive for `today`, weeks starting on `weekStart` (0 Sunday,
- * 1 Monday). Days before the first day and after today are `out`.
+ * 1 Monday). Days before the first daily board and after today are `out`.
  */
 export function archiveMonth(doc: SaveDoc, month: string, today: string, weekStart: number): ArchiveMonth {
   const y = Number(month.slice(0, 4));
   const m = Number(month.slice(5, 7));
-  const start = archiveStart(doc, today);
+  const start = archiveStart(today);
   const records = dayRecords(doc);
   const weekday = new Date(Date.UTC(y, m - 1, 1)).getUTCDay();
   const days: ArchiveDay[] = [];

@@ -28,7 +28,7 @@ export function ArchiveDayScreen({ route }: ScreenProps<'archiveDay'>) {
 function ArchiveDay({ day }: { readonly day: string }) {
   // Fixed at opening, like the daily: a board opened before midnight counts for its own day.
   const [opened] = useState(() => new Date());
-  const playable = archiveOpen(currentDoc(), day, dayKey(opened));
+  const playable = archiveOpen(day, dayKey(opened));
   const [level, setLevel] = useState<Level | null>(null);
   const [attempt, setAttempt] = useState(0);
   // A day before the first one or after today (an old route) goes back to the calendar.

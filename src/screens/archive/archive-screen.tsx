@@ -1,5 +1,5 @@
-// The daily archive (route `archive`): a month calendar from the player's first
-// day up to today. Each past day shows whether it was solved on its own day,
+// The daily archive (route `archive`): a month calendar from the first daily
+// board up to today. Each past day shows whether it was solved on its own day,
 // solved later from here, or not yet; any of them opens its board again.
 import { useState } from 'preact/hooks';
 import { archiveMonth, archiveMonths, dayKey, dayMoment, weekStartOf, type ArchiveDay } from '../../progress';
@@ -48,7 +48,7 @@ export function ArchiveScreen({ route }: ScreenProps<'archive'>) {
   const doc = appDoc.value;
   const lang = language.value;
   const today = dayKey(new Date());
-  const months = archiveMonths(doc, today);
+  const months = archiveMonths(today);
   const asked = route.month;
   // A month from the route only when the archive has it; else today's.
   const [month, setMonth] = useState(() => (asked && months.includes(asked) ? asked : today.slice(0, 7)));

@@ -191,29 +191,54 @@ test('a daily result is shared as text with its picture, written to the cache th
   await app.close();
 });
 
-test.each([
-  ['en', 'Gifts', 'Sync', 'Sync is not available in this version of the app. Your progress stays safe on this device.', 'Turn on sync'],
-  [
-    'ru',
-    'Подарки',
-    'Синхронизация',
-    'В этой версии приложения синхронизации нет. Прогресс надёжно хранится на этом устройстве.',
-    'Включить синхронизацию',
-  ],
-] as const)(
-  'an app built without a sync address says sync is unavailable (%s), sends nothing and offers no buttons',
-  async (lang, gifts, title, text, turnOn) => {
+const unavailable = {
+  en: {
+    gifts: 'Gifts',
+    title: 'Sync',
+    text: 'Sync is not available in this version of the app. Your progress stays safe on this device.',
+    move: 'To carry it to another device, use “Move your progress” below.',
+    promise: /by itself/,
+    turnOn: 'Turn on sync',
+    locked: 'For a gift code: the game’s website gives one to every player',
+  },
+  ru: {
+    gifts: 'Подарки',
+    title: 'Синхронизация',
+    text: 'В этой версии приложения синхронизации нет. Прогресс надёжно хранится на этом устройстве.',
+    move: 'Перенести его на другое устройство поможет код в разделе «Перенести прогресс» ниже.',
+    promise: /сам совпадает/,
+    turnOn: 'Включить синхронизацию',
+    locked: 'За подарочный код: его даёт каждому сайт игры',
+  },
+} as const;
+
+test.each(
+  (['en', 'ru'] as const).flatMap((lang) =>
+    [
+      [360, 800],
+      [1280, 800],
+    ].map(([w, h]) => [lang, w, h] as const),
+  ),
+)(
+  'an app built without a sync address says only that sync is unavailable (%s, %i × %i), sends nothing and offers no buttons; locked skins say where codes come from',
+  async (lang, width, height) => {
+    const t = unavailable[lang];
     const save = veteranSave({ settings: { ...defaultSave().settings, lang }, sync: { key: 'abcdefghijklmnopqrstuvwxyz', at: null } });
-    const app = await openAndroid(browser, server.url, { prefs: { save }, query: 'screen=gifts' });
+    const app = await openAndroid(browser, server.url, { prefs: { save }, query: 'screen=gifts', width, height });
     const { page } = app;
-    await heading(page, gifts).waitFor();
-    const card = page.getByRole('region', { name: title });
+    await heading(page, t.gifts).waitFor();
+    const card = page.getByRole('region', { name: t.title });
     await card.scrollIntoViewIfNeeded();
-    await card.getByText(text).waitFor();
+    await card.getByText(t.text).waitFor();
+    expect(await card.getByText(t.move).count()).toBe(1);
+    // No promise of sync that this build cannot keep.
+    expect(await card.getByText(t.promise).count()).toBe(0);
     expect(await card.getByRole('button').count()).toBe(0);
-    expect(await page.getByRole('button', { name: turnOn }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: t.turnOn }).count()).toBe(0);
     await page.waitForTimeout(300);
-    await screenshot(page, `android-sync-unavailable-${lang}-360x800`);
+    await screenshot(page, `android-sync-unavailable-${lang}-${width}x${height}`);
+    // Five skins locked, each saying where a gift code comes from.
+    expect(await page.getByText(t.locked).count()).toBe(5);
     // the stored link is kept for a build that has the service
     expect(storedSave(app)?.sync?.key ?? JSON.parse(app.disk.get('save')!).sync.key).toBe('abcdefghijklmnopqrstuvwxyz');
     expect(app.errors).toEqual([]);

@@ -47,7 +47,7 @@ test('in the app the gift card is gone, a gift code gives gold once, and the pop
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.skin)).toBe('gold');
   await page.waitForTimeout(600);
   await screenshot(page, 'gifts-app-won-360x800');
-  await won.getByRole('button', { name: 'Worn' }).click();
+  await won.getByRole('button', { name: 'Wear' }).click();
   await won.waitFor({ state: 'detached' });
   expect(await page.getByRole('status').filter({ hasText: 'New skin: Golden sleepyheads!' }).count()).toBe(1);
   expect(await field.inputValue()).toBe('');
@@ -97,7 +97,7 @@ test('the video card pays 20 threads a video, brings a skin with the fifth and s
   await watch.click();
   const won = page.getByRole('alertdialog', { name: 'New skin: Golden sleepyheads!' });
   await won.waitFor();
-  await won.getByRole('button', { name: 'Worn' }).click();
+  await won.getByRole('button', { name: 'Wear' }).click();
   await card.getByText('+20 threads').waitFor();
   await card.getByText('Videos left to the skin: 5').waitFor();
 

@@ -25,8 +25,8 @@ async function stored(page: Page): Promise<SaveDoc> {
  * Home in a browser exactly as a player gets it: a context of its own with
  * no window flag, whatever the shared harness sets for other suites.
  */
-async function openHome(save: string, query = ''): Promise<Game> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 });
+async function openHome(save: string, query = '', width = 360, height = 800): Promise<Game> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -38,54 +38,27 @@ async function openHome(save: string, query = ''): Promise<Game> {
 
 const GIFT_CODE = /^HSH-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/;
 
-test('home shows the gift pop-up with the own code once per page load, and the gifts screen shows the same code', async () => {
-  const { page, context, errors } = await openHome(veteranSave());
-  const popup = page.getByRole('dialog', { name: 'A gift for the app' });
-  await popup.waitFor();
-  const code = (await popup.locator('code').innerText()).trim();
-  expect(code).toMatch(GIFT_CODE);
-  // This build has no download address: no link that leads nowhere (gift-download.test.ts has one).
-  expect(await popup.getByRole('link', { name: 'Get it for Android' }).count()).toBe(0);
-  expect(await popup.getByText('Google Play — coming soon').count()).toBe(1);
-  expect(await axeProblems(page)).toEqual([]);
-  await screenshot(page, 'gifts-popup-360x800');
-  await expect.poll(async () => (await stored(page)).codes?.mine, { timeout: 4000 }).toBe(code);
-
-  // The quiet Later button closes it; coming back home during this load does not bring it back.
-  await popup.getByRole('button', { name: 'Later' }).last().click();
-  await popup.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Gifts' }).click();
-  const gift = page.getByRole('region', { name: 'A gift for the app' });
-  await gift.waitFor();
-  expect((await gift.locator('code').innerText()).trim()).toBe(code);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: /^Continue/ }).waitFor();
-  await page.waitForTimeout(300);
-  expect(await popup.count()).toBe(0);
-
-  // A new page load shows it again with the same code; a press on the veil closes it.
-  await page.reload();
-  await popup.waitFor();
-  expect((await popup.locator('code').innerText()).trim()).toBe(code);
-  await page.mouse.click(5, 5);
-  await popup.waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
-  await context.close();
-});
-
-test.each([
-  ['the address asks for no gift', { query: 'nogift' }, false],
-  ['the window carries the flag', { query: '' }, true],
-])('no gift pop-up when %s, but the own code is made all the same', async (_, { query }, flag) => {
-  const { page, context } = await openHome(veteranSave(), flag ? 'mute' : query);
-  if (flag) {
-    await context.addInitScript(() => ((window as unknown as { __hushNoGift: boolean }).__hushNoGift = true));
-    await page.reload();
+test('a build with neither a download address nor the store page shows no gift pop-up; the own code is made and the gifts screen shows it', async () => {
+  for (const [w, h] of [
+    [360, 800],
+    [1280, 800],
+  ]) {
+    const { page, context, errors } = await openHome(veteranSave(), '', w, h);
+    await page.getByRole('button', { name: /^Continue/ }).waitFor();
+    await expect.poll(async () => (await stored(page)).codes?.mine ?? '', { timeout: 4000 }).toMatch(GIFT_CODE);
+    const code = (await stored(page)).codes!.mine!;
+    await page.waitForTimeout(300);
+    // An invitation to an app the player cannot get is not shown (gift-download.test.ts has the build that shows it).
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, `gifts-no-popup-${w}x${h}`);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    const gift = page.getByRole('region', { name: 'A gift for the app' });
+    await gift.waitFor();
+    expect((await gift.locator('code').innerText()).trim()).toBe(code);
+    expect(await gift.getByRole('link', { name: 'Get it for Android' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   }
-  await page.getByRole('button', { name: /^Continue/ }).waitFor();
-  await expect.poll(async () => (await stored(page)).codes?.mine ?? '', { timeout: 4000 }).toMatch(GIFT_CODE);
-  expect(await page.getByRole('dialog').count()).toBe(0);
-  await context.close();
 });
 
 test('a gift code on the web is refused and kept for correction; a progress code is merged', async () => {

@@ -1,9 +1,11 @@
 // The web build's invitation to the phone app, drawn over the home screen:
 // the player's own gift code and the store buttons. It shows once per page
-// load; nothing about it is stored, so the next load shows it again.
+// load, in builds that can say where to get the app; nothing about it is
+// stored, so the next load shows it again.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { appStore } from '../../store';
 import { isNative } from '../../platform';
+import { config } from '../../config';
 import type { Route } from '../../nav';
 import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
@@ -24,7 +26,8 @@ function pageFacts(): { search: string; noGiftFlag: boolean } {
 }
 
 function decide(): boolean {
-  const show = giftPopupShows({ native: isNative(), shownBefore: shown, ...pageFacts() });
+  const storeLink = config.apkUrl !== '' || config.playStore;
+  const show = giftPopupShows({ native: isNative(), shownBefore: shown, storeLink, ...pageFacts() });
   if (show) shown = true;
   return show;
 }

@@ -207,7 +207,7 @@ describe('sync card', () => {
 });
 
 describe('web gift pop-up', () => {
-  const web = { native: false, shownBefore: false, search: '', noGiftFlag: false };
+  const web = { native: false, shownBefore: false, search: '', noGiftFlag: false, storeLink: true };
   test.each([
     ['a first home in a browser', web, true],
     ['with other launch parameters', { ...web, search: '?screen=home&mute' }, true],
@@ -216,6 +216,7 @@ describe('web gift pop-up', () => {
     ['with nogift in the address', { ...web, search: '?nogift' }, false],
     ['with nogift among other parameters', { ...web, search: '?mute&nogift=1' }, false],
     ['with the window flag', { ...web, noGiftFlag: true }, false],
+    ['in a build with neither a download address nor the store page', { ...web, storeLink: false }, false],
   ])('%s: %s', (_, facts, shows) => {
     expect(giftPopupShows(facts)).toBe(shows);
   });

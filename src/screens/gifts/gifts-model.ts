@@ -150,11 +150,17 @@ export interface GiftPopupFacts {
   readonly search: string;
   /** The window has a property named `__hushNoGift`. */
   readonly noGiftFlag: boolean;
+  /** The build has somewhere to get the app: a download address or the store page. */
+  readonly storeLink: boolean;
 }
 
-/** The web gift pop-up shows in a browser, once per page load, unless the address or the window turns it off. */
+/**
+ * The web gift pop-up shows in a browser, once per page load, unless the
+ * address or the window turns it off, and only when the build can say where
+ * to get the app: an invitation with nowhere to go is no gift.
+ */
 export function giftPopupShows(facts: GiftPopupFacts): boolean {
-  if (facts.native || facts.shownBefore || facts.noGiftFlag) return false;
+  if (facts.native || facts.shownBefore || facts.noGiftFlag || !facts.storeLink) return false;
   try {
     return !new URLSearchParams(facts.search).has('nogift');
   } catch {

@@ -124,7 +124,7 @@ function SkinsCard() {
                 {has ? null : (
                   <span class="gf-locked">
                     <Icon name="lock" size={16} />
-                    {translate('skinLocked')}
+                    {translate(isNative() ? 'skinLockedApp' : 'skinLocked')}
                   </span>
                 )}
               </span>

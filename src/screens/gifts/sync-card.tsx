@@ -102,10 +102,16 @@ export function SyncCard() {
   return (
     <section class="sc-card gf-card" aria-labelledby="gf-sync-title">
       <h2 id="gf-sync-title">{translate('sync')}</h2>
-      <p>{translate('syncLead')}</p>
+      {/* The lead says what this build can do: a build without a service promises no sync. */}
       {!syncAvailable() ? (
-        <StatusLine text={translate('syncUnavailable')} success={false} />
-      ) : linked ? (
+        <>
+          <p>{translate('syncUnavailable')}</p>
+          <p>{translate('syncUseTransfer')}</p>
+        </>
+      ) : (
+        <p>{translate('syncLead')}</p>
+      )}
+      {!syncAvailable() ? null : linked ? (
         <Linked onMessage={setMessage} />
       ) : joining ? (
         <JoinForm onMessage={setMessage} onLinked={() => setJoining(false)} />

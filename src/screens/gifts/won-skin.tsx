@@ -1,5 +1,6 @@
-// The pop-up for a skin just won. The skin is already worn when it opens;
-// the button, or a press anywhere on the veil or the card, closes it.
+// The pop-up for a skin just won. The skin is already worn when it opens, so
+// its one button invites to wear it and closes; so does a press anywhere on
+// the veil or the card.
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../texts';
 import { SkinFace } from './pieces';
@@ -14,7 +15,7 @@ export function WonSkin({ skin, name, onClose }: { skin: string; name: string; o
         <SkinFace skin={skin} size={120} class="rise" />
         <h2 id="gf-won-title">{translate('gotSkin', { name })}</h2>
         <button type="button" ref={button} class="gf-btn primary wide" onClick={onClose}>
-          {translate('skinWorn')}
+          {translate('skinOn')}
         </button>
       </div>
     </div>

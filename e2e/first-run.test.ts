@@ -65,10 +65,10 @@ test('the first level can be solved with the keyboard alone', async () => {
     const taps = focused.includes(': cross,') ? 1 : 2;
     for (let k = 0; k < taps; k++) await page.keyboard.press('Enter');
   }
-  // While the night falls, Tab never reaches the tools or the top bar behind it.
+  // While the night falls, Tab never reaches the faded tools or bubble (the top bar's way back stays).
   for (let k = 0; k < 4; k++) {
     await page.keyboard.press('Tab');
-    const behind = await page.evaluate(() => !!document.activeElement?.closest('.tools, .top-bar, .bubble'));
+    const behind = await page.evaluate(() => !!document.activeElement?.closest('.tools, .bubble'));
     expect(behind).toBe(false);
   }
   await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
@@ -84,7 +84,7 @@ test('the first level can be solved with the keyboard alone', async () => {
   await context.close();
 });
 
-test('the winning key press takes the tools, bubble and top bar out of reach in its own redraw', async () => {
+test('the winning key press takes the tools and bubble out of reach in its own redraw, and leaves the top bar', async () => {
   const lv = level1();
   const { page, context } = await openGame(browser, server.url);
   await cell(page, 0, lv.n).waitFor();
@@ -97,9 +97,11 @@ test('the winning key press takes the tools, bubble and top bar out of reach in 
   const reachable = await cell(page, last, lv.n).evaluate(async (el) => {
     el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await new Promise((ok) => setTimeout(ok, 0));
-    return [...document.querySelectorAll('.tools, .top-bar, .bubble')].filter((part) => !(part as HTMLElement).inert).length;
+    return [...document.querySelectorAll('.tools, .top-bar, .bubble')]
+      .filter((part) => !(part as HTMLElement).inert)
+      .map((p) => p.className);
   });
-  expect(reachable).toBe(0);
+  expect(reachable).toEqual(['top-bar placed']);
   await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
   await context.close();
 });

@@ -206,6 +206,8 @@ export interface OpenOptions {
   readonly gift?: boolean;
   /** Let the offline worker register (blocked by default, see `launch`). */
   readonly worker?: boolean;
+  /** Runs on the new context before the game is opened (routes, init scripts). */
+  readonly setUp?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** The game, open in a fresh context, with its errors collected. */
@@ -224,6 +226,7 @@ export async function openGame(browser: Browser, url: string, o: OpenOptions = {
     serviceWorkers: o.worker ? 'allow' : 'block',
   });
   if (!o.gift) await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
+  await o.setUp?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

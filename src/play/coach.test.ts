@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Hint, Level, Marks } from '../engine';
+import { hintFor, type Hint, type Level, type Marks } from '../engine';
 import { bubbleText, coachFor, coachHint } from './coach';
 import { at, rowsLevel } from '../board/testing/fixture';
 
@@ -27,25 +27,30 @@ const marksWith = (cells: Record<number, number>) => {
 };
 
 describe('tap-again rule', () => {
-  test.each([['step'], ['reveal']] as const)('a cross on the cell a %s wants a critter on invites a second tap', (kind) => {
-    const a = coachHint(level, marksWith({ [cell]: 1 }), fakeHints(cell, kind));
-    expect(a.tapAgain).toBe(true);
-    expect(a.hint.kind).toBe(kind);
+  const other = at(1, 3); // another solution cell
+  const wrongCritter: Hint = { kind: 'mistakes', cells: [at(0, 0)] };
+  // name, marks, where the hint engine places next, answer kind, tap again
+  test.each([
+    ['a cross on the cell a step places invites a second tap', { [cell]: 1 }, fakeHints(cell), 'step', true],
+    ['a cross on the cell a reveal places invites a second tap', { [cell]: 1 }, fakeHints(cell, 'reveal'), 'reveal', true],
+    // The first of two taps on a bed the coach does not point at: no red ring, no "something is off".
+    ['a lone cross on another bed reads as a first tap', { [cell]: 1 }, fakeHints(other), 'step', false],
+    ['two crosses on beds are mistakes', { [cell]: 1, [other]: 1 }, fakeHints(cell), 'mistakes', false],
+    ['a lone mistake that is a critter stays a mistake', { [at(0, 0)]: 2 }, () => wrongCritter, 'mistakes', false],
+    ['a cross off the beds is no mistake at all', { [at(0, 0)]: 1 }, fakeHints(cell), 'step', false],
+  ] as const)('%s', (_, marks, hints, kind, tapAgain) => {
+    const a = coachHint(level, marksWith(marks), hints);
+    expect([a.hint.kind, a.tapAgain]).toEqual([kind, tapAgain]);
   });
 
-  test('a cross on a cell the coach does not point at stays a mistake', () => {
-    const a = coachHint(level, marksWith({ [cell]: 1 }), fakeHints(at(1, 3)));
-    expect(a).toEqual({ hint: { kind: 'mistakes', cells: [cell] }, tapAgain: false });
-  });
-
-  test('two mistakes are never a tap-again', () => {
-    const a = coachHint(level, marksWith({ [cell]: 1, [at(1, 3)]: 1 }), fakeHints(cell));
-    expect(a.tapAgain).toBe(false);
-  });
-
-  test('a lone mistake that is a critter is not a tap-again', () => {
-    const hints = (): Hint => ({ kind: 'mistakes', cells: [at(0, 0)] });
-    expect(coachHint(level, marksWith({ [at(0, 0)]: 2 }), hints).tapAgain).toBe(false);
+  test('with the real engine, a lone cross on any bed is never a mistake, and "once more" only where the coach points', () => {
+    for (const bed of level.solution.map((c, r) => at(r, c))) {
+      const a = coachHint(level, marksWith({ [bed]: 1 }), hintFor);
+      expect(a.hint.kind).not.toBe('mistakes');
+      const next = coachHint(level, marksWith({}), hintFor).hint;
+      const pointsHere = (next.kind === 'step' && next.step.place === bed) || (next.kind === 'reveal' && next.cell === bed);
+      expect(a.tapAgain).toBe(pointsHere);
+    }
   });
 
   test('the marks given in are not changed', () => {

@@ -25,9 +25,13 @@ export interface CoachAnswer {
 }
 
 /**
- * The coach hint for the marks. A lone mistake that is a cross on the cell the
- * coach wants a critter on is the first of the two taps, not a mistake: with
- * that cross taken away the hint must place a critter exactly there.
+ * The coach hint for the marks. A lone mistake that is a cross on a critter's
+ * bed is the first of the two taps ("a cross, then a critter"), not a
+ * mistake: the coach answers as if the cell were still empty, so a correct
+ * first tap is never scolded, and it says "once more" only where it points
+ * anyway (with the cross taken away the hint places a critter exactly there).
+ * Anywhere else the cross reads like any other: the coach goes on with its
+ * own next step and gives nothing away about the cell.
  */
 export function coachHint(level: Level, marks: Marks, hintFor: (level: Level, marks: Marks) => Hint): CoachAnswer {
   const hint = hintFor(level, marks);
@@ -36,9 +40,8 @@ export function coachHint(level: Level, marks: Marks, hintFor: (level: Level, ma
     const without = Array.from(marks);
     without[cell] = 0;
     const again = hintFor(level, without);
-    if ((again.kind === 'step' && again.step.place === cell) || (again.kind === 'reveal' && again.cell === cell)) {
-      return { hint: again, tapAgain: true };
-    }
+    const tapAgain = (again.kind === 'step' && again.step.place === cell) || (again.kind === 'reveal' && again.cell === cell);
+    return { hint: again, tapAgain };
   }
   return { hint, tapAgain: false };
 }

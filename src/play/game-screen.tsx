@@ -75,6 +75,7 @@ export function GameScreen(props: GameScreenProps) {
   useFitText(title, props.action ? props.title : null);
 
   const changed = () => latest.current.onChange?.(session);
+  const overlay = useRef<HTMLDivElement>(null);
 
   // The clock runs while the board is shown and the page visible.
   useEffect(() => {
@@ -183,7 +184,8 @@ export function GameScreen(props: GameScreenProps) {
   const answer = coaching ? coachHint(level, session.marks, hintFor) : null;
   const pointAt = shown ?? (answer && answer.hint.kind !== 'solved' ? answer.hint : null);
   const highlight = hintHighlight(level, pointAt) ?? null;
-  // The winning move's own redraw takes the tools out of reach; the flag
+  // The winning move's own redraw takes the tools and the bubble out of
+  // reach (the top bar stays, with its way back); the flag
   // itself follows right after that redraw. The night falls a frame later
   // (see `win`).
   const over = winHandled.current || isSolved;
@@ -196,12 +198,12 @@ export function GameScreen(props: GameScreenProps) {
         hintText: (h) => hintSentence(h, chapter),
         translate: (k) => translate(k),
       });
-  const sheet = props.children != null && props.children !== false;
+  const sheetUp = useSheetUp(overlay);
 
   return (
     <div class={screenClass}>
-      <div class="game-main" inert={sheet}>
-        <header class="top-bar placed" inert={over}>
+      <div class="game-main" inert={sheetUp}>
+        <header class="top-bar placed">
           <div class="top-row">
             <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
               <Icon name="back" />
@@ -257,9 +259,31 @@ export function GameScreen(props: GameScreenProps) {
         </nav>
       </div>
       <NightOverlay />
-      {props.children}
+      <div class="game-overlay" ref={overlay}>
+        {props.children}
+      </div>
     </div>
   );
+}
+
+/**
+ * True while the caller's overlay has something on screen. The screen behind
+ * is taken out of reach only then: an overlay whose code has not arrived (or
+ * failed to, and is being fetched again) draws nothing yet, and the top bar's
+ * back button must stay a way out meanwhile.
+ */
+function useSheetUp(slot: { readonly current: HTMLElement | null }): boolean {
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    const check = () => setUp(el.childElementCount > 0);
+    check();
+    const watch = new MutationObserver(check);
+    watch.observe(el, { childList: true });
+    return () => watch.disconnect();
+  }, []);
+  return up;
 }
 
 /** The count of critters placed. It follows the session by itself: a change rewrites its text, not the component. */

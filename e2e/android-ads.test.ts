@@ -39,6 +39,10 @@ const REFUSED: Consent = {
 const methods = async (app: AndroidApp) =>
   (await app.calls('AdMob')).map((c) => (c.method === 'addListener' ? `addListener:${c.options.eventName}` : c.method));
 
+/** The bottom edge of the lowest button on screen. */
+const lowestButton = (page: Page) =>
+  page.evaluate(() => Math.max(...[...document.querySelectorAll('button')].map((b) => b.getBoundingClientRect().bottom)));
+
 /** Moves the page's clock past the first minute, in which no interstitial comes. */
 const pastFirstMinute = (page: Page) => page.clock.fastForward(61_000);
 
@@ -54,19 +58,20 @@ describe('consent and the network start', () => {
     const order = await methods(app);
     expect(order.slice(0, 3)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
     expect(order).toEqual(expect.arrayContaining(['prepareInterstitial', 'prepareRewardVideoAd', 'addListener:bannerAdSizeChanged']));
-    expect((await app.calls('AdMob', 'prepareInterstitial'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.interstitial });
-    expect((await app.calls('AdMob', 'prepareRewardVideoAd'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.rewarded });
+    // Every request of the run is rated for a general audience, and a build for testing asks for test ads.
+    expect((await app.calls('AdMob', 'initialize'))[0].options).toEqual({ maxAdContentRating: 'General' });
+    expect((await app.calls('AdMob', 'prepareInterstitial'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.interstitial, isTesting: true });
+    expect((await app.calls('AdMob', 'prepareRewardVideoAd'))[0].options).toEqual({ adId: ADMOB_TEST_IDS.rewarded, isTesting: true });
     expect((await app.calls('AdMob', 'showBanner'))[0].options).toEqual({
       adId: ADMOB_TEST_IDS.banner,
+      isTesting: true,
       adSize: 'ADAPTIVE_BANNER',
       position: 'BOTTOM_CENTER',
       margin: 0,
     });
 
-    // Everything on home ends above the 56 px the banner reports.
-    await expect
-      .poll(() => page.evaluate(() => Math.max(...[...document.querySelectorAll('button')].map((b) => b.getBoundingClientRect().bottom))))
-      .toBeLessThanOrEqual(800 - 56);
+    // Everything on home ends above the 56 px the banner reports, with room to spare.
+    await expect.poll(() => lowestButton(page)).toBeLessThanOrEqual(800 - 56 - 20);
     await screenshot(page, 'android-home-banner-360x800');
 
     // The consent asked for privacy options: settings offers them.
@@ -105,6 +110,69 @@ describe('consent and the network start', () => {
     ).toBe(0);
     await page.waitForTimeout(300);
     expect(await methods(app)).toEqual(['requestConsentInfo', 'showConsentForm']);
+    await app.close();
+  });
+});
+
+describe('when the network says no', () => {
+  test.each([
+    ['the consent information cannot be had (offline at the first start)', 'info', ['requestConsentInfo']],
+    ['the consent form does not load', 'form', ['requestConsentInfo', 'showConsentForm']],
+  ] as const)('%s: no ad is asked for in that run, and consent is asked again when the player comes back', async (_, where, first) => {
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      settings: { consent: REQUIRED, consentForm: GIVEN, consentError: where },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: /^Continue/ }).waitFor();
+    await expect.poll(() => methods(app)).toEqual(first);
+    await page.waitForTimeout(300);
+    expect(await methods(app)).toEqual(first);
+    // The screens keep no room for a banner that is not there.
+    expect(await lowestButton(page)).toBeGreaterThan(800 - 56);
+
+    // Back in the app with a network: the consent step runs again, then the ads.
+    await app.set({ consentError: null });
+    await app.emit('App', 'appStateChange', { isActive: true });
+    await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(1);
+    expect((await methods(app)).slice(first.length, first.length + 3)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
+    // a second return changes nothing
+    await app.emit('App', 'appStateChange', { isActive: true });
+    await page.waitForTimeout(200);
+    expect(await app.calls('AdMob', 'requestConsentInfo')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  test('a banner that fails to load takes no room and is asked for again, later each time', async () => {
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave() },
+      clock: true,
+      settings: { bannerFails: true, bannerHeight: 56 },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: /^Continue/ }).waitFor();
+    await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(1);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-h'))).toBe('0px');
+    expect(await lowestButton(page)).toBeGreaterThan(800 - 56);
+    // Screens change, renders come, but the next try waits its 30 s.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await app.back();
+    expect(await app.calls('AdMob', 'showBanner')).toHaveLength(1);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(2);
+    // It fails again (the host reports it 20 ms on): the wait doubles.
+    await page.clock.runFor(100);
+    await page.clock.fastForward(30_000);
+    await page.clock.runFor(100);
+    expect(await app.calls('AdMob', 'showBanner')).toHaveLength(2);
+    await app.set({ bannerFails: false });
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(3);
+    await page.clock.runFor(100);
+    await expect.poll(() => lowestButton(page)).toBeLessThanOrEqual(800 - 56 - 20);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });
@@ -183,6 +251,37 @@ describe('where the app asks for a full-screen ad', () => {
     // the ad fails to show: that counts as closed too
     await app.emit('AdMob', 'interstitialAdFailedToShow', { code: 0, message: 'no fill' });
     await shows(page).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  test('a video that never reports closing lets the player go on after two minutes, with nothing granted', async () => {
+    const app = await openAndroid(browser, server.url, {
+      prefs: { save: veteranSave({ threads: 0, threadsEarned: 0 }) },
+      query: 'level=c1-04',
+      clock: true,
+      settings: { rewardNeverCloses: true },
+    });
+    const { page } = app;
+    await solveByTaps(page, packLevel(1, 3));
+    const s = sheet(page);
+    await s.waitFor({ state: 'visible', timeout: 5000 });
+    const video = s.getByRole('button', { name: /^Video: \+\d+ more threads$/ });
+    await video.click();
+    await expect.poll(() => app.calls('AdMob', 'showRewardVideoAd')).toHaveLength(1);
+    await page.clock.fastForward(119_000);
+    await page.waitForTimeout(200);
+    // still held: the next level does not open under the ad
+    expect(await app.calls('AdMob', 'prepareRewardVideoAd')).toHaveLength(1);
+    await page.clock.fastForward(2_000);
+    // released: the next video is loaded, nothing was granted, and Next goes on
+    await expect.poll(() => app.calls('AdMob', 'prepareRewardVideoAd')).toHaveLength(2);
+    await expect.poll(() => storedSave(app)?.threads).toBeGreaterThan(0);
+    const threads = storedSave(app)?.threads;
+    expect(storedSave(app)?.threadLog?.filter((g: { why: string }) => g.why === 'video')).toEqual([]);
+    await s.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('heading', { name: 'Level 5' }).waitFor();
+    expect(storedSave(app)?.threads).toBe(threads);
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -33,6 +33,16 @@ export interface HostSettings {
   readonly writeDelayMs: number;
   /** Height in px that a shown banner reports. */
   readonly bannerHeight: number;
+  /** Where the consent step fails, as it does offline: the consent information, or the form. */
+  readonly consentError: 'info' | 'form' | null;
+  /** A banner fails to load (offline, no fill): it reports no size, then the failure. */
+  readonly bannerFails: boolean;
+  /** A rewarded video that never reports closing, and whose show call never answers. */
+  readonly rewardNeverCloses: boolean;
+  /** The version name the app reports (a debug build's ends in `-debug`). */
+  readonly appVersion: string;
+  /** The address the app was started with (an app link), or null. */
+  readonly launchUrl: string | null;
 }
 
 export const CONSENT_NOT_NEEDED: Consent = {
@@ -49,6 +59,11 @@ const DEFAULTS: HostSettings = {
   rewardPaid: true,
   writeDelayMs: 0,
   bannerHeight: 50,
+  consentError: null,
+  bannerFails: false,
+  rewardNeverCloses: false,
+  appVersion: '1.4.0',
+  launchUrl: null,
 };
 
 /** One call from the page to the native side. */
@@ -148,8 +163,9 @@ function fakeNative(settings: HostSettings, methods: Record<string, readonly str
 
   const plugins: Record<string, Record<string, (o: Record<string, any>) => unknown>> = {
     App: {
-      getInfo: () => ({ name: 'Hushgrid', id: 'com.hushgrid.puzzle', build: '1', version: '1' }),
+      getInfo: () => ({ name: 'Hushgrid', id: 'com.hushgrid.puzzle', build: '1004000', version: settings.appVersion }),
       getState: () => ({ isActive: true }),
+      getLaunchUrl: () => (settings.launchUrl === null ? undefined : { url: settings.launchUrl }),
     },
     Preferences: {
       get: async (o) => ({ value: (await w.__hushDisk('get', o.key)) ?? null }),
@@ -169,13 +185,32 @@ function fakeNative(settings: HostSettings, methods: Record<string, readonly str
     },
     Clipboard: { read: () => ({ type: 'text/plain', value: '' }) },
     AdMob: {
-      requestConsentInfo: () => settings.consent,
-      showConsentForm: () => settings.consentForm,
-      showBanner: () => void later(20).then(() => emit('AdMob', 'bannerAdSizeChanged', { width: 360, height: settings.bannerHeight })),
+      requestConsentInfo: () => {
+        if (settings.consentError === 'info') throw new Error('Error making request: no network');
+        return settings.consent;
+      },
+      // The answer given in the form is what the consent information says from then on.
+      showConsentForm: () => {
+        if (settings.consentError === 'form') throw new Error('Error when show consent form');
+        (settings as { consent: Consent }).consent = settings.consentForm;
+        return settings.consentForm;
+      },
+      // As the plugin does: the call answers at once, the load reports later.
+      showBanner: () =>
+        void later(20).then(() => {
+          if (settings.bannerFails) {
+            emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+            emit('AdMob', 'bannerAdFailedToLoad', { code: 2, message: 'Network Error' });
+          } else {
+            emit('AdMob', 'bannerAdSizeChanged', { width: 360, height: settings.bannerHeight });
+            emit('AdMob', 'bannerAdLoaded');
+          }
+        }),
       prepareInterstitial: (o) => ({ adUnitId: o.adId }),
       showInterstitial: () => closeSoon('interstitialAdDismissed'),
       prepareRewardVideoAd: (o) => ({ adUnitId: o.adId }),
       showRewardVideoAd: async () => {
+        if (settings.rewardNeverCloses) return new Promise(() => {});
         if (!settings.rewardPaid) {
           closeSoon('onRewardedVideoAdDismissed');
           // the plugin leaves the call unanswered when no reward came

@@ -1,5 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { ADMOB_TEST_IDS, CODE_SALT_LENGTH, config, flagValue, releaseProblems, syncEndpoint } from './config';
+import {
+  ADMOB_TEST_IDS,
+  adUnitsFor,
+  CODE_SALT_LENGTH,
+  certFingerprints,
+  config,
+  flagValue,
+  publicUrlValue,
+  releaseProblems,
+  storeFileProblems,
+  syncEndpoint,
+  TEST_AD_UNITS,
+} from './config';
 
 describe('build settings', () => {
   test.each([
@@ -24,12 +36,29 @@ describe('build settings', () => {
 });
 
 describe('settings of the phone app', () => {
-  const real = { VITE_AD_BANNER: 'ca-app-pub-1234/1', VITE_AD_INTERSTITIAL: 'ca-app-pub-1234/2', VITE_AD_REWARDED: 'ca-app-pub-1234/3' };
+  const real = {
+    VITE_AD_BANNER: 'ca-app-pub-1234567890123456/1',
+    VITE_AD_INTERSTITIAL: 'ca-app-pub-1234567890123456/2',
+    VITE_AD_REWARDED: 'ca-app-pub-1234567890123456/3',
+    VITE_PUBLIC_URL: 'https://hushgrid.example/',
+    VITE_PRIVACY_CONTACT: 'privacy@hushgrid.example',
+  };
+  const fingerprint = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').slice(-2)).join(':');
 
   test.each([
     ['real ids and nothing else', real, []],
     ['real ids and an https sync service', { ...real, VITE_SYNC_URL: 'https://sync.example.org/api' }, []],
-    ['no ids at all', {}, ['VITE_AD_BANNER', 'VITE_AD_INTERSTITIAL', 'VITE_AD_REWARDED']],
+    ['no settings at all', {}, ['VITE_AD_BANNER', 'VITE_AD_INTERSTITIAL', 'VITE_AD_REWARDED', 'VITE_PUBLIC_URL', 'VITE_PRIVACY_CONTACT']],
+    ['a plain-http public address', { ...real, VITE_PUBLIC_URL: 'http://hushgrid.example/' }, ['VITE_PUBLIC_URL']],
+    ['a contact that is no e-mail address', { ...real, VITE_PRIVACY_CONTACT: 'write to us' }, ['VITE_PRIVACY_CONTACT']],
+    ['the publisher of the units', { ...real, VITE_ADMOB_PUBLISHER_ID: 'pub-1234567890123456' }, []],
+    [
+      'another publisher than the units',
+      { ...real, VITE_ADMOB_PUBLISHER_ID: 'pub-6543210987654321' },
+      Array(3).fill('VITE_ADMOB_PUBLISHER_ID'),
+    ],
+    ['signing fingerprints', { ...real, VITE_ANDROID_CERT_SHA256: `${fingerprint}, ${fingerprint.replace(/:/g, '')}` }, []],
+    ['a fingerprint cut short', { ...real, VITE_ANDROID_CERT_SHA256: fingerprint.slice(3) }, ['VITE_ANDROID_CERT_SHA256']],
     ['a test unit left in', { ...real, VITE_AD_REWARDED: ADMOB_TEST_IDS.rewarded }, ['VITE_AD_REWARDED']],
     ['an id of the wrong shape', { ...real, VITE_AD_BANNER: 'banner-1' }, ['VITE_AD_BANNER']],
     ['a blank id', { ...real, VITE_AD_INTERSTITIAL: '   ' }, ['VITE_AD_INTERSTITIAL']],
@@ -40,14 +69,42 @@ describe('settings of the phone app', () => {
     expect(problems.map((p) => p.split(':')[0])).toEqual(names);
   });
 
-  test('outside a release build the ad units are Google test units unless set', () => {
+  test('outside a release build the ad units are Google test units, whatever the environment holds', () => {
     expect(config.release).toBe(false);
     expect(config.adUnits).toEqual({
       banner: ADMOB_TEST_IDS.banner,
       interstitial: ADMOB_TEST_IDS.interstitial,
       rewarded: ADMOB_TEST_IDS.rewarded,
     });
+    const env = (name: string) => (real as Record<string, string>)[name];
+    expect(adUnitsFor(false, env)).toEqual(TEST_AD_UNITS);
+    expect(adUnitsFor(true, env)).toEqual({
+      banner: real.VITE_AD_BANNER,
+      interstitial: real.VITE_AD_INTERSTITIAL,
+      rewarded: real.VITE_AD_REWARDED,
+    });
     expect(config.apkUrl).toBe('');
+    expect(config.publicUrl).toBe('');
+  });
+
+  test.each([
+    ['https://hushgrid.example', 'https://hushgrid.example/'],
+    ['https://hushgrid.example/play', 'https://hushgrid.example/play/'],
+    [' https://hushgrid.example/play/index.html?x=1#y ', 'https://hushgrid.example/play/index.html'],
+    ['http://hushgrid.example/', ''],
+    ['https://user:pw@hushgrid.example/', ''],
+    ['hushgrid.example', ''],
+    ['', ''],
+  ])('public address %j reads %j', (raw, url) => {
+    expect(publicUrlValue(raw)).toBe(url);
+  });
+
+  test('fingerprints are read in either form and written as the statement wants them', () => {
+    const plain = 'ab'.repeat(32);
+    expect(certFingerprints(`${plain} ${plain.toUpperCase()}`)).toEqual([Array(32).fill('AB').join(':'), Array(32).fill('AB').join(':')]);
+    expect(certFingerprints('')).toEqual([]);
+    expect(certFingerprints('ab:cd')).toBeNull();
+    expect(storeFileProblems({ VITE_ADMOB_PUBLISHER_ID: 'ca-app-pub-1' })).toHaveLength(1);
   });
 
   test.each([

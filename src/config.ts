@@ -87,6 +87,52 @@ function textValue(raw: EnvValue): string {
   return typeof raw === 'string' ? raw.trim() : '';
 }
 
+/**
+ * The game's public web address (`VITE_PUBLIC_URL`) as the base of shared
+ * links: an https address without query or fragment, its path ending in `/`
+ * unless it names a file; empty when unset or not such an address.
+ */
+export function publicUrlValue(raw: EnvValue): string {
+  const text = textValue(raw);
+  if (!text) return '';
+  try {
+    const u = new URL(text);
+    if (u.protocol !== 'https:' || !u.hostname || u.username || u.password) return '';
+    const last = u.pathname.split('/').pop() ?? '';
+    const path = u.pathname.endsWith('/') || last.includes('.') ? u.pathname : `${u.pathname}/`;
+    return `${u.origin}${path}`;
+  } catch {
+    return '';
+  }
+}
+
+/** A plain e-mail address: something@host.tld, no spaces. */
+export function isEmail(text: string): boolean {
+  return /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(text);
+}
+
+/** An AdMob publisher id as app-ads.txt names it. */
+const PUBLISHER_ID = /^pub-\d{16}$/;
+
+/**
+ * The SHA-256 fingerprints of the app's signing certificates
+ * (`VITE_ANDROID_CERT_SHA256`, separated by commas or spaces: the upload key
+ * and the store's app signing key), as 32 colon-separated upper-case byte
+ * pairs; null when any of them is not such a fingerprint.
+ */
+export function certFingerprints(raw: EnvValue): string[] | null {
+  const parts = textValue(raw)
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  const out: string[] = [];
+  for (const part of parts) {
+    const hex = part.replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex) || (part.includes(':') && !/^([0-9A-Fa-f]{2}:){31}[0-9A-Fa-f]{2}$/.test(part))) return null;
+    out.push(hex.match(/../g)!.join(':'));
+  }
+  return out;
+}
+
 /** Google's published test ids: the app id and one unit of each kind. Debug builds only. */
 export const ADMOB_TEST_IDS = Object.freeze({
   app: 'ca-app-pub-3940256099942544~3347511713',
@@ -101,6 +147,13 @@ export interface AdUnits {
   readonly interstitial: string;
   readonly rewarded: string;
 }
+
+/** Google's test unit of each kind. */
+export const TEST_AD_UNITS: AdUnits = Object.freeze({
+  banner: ADMOB_TEST_IDS.banner,
+  interstitial: ADMOB_TEST_IDS.interstitial,
+  rewarded: ADMOB_TEST_IDS.rewarded,
+});
 
 /** The variables that hold the ad unit ids. */
 export const AD_UNIT_SETTINGS: Readonly<Record<keyof AdUnits, string>> = Object.freeze({
@@ -133,11 +186,45 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
   const apk = (env.VITE_APK_URL ?? '').trim();
   if (apk && !isAbsoluteUrl(apk) && !apk.startsWith('./') && !apk.startsWith('/'))
     problems.push(`VITE_APK_URL: "${apk}" is neither an address nor a path`);
+  const site = (env.VITE_PUBLIC_URL ?? '').trim();
+  if (!site) problems.push("VITE_PUBLIC_URL: the game's public web address (https://…) is not set; shared links and app links need it");
+  else if (!publicUrlValue(site)) problems.push(`VITE_PUBLIC_URL: "${site}" is not an https:// address`);
+  const contact = (env.VITE_PRIVACY_CONTACT ?? '').trim();
+  if (!contact) problems.push('VITE_PRIVACY_CONTACT: the e-mail address the privacy policy gives for questions is not set');
+  else if (!isEmail(contact)) problems.push(`VITE_PRIVACY_CONTACT: "${contact}" is not an e-mail address`);
+  problems.push(...storeFileProblems(env));
   return problems;
 }
 
-function adUnitsValue(release: boolean): AdUnits {
-  const pick = (kind: keyof AdUnits) => textValue(envValue(AD_UNIT_SETTINGS[kind])) || (release ? '' : ADMOB_TEST_IDS[kind]);
+/**
+ * What is wrong with the settings of the files a web build serves for the
+ * store (app-ads.txt, the app links statement); they are optional, but when
+ * given must be right. The publisher id must be the account of the ad units.
+ */
+export function storeFileProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const problems: string[] = [];
+  const publisher = (env.VITE_ADMOB_PUBLISHER_ID ?? '').trim();
+  if (publisher && !PUBLISHER_ID.test(publisher))
+    problems.push(`VITE_ADMOB_PUBLISHER_ID: "${publisher}" is not an AdMob publisher id (pub- and 16 digits)`);
+  else if (publisher) {
+    for (const name of Object.values(AD_UNIT_SETTINGS)) {
+      const account = /^ca-app-pub-(\d+)\//.exec((env[name] ?? '').trim())?.[1];
+      if (account && `pub-${account}` !== publisher) problems.push(`VITE_ADMOB_PUBLISHER_ID: "${publisher}" is not the account of ${name}`);
+    }
+  }
+  if (certFingerprints(env.VITE_ANDROID_CERT_SHA256) === null)
+    problems.push('VITE_ANDROID_CERT_SHA256: not a list of SHA-256 certificate fingerprints (32 hex byte pairs each, AB:CD:…)');
+  return problems;
+}
+
+/**
+ * The unit ids a build asks for: the set ones in a store build, Google's test
+ * units in every other build, whatever the environment holds, so that no
+ * build made for development ever shows a real ad.
+ */
+export function adUnitsFor(release: boolean, read: (name: string) => EnvValue = envValue): AdUnits {
+  if (!release) return TEST_AD_UNITS;
+  const pick = (kind: keyof AdUnits) => textValue(read(AD_UNIT_SETTINGS[kind]));
   return Object.freeze({ banner: pick('banner'), interstitial: pick('interstitial'), rewarded: pick('rewarded') });
 }
 
@@ -159,6 +246,10 @@ export interface BuildConfig {
   readonly release: boolean;
   /** AdMob unit ids (`VITE_AD_BANNER`, `VITE_AD_INTERSTITIAL`, `VITE_AD_REWARDED`); Google's test units outside release builds. */
   readonly adUnits: AdUnits;
+  /** The game's public web address (`VITE_PUBLIC_URL`), the base of shared links; empty when unset. */
+  readonly publicUrl: string;
+  /** The e-mail address for privacy questions (`VITE_PRIVACY_CONTACT`); empty when unset. */
+  readonly privacyContact: string;
 }
 
 const release = fromBundler.MODE === RELEASE_MODE;
@@ -172,5 +263,7 @@ export const config: BuildConfig = Object.freeze({
   syncBaseUrl: syncUrlValue(envValue('VITE_SYNC_URL')),
   apkUrl: textValue(envValue('VITE_APK_URL')),
   release,
-  adUnits: adUnitsValue(release),
+  adUnits: adUnitsFor(release),
+  publicUrl: publicUrlValue(envValue('VITE_PUBLIC_URL')),
+  privacyContact: ((c) => (isEmail(c) ? c : ''))(textValue(envValue('VITE_PRIVACY_CONTACT'))),
 });

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LOAD_RETRY_MS, startAdNetwork, type AdPlugin, type ConsentInfo } from './admob';
+import { LOAD_RETRY_MS, startAdNetwork, type AdPlugin, type AdStart, type ConsentInfo } from './admob';
 import {
+  BANNER_RETRY_MAX_MS,
+  BANNER_RETRY_MS,
   installAdDriver,
   installPrivacyForm,
   maybeShowInterstitial,
@@ -19,6 +21,7 @@ interface FakeOptions {
   consent?: ConsentInfo;
   afterForm?: ConsentInfo;
   consentFails?: boolean;
+  formFails?: boolean;
   initFails?: boolean;
   loadFails?: () => boolean;
   showFails?: boolean;
@@ -37,19 +40,20 @@ function fakePlugin(options: FakeOptions = {}) {
     },
     showConsentForm: async () => {
       calls.push('consent form');
+      if (options.formFails) throw new Error('form');
       return options.afterForm ?? allowed;
     },
     showPrivacyOptionsForm: async () => void calls.push('privacy form'),
-    initialize: async () => {
-      calls.push('init');
+    initialize: async (o) => {
+      calls.push(`init ${o.maxAdContentRating}`);
       if (options.initFails) throw new Error('init');
     },
-    prepareInterstitial: async ({ adId }) => {
-      calls.push(`load interstitial ${adId}`);
+    prepareInterstitial: async ({ adId, isTesting }) => {
+      calls.push(`load interstitial ${adId}${isTesting ? ' test' : ''}`);
       if (options.loadFails?.()) throw new Error('no fill');
     },
-    prepareRewardVideoAd: async ({ adId }) => {
-      calls.push(`load rewarded ${adId}`);
+    prepareRewardVideoAd: async ({ adId, isTesting }) => {
+      calls.push(`load rewarded ${adId}${isTesting ? ' test' : ''}`);
       if (options.loadFails?.()) throw new Error('no fill');
     },
     showInterstitial: async () => {
@@ -62,7 +66,7 @@ function fakePlugin(options: FakeOptions = {}) {
       if (options.showFails) return Promise.reject(new Error('show'));
       return options.rewardItem ? Promise.resolve(options.rewardItem) : new Promise(() => {});
     },
-    showBanner: async (o) => void calls.push(`banner ${o.adId} ${o.adSize} ${o.position} ${o.margin}`),
+    showBanner: async (o) => void calls.push(`banner ${o.adId}${o.isTesting ? ' test' : ''} ${o.adSize} ${o.position} ${o.margin}`),
     removeBanner: async () => void calls.push('remove banner'),
     addListener: async (event, listener) => {
       if (!listeners.has(event)) listeners.set(event, new Set());
@@ -78,8 +82,8 @@ function fakePlugin(options: FakeOptions = {}) {
 const units = { banner: 'B', interstitial: 'I', rewarded: 'R' };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function start(fake: ReturnType<typeof fakePlugin>, t: { now: number }, since = 0) {
-  return startAdNetwork(async () => fake.plugin, { units, clock: () => t.now, since });
+async function start(fake: ReturnType<typeof fakePlugin>, t: { now: number }, since = 0, testAds = false) {
+  return startAdNetwork(async () => fake.plugin, { units, clock: () => t.now, since, testAds });
 }
 
 afterEach(() => {
@@ -93,16 +97,22 @@ afterEach(() => {
 });
 
 describe('start-up and consent', () => {
-  test.each([
-    ['consent given', { consent: allowed }, true, ['consent', 'init'], false],
+  const required: ConsentInfo = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+  test.each<[string, FakeOptions, AdStart, string[], boolean]>([
+    ['consent given', { consent: allowed }, 'running', ['consent', 'init General'], false],
     [
       'consent form shown when required, its answer counts',
       {
-        consent: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' },
+        consent: { ...required, privacyOptionsRequirementStatus: 'UNKNOWN' },
         afterForm: { ...allowed, privacyOptionsRequirementStatus: 'REQUIRED' },
       },
-      true,
-      ['consent', 'consent form', 'init'],
+      'running',
+      ['consent', 'consent form', 'init General'],
       true,
     ],
     [
@@ -115,31 +125,42 @@ describe('start-up and consent', () => {
           privacyOptionsRequirementStatus: 'NOT_REQUIRED',
         },
       },
-      true,
-      ['consent', 'init'],
+      'running',
+      ['consent', 'init General'],
       false,
     ],
     [
       'ads may not be requested: no ads this run',
       { consent: { ...allowed, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' } },
-      false,
+      'off',
       ['consent'],
       true,
     ],
-    ['a failing consent step does not stop the start', { consentFails: true }, true, ['consent', 'init'], false],
-    ['a failing network start leaves the run without ads', { initFails: true }, false, ['consent', 'init'], false],
-  ] as const)('%s', async (_, options, running, firstCalls, privacy) => {
-    const fake = fakePlugin(options as FakeOptions);
-    expect(await start(fake, { now: 0 })).toBe(running);
+    ['the consent information cannot be had: no answer, no ads', { consentFails: true }, 'unanswered', ['consent'], false],
+    ['the form fails to load: no answer, no ads', { consent: required, formFails: true }, 'unanswered', ['consent', 'consent form'], true],
+    [
+      'consent required but no form to ask with: no answer, no ads',
+      { consent: { ...required, isConsentFormAvailable: false } },
+      'unanswered',
+      ['consent'],
+      true,
+    ],
+    ['a failing network start leaves the run without ads', { initFails: true }, 'off', ['consent', 'init General'], false],
+  ])('%s', async (_, options, result, firstCalls, privacy) => {
+    const fake = fakePlugin(options);
+    setBannerWanted(true);
+    expect(await start(fake, { now: 0 })).toBe(result);
     await settle();
     expect(fake.calls.slice(0, firstCalls.length)).toEqual(firstCalls);
-    expect(fake.calls.some((c) => c.startsWith('load'))).toBe(running);
+    // Nothing at all is asked of the network before consent allows it.
+    if (result !== 'running') expect(fake.calls).toEqual(firstCalls);
+    expect(fake.calls.some((c) => c.startsWith('load'))).toBe(result === 'running');
     expect(privacyOptionsRequired.value).toBe(privacy);
   });
 
   test('a plugin that does not load leaves the app without ads, silently', async () => {
-    expect(await startAdNetwork(() => Promise.reject(new Error('chunk')))).toBe(false);
-    expect(await startAdNetwork(async () => null)).toBe(false);
+    expect(await startAdNetwork(() => Promise.reject(new Error('chunk')))).toBe('off');
+    expect(await startAdNetwork(async () => null)).toBe('off');
     await expect(maybeShowInterstitial()).resolves.toBeUndefined();
   });
 
@@ -147,7 +168,8 @@ describe('start-up and consent', () => {
     const fake = fakePlugin({ consent: { ...allowed, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' } });
     await start(fake, { now: 0 });
     await showAdPrivacyOptions();
-    expect(fake.calls.at(-1)).toBe('privacy form');
+    // and the consent information is read again after it
+    expect(fake.calls.slice(-2)).toEqual(['privacy form', 'consent']);
   });
 
   test('loads both kinds, shows the wanted banner at the bottom and follows its height', async () => {
@@ -157,14 +179,115 @@ describe('start-up and consent', () => {
     const fake = fakePlugin();
     await start(fake, { now: 0 });
     await settle();
-    expect(fake.calls).toEqual(['consent', 'init', 'load interstitial I', 'load rewarded R', 'banner B ADAPTIVE_BANNER BOTTOM_CENTER 0']);
+    expect(fake.calls).toEqual([
+      'consent',
+      'init General',
+      'load interstitial I',
+      'load rewarded R',
+      'banner B ADAPTIVE_BANNER BOTTOM_CENTER 0',
+    ]);
     expect(rewardedReady.value).toBe(true);
     fake.emit('bannerAdSizeChanged', { width: 360, height: 50.4 });
-    expect(set).toHaveBeenLastCalledWith('--ad-h', '50px');
+    expect(set).toHaveBeenCalledWith('--ad-h', '50px');
+    expect(set).toHaveBeenLastCalledWith('--ad-gap', '20px');
     setBannerWanted(false);
     await settle();
     expect(fake.calls.at(-1)).toBe('remove banner');
-    expect(set).toHaveBeenLastCalledWith('--ad-h', '0px');
+    expect(set).toHaveBeenCalledWith('--ad-h', '0px');
+    expect(set).toHaveBeenLastCalledWith('--ad-gap', '0px');
+  });
+
+  test('a build for testing asks for test ads on every request', async () => {
+    setBannerWanted(true);
+    const fake = fakePlugin();
+    await start(fake, { now: 0 }, 0, true);
+    await settle();
+    expect(fake.calls.slice(2)).toEqual([
+      'load interstitial I test',
+      'load rewarded R test',
+      'banner B test ADAPTIVE_BANNER BOTTOM_CENTER 0',
+    ]);
+  });
+
+  test('a banner that fails to load takes no room and is asked for again, later each time, while it is wanted', async () => {
+    vi.useFakeTimers();
+    const set = vi.fn();
+    vi.stubGlobal('document', { documentElement: { style: { setProperty: set } } });
+    setBannerWanted(true);
+    const fake = fakePlugin();
+    await start(fake, { now: 0 });
+    const banners = () => fake.calls.filter((c) => c.startsWith('banner')).length;
+    expect(banners()).toBe(1);
+    // as the plugin reports a failed load: no size, then the failure
+    const fail = () => {
+      fake.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      fake.emit('bannerAdFailedToLoad', { code: 2, message: 'Network Error' });
+    };
+    fail();
+    expect(set).toHaveBeenCalledWith('--ad-h', '0px');
+    // the root asks again on every render; the banner waits for its time
+    setBannerWanted(true);
+    await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS - 1);
+    expect(banners()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(banners()).toBe(2);
+    fail();
+    await vi.advanceTimersByTimeAsync(2 * BANNER_RETRY_MS - 1);
+    expect(banners()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(banners()).toBe(3);
+    // the waits grow up to their limit
+    for (let i = 0; i < 6; i++) {
+      fail();
+      await vi.advanceTimersByTimeAsync(BANNER_RETRY_MAX_MS);
+    }
+    expect(banners()).toBe(9);
+    // not wanted when its time comes: nothing is asked for
+    fail();
+    setBannerWanted(false);
+    await vi.advanceTimersByTimeAsync(BANNER_RETRY_MAX_MS);
+    expect(banners()).toBe(9);
+    // wanted again: at once, and a banner that loads makes the next wait short again
+    setBannerWanted(true);
+    expect(banners()).toBe(10);
+    fake.emit('bannerAdLoaded');
+    fake.emit('bannerAdSizeChanged', { width: 360, height: 50 });
+    expect(set).toHaveBeenCalledWith('--ad-h', '50px');
+    fail();
+    await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS);
+    expect(banners()).toBe(11);
+  });
+
+  test('a banner call that fails is tried again the same way', async () => {
+    vi.useFakeTimers();
+    setBannerWanted(true);
+    const fake = fakePlugin();
+    let failing = true;
+    fake.plugin.showBanner = async () => {
+      fake.calls.push('banner');
+      if (failing) throw new Error('no activity');
+    };
+    await start(fake, { now: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    failing = false;
+    await vi.advanceTimersByTimeAsync(BANNER_RETRY_MS);
+    expect(fake.calls.filter((c) => c === 'banner')).toHaveLength(2);
+  });
+
+  test('after the privacy options form, requests follow the consent library again', async () => {
+    vi.useFakeTimers();
+    const fake = fakePlugin({ loadFails: () => true });
+    await start(fake, { now: 0 });
+    const loads = () => fake.calls.filter((c) => c.startsWith('load interstitial')).length;
+    expect(loads()).toBe(1);
+    fake.plugin.requestConsentInfo = async () => ({ ...allowed, canRequestAds: false });
+    await showAdPrivacyOptions();
+    await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS * 3);
+    expect(loads()).toBe(1);
+    fake.plugin.requestConsentInfo = async () => allowed;
+    await showAdPrivacyOptions();
+    await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS);
+    expect(loads()).toBe(2);
   });
 
   test('a failed load is tried again every 30 s until it succeeds', async () => {

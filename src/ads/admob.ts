@@ -6,6 +6,8 @@
 import { config, type AdUnits } from '../config';
 import {
   applyBannerWanted,
+  bannerFailed,
+  bannerLoaded,
   installAdDriver,
   installPrivacyForm,
   rewardedReady,
@@ -26,6 +28,21 @@ export interface ConsentInfo {
   readonly privacyOptionsRequirementStatus: string;
 }
 
+/** The highest content rating of any ad the app asks for: the game is rated for everyone. */
+export const MAX_AD_CONTENT_RATING = 'General';
+
+/** What the network's start takes: every ad request of the run gets these. */
+export interface AdStartOptions {
+  readonly maxAdContentRating: typeof MAX_AD_CONTENT_RATING;
+}
+
+/** What every ad request carries besides its unit id. */
+interface RequestOptions {
+  readonly adId: string;
+  /** Asks for Google's test ads whatever the unit id. */
+  readonly isTesting: boolean;
+}
+
 interface ListenerHandle {
   remove(): Promise<void> | void;
 }
@@ -35,12 +52,12 @@ export interface AdPlugin {
   requestConsentInfo(): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
   showPrivacyOptionsForm(): Promise<void>;
-  initialize(): Promise<void>;
-  prepareInterstitial(options: { adId: string }): Promise<unknown>;
+  initialize(options: AdStartOptions): Promise<void>;
+  prepareInterstitial(options: RequestOptions): Promise<unknown>;
   showInterstitial(): Promise<void>;
-  prepareRewardVideoAd(options: { adId: string }): Promise<unknown>;
+  prepareRewardVideoAd(options: RequestOptions): Promise<unknown>;
   showRewardVideoAd(): Promise<{ type?: string; amount?: number } | undefined>;
-  showBanner(options: { adId: string; adSize: string; position: string; margin: number }): Promise<void>;
+  showBanner(options: RequestOptions & { adSize: string; position: string; margin: number }): Promise<void>;
   removeBanner(): Promise<void>;
   addListener(event: string, listener: (info: any) => void): Promise<ListenerHandle>;
 }
@@ -49,14 +66,16 @@ export type { AdUnits } from '../config';
 
 /**
  * Ad unit ids of this build (`VITE_AD_BANNER`, `VITE_AD_INTERSTITIAL`,
- * `VITE_AD_REWARDED`). A debug build without them serves Google's public
- * test units; a store build cannot be made without the real ones.
+ * `VITE_AD_REWARDED`) in a store build, which cannot be made without the real
+ * ones; Google's public test units in any other build.
  */
 export const adUnits: AdUnits = config.adUnits;
 
 /** Plugin event names. */
 const EVENTS = {
   bannerSize: 'bannerAdSizeChanged',
+  bannerLoaded: 'bannerAdLoaded',
+  bannerFailed: 'bannerAdFailedToLoad',
   interstitialDismissed: 'interstitialAdDismissed',
   interstitialFailedToShow: 'interstitialAdFailedToShow',
   rewardedDismissed: 'onRewardedVideoAdDismissed',
@@ -99,8 +118,23 @@ function listenFor(plugin: AdPlugin, events: readonly string[], onEvent: (event:
   };
 }
 
+/** How the driver asks for ads. */
+export interface RequestRules {
+  /** Google's test ads only (any build but a store build running in a release app). */
+  readonly testAds: boolean;
+  /** The consent library's latest word on whether ads may be requested at all. */
+  readonly canRequestAds: () => boolean;
+}
+
+const TEST_RULES: RequestRules = { testAds: true, canRequestAds: () => true };
+
 /** The driver over a started plugin. */
-export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: AdTimers = realTimers): AdDriver {
+export function admobDriver(
+  plugin: AdPlugin,
+  units: AdUnits = adUnits,
+  timers: AdTimers = realTimers,
+  rules: RequestRules = TEST_RULES,
+): AdDriver {
   let interstitialLoaded = false;
   const loading = { interstitial: false, rewarded: false };
   // Listeners of a showing whose close never came are dropped at the next one.
@@ -112,10 +146,11 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
     loading[kind] = true;
     let request: Promise<unknown>;
     try {
+      if (!rules.canRequestAds()) throw new Error('no consent to request ads');
       request =
         kind === 'interstitial'
-          ? plugin.prepareInterstitial({ adId: units.interstitial })
-          : plugin.prepareRewardVideoAd({ adId: units.rewarded });
+          ? plugin.prepareInterstitial({ adId: units.interstitial, isTesting: rules.testAds })
+          : plugin.prepareRewardVideoAd({ adId: units.rewarded, isTesting: rules.testAds });
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -175,9 +210,15 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
       return { ...run, rewarded: () => earned };
     },
     setBanner(shown) {
-      return shown
-        ? plugin.showBanner({ adId: units.banner, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 })
-        : plugin.removeBanner();
+      if (!shown) return plugin.removeBanner();
+      if (!rules.canRequestAds()) return Promise.reject(new Error('no consent to request ads'));
+      return plugin.showBanner({
+        adId: units.banner,
+        isTesting: rules.testAds,
+        adSize: 'ADAPTIVE_BANNER',
+        position: 'BOTTOM_CENTER',
+        margin: 0,
+      });
     },
     showPrivacyOptions: () => plugin.showPrivacyOptionsForm(),
   };
@@ -186,6 +227,8 @@ export function admobDriver(plugin: AdPlugin, units: AdUnits = adUnits, timers: 
 /** What `startAdNetwork` needs besides the plugin. */
 export interface AdNetworkOptions {
   readonly units?: AdUnits;
+  /** Ask for Google's test ads only; true unless this is a store build in a release app. */
+  readonly testAds?: boolean;
   readonly timers?: AdTimers;
   readonly clock?: () => number;
   /** When the app started: no interstitial comes in the minute after it. */
@@ -193,48 +236,99 @@ export interface AdNetworkOptions {
 }
 
 /**
- * Runs the consent step, starts the ad network and plugs it into the ad
- * control: banner size events, the first loads and the banner if wanted.
- * Resolves true when ads run in this session; false leaves the app without
- * ads (no plugin, consent refused, a failed start), silently.
+ * How a start ended: `running`, `off` for the rest of the run (no plugin,
+ * consent refused, a failed start), or `unanswered` when the consent step got
+ * no answer (no network, a form that did not load): then no ad is asked for,
+ * and the step is worth running again when the player comes back.
  */
-export async function startAdNetwork(loadPlugin: () => Promise<AdPlugin | null>, options: AdNetworkOptions = {}): Promise<boolean> {
+export type AdStart = 'running' | 'off' | 'unanswered';
+
+/** What the consent step came to. */
+type ConsentAnswer = 'ads' | 'refused' | 'unanswered';
+
+function privacyFrom(info: ConsentInfo): void {
+  setPrivacyOptionsRequired(info.privacyOptionsRequirementStatus === 'REQUIRED');
+}
+
+/**
+ * The consent step: the consent information, and the form when consent is
+ * required and a form exists. Ads may be requested only when the library says
+ * `canRequestAds`; a failure anywhere is no answer, never a yes.
+ */
+async function askConsent(p: AdPlugin): Promise<ConsentAnswer> {
+  let info: ConsentInfo;
+  try {
+    info = await p.requestConsentInfo();
+    privacyFrom(info);
+    if (info.isConsentFormAvailable && info.status === 'REQUIRED') {
+      info = await p.showConsentForm();
+      privacyFrom(info);
+    }
+  } catch {
+    return 'unanswered';
+  }
+  if (info.canRequestAds === true) return 'ads';
+  // An answer that forbids ads stands until the next start; anything else is no answer yet.
+  return info.status === 'OBTAINED' || info.status === 'NOT_REQUIRED' ? 'refused' : 'unanswered';
+}
+
+/**
+ * Runs the consent step, starts the ad network and plugs it into the ad
+ * control: banner events, the first loads and the banner if wanted. Nothing
+ * is asked of the network before consent allows it.
+ */
+export async function startAdNetwork(loadPlugin: () => Promise<AdPlugin | null>, options: AdNetworkOptions = {}): Promise<AdStart> {
   let plugin: AdPlugin | null;
   try {
     plugin = await loadPlugin();
   } catch {
-    return false;
+    return 'off';
   }
-  if (!plugin) return false;
+  if (!plugin) return 'off';
   const p = plugin;
-  installPrivacyForm(() => p.showPrivacyOptionsForm());
+  let mayRequest = false;
+  // The privacy options form may change the answer: the consent information
+  // is read again after it, and later requests follow what it says.
+  installPrivacyForm(async () => {
+    await p.showPrivacyOptionsForm();
+    try {
+      const info = await p.requestConsentInfo();
+      privacyFrom(info);
+      mayRequest = info.canRequestAds === true;
+    } catch {
+      // the earlier answer stands
+    }
+  });
 
-  // Consent. A failure here is no reason to give up: the start goes on.
+  const answer = await askConsent(p);
+  if (answer === 'refused') return 'off';
+  if (answer === 'unanswered') return 'unanswered';
+  mayRequest = true;
+
   try {
-    let info = await p.requestConsentInfo();
-    if (info.isConsentFormAvailable && info.status === 'REQUIRED') info = await p.showConsentForm();
-    setPrivacyOptionsRequired(info.privacyOptionsRequirementStatus === 'REQUIRED');
-    if (info.canRequestAds === false) return false;
+    await p.initialize({ maxAdContentRating: MAX_AD_CONTENT_RATING });
   } catch {
-    // go on without a consent answer
+    return 'off';
   }
 
-  try {
-    await p.initialize();
-  } catch {
-    return false;
-  }
-
-  const driver = admobDriver(p, options.units, options.timers);
+  const driver = admobDriver(p, options.units, options.timers, {
+    testAds: options.testAds ?? true,
+    canRequestAds: () => mayRequest,
+  });
   const clock = options.clock ?? (() => Date.now());
   installAdDriver(driver, clock, options.since ?? clock());
-  try {
-    await p.addListener(EVENTS.bannerSize, (size: { height?: number } | undefined) => setAdHeight(Number(size?.height)));
-  } catch {
-    // the banner then keeps --ad-h at 0 and may cover the last few pixels
-  }
+  const listen = async (event: string, listener: (info: any) => void) => {
+    try {
+      await p.addListener(event, listener);
+    } catch {
+      // without the event the banner keeps --ad-h at 0 or is not tried again
+    }
+  };
+  await listen(EVENTS.bannerSize, (size: { height?: number } | undefined) => setAdHeight(Number(size?.height)));
+  await listen(EVENTS.bannerLoaded, () => bannerLoaded());
+  await listen(EVENTS.bannerFailed, () => bannerFailed());
   driver.loadNext('interstitial');
   driver.loadNext('rewarded');
   applyBannerWanted();
-  return true;
+  return 'running';
 }

@@ -9,6 +9,12 @@ import { appActive } from '../audio';
 export const FULL_SCREEN_SPACING_MS = 60_000;
 /** Longest wait for a full-screen ad to report that it closed. */
 export const FULL_SCREEN_TIMEOUT_MS = 120_000;
+/** A banner that failed to load is asked for again after this long, doubled after each further failure… */
+export const BANNER_RETRY_MS = 30_000;
+/** …up to this. */
+export const BANNER_RETRY_MAX_MS = 480_000;
+/** Room kept between the screens' bottom controls and a banner, so a thumb on them does not reach the ad. */
+export const AD_GAP_PX = 20;
 
 /** What an ad network driver offers; every method may reject, which counts as failure. */
 export interface AdDriver {
@@ -29,6 +35,8 @@ let driver: AdDriver | null = null;
 let privacyForm: (() => Promise<void>) | null = null;
 let bannerWanted = false;
 let bannerShown = false;
+let bannerFailures = 0;
+let bannerRetry: ReturnType<typeof setTimeout> | null = null;
 let fullScreen = false;
 
 /** When the app started (this module loads with the app): no interstitial in the minute after. */
@@ -52,6 +60,9 @@ export function installAdDriver(next: AdDriver | null, clock: () => number = () 
   now = clock;
   lastFullScreenEnd = since;
   bannerShown = false;
+  bannerFailures = 0;
+  if (bannerRetry !== null) clearTimeout(bannerRetry);
+  bannerRetry = null;
   fullScreen = false;
   ready.value = false;
 }
@@ -71,24 +82,57 @@ export function applyBannerWanted(): void {
   setBannerWanted(bannerWanted);
 }
 
-/** The banner rule's latest answer; applied now unless a full-screen ad is up. */
+/**
+ * The banner rule's latest answer; applied now unless a full-screen ad is up,
+ * or a banner that failed to load is waiting for its next try.
+ */
 export function setBannerWanted(wanted: boolean): void {
   bannerWanted = wanted;
   if (!driver || fullScreen || wanted === bannerShown) return;
+  if (wanted && bannerRetry !== null) return;
   bannerShown = wanted;
   const d = driver;
   d.setBanner(wanted).catch(() => {
-    bannerShown = false;
-    setAdHeight(0);
+    if (driver !== d) return;
+    if (wanted) bannerFailed();
+    else setAdHeight(0);
   });
   if (!wanted) setAdHeight(0);
 }
 
-/** The banner height the screens keep clear of, as the CSS value `--ad-h`. */
+/**
+ * The banner did not load (offline, no fill) or could not be shown: it takes
+ * no room, and while a banner is wanted it is asked for again, each time a
+ * little later (30 s, 60 s, … up to 8 minutes).
+ */
+export function bannerFailed(): void {
+  if (!driver || !bannerShown) return;
+  bannerShown = false;
+  setAdHeight(0);
+  bannerFailures += 1;
+  const delay = Math.min(BANNER_RETRY_MS * 2 ** (bannerFailures - 1), BANNER_RETRY_MAX_MS);
+  if (bannerRetry !== null) clearTimeout(bannerRetry);
+  bannerRetry = setTimeout(() => {
+    bannerRetry = null;
+    applyBannerWanted();
+  }, delay);
+}
+
+/** A banner loaded: the next failure waits the shortest time again. */
+export function bannerLoaded(): void {
+  bannerFailures = 0;
+}
+
+/**
+ * The banner height the screens keep clear of, as the CSS value `--ad-h`,
+ * and the room kept above a banner (`--ad-gap`, 0 without one).
+ */
 export function setAdHeight(px: number): void {
   try {
     const height = Math.max(0, Math.round(Number.isFinite(px) ? px : 0));
-    document.documentElement.style.setProperty('--ad-h', `${height}px`);
+    const style = document.documentElement.style;
+    style.setProperty('--ad-h', `${height}px`);
+    style.setProperty('--ad-gap', `${height > 0 ? AD_GAP_PX : 0}px`);
   } catch {
     // no document (tests, tools)
   }

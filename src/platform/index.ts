@@ -13,7 +13,9 @@ export {
   openExternal,
   storePageUrl,
   hideSplash,
+  isReleaseApp,
   APP_ID,
+  DEBUG_VERSION_SUFFIX,
 } from './lifecycle';
 export { hapticImpact, hapticNotification, vibrate } from './feedback';
 export { shareResult, copyText } from './share';

@@ -106,6 +106,26 @@ export function onVisibilityChange(handler: (visible: boolean) => void): () => v
   return () => removers.forEach((remove) => remove());
 }
 
+/** What a debug build of the phone app adds to its version name (`1.4.0-debug`; android/app/build.gradle). */
+export const DEBUG_VERSION_SUFFIX = '-debug';
+
+/**
+ * Whether this is a store build of the phone app, from the version name the
+ * app reports: false for a debug build, in a browser, and whenever the app
+ * cannot tell (so a doubt never counts as a store build).
+ */
+export async function isReleaseApp(): Promise<boolean> {
+  if (!isNative()) return false;
+  try {
+    const app = await bridge().plugin('App');
+    const info = await app?.getInfo();
+    const version = typeof info?.version === 'string' ? info.version : '';
+    return version !== '' && !version.endsWith(DEBUG_VERSION_SUFFIX);
+  } catch {
+    return false;
+  }
+}
+
 /** Opens a link outside the app: the system on the phone, a new browsing context without opener on the web. */
 export function openExternal(url: string): void {
   try {

@@ -6,8 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { spearman } from '../tools/generate/check-rules';
-import { ExactSolver, growPatches, plantSolution, repairToUnique, seededRng } from '../src/engine/index';
-import { patchSizes } from '../tools/generate/layout';
+import { ExactSolver, growPatches, patchSizes, plantSolution, repairToUnique, seededRng } from '../src/engine/index';
 
 const packDir = fileURLToPath(new URL('../src/content/packs/', import.meta.url));
 const lastRun = fileURLToPath(new URL('../tools/generate/last-run.json', import.meta.url));

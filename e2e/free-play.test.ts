@@ -28,7 +28,7 @@ describe('the picker', () => {
     await page.getByRole('heading', { name: 'Free play' }).waitFor();
     expect(await page.getByRole('radio', { name: '7×7' }).isChecked()).toBe(true);
     expect(await page.getByRole('radio', { name: 'Medium' }).isChecked()).toBe(true);
-    expect(await page.getByRole('radio').count()).toBe(7);
+    expect(await page.getByRole('radio').count()).toBe(11);
     expect(await playButton(page).innerText()).toMatch(/Play\s+Board 3/);
     await page.getByText('Endless, your way').waitFor();
     await page.waitForTimeout(300);
@@ -91,6 +91,64 @@ describe('playing boards', () => {
     await page.getByRole('heading', { name: 'Free play' }).waitFor();
     doc = await storedSave(page);
     expect(doc.free['6e']).toBe(2);
+    await context.close();
+  });
+
+  test('past the pack: board 41 of 8×8 hard is made on the device, and board 42 is there the moment it is asked for', async () => {
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save: veteranSave({ free: { '8h': 40 } }) },
+      query: 'screen=free',
+    });
+    await page.getByRole('radio', { name: '8×8' }).check();
+    await page.getByRole('radio', { name: 'Hard' }).check();
+    expect(await playButton(page).innerText()).toMatch(/Board 41/);
+    await playButton(page).click();
+    await page.getByText('8×8 · Board 41').waitFor();
+    await solveByTaps(page, freeLevel(8, 'h', 40));
+    const s = sheet(page);
+    await s.waitFor({ state: 'visible', timeout: 5000 });
+    expect((await storedSave(page)).free['8h']).toBe(41);
+    // From the press on, the screen never says that the board is still being sewn.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sewing: boolean };
+      w.__sewing = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('still being sewn')) w.__sewing = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await s.getByRole('button', { name: 'Another board' }).click();
+    await page.getByText('8×8 · Board 42').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __sewing: boolean }).__sewing)).toBe(false);
+    const next = freeLevel(8, 'h', 41);
+    await solveByTaps(page, next);
+    await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+    const doc = await storedSave(page);
+    expect(doc.free['8h']).toBe(42);
+    expect(doc.solves.map((e: { id: string }) => e.id)).toEqual(expect.arrayContaining(['free-f8h40', 'free-f8h41']));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a size the pack does not hold: 12×12 is made on the device and fits a small phone', async () => {
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save: veteranSave() },
+      query: 'screen=free',
+      width: 360,
+      height: 800,
+    });
+    await page.getByRole('radio', { name: '12×12' }).check();
+    await page.getByRole('radio', { name: 'Hard' }).check();
+    await playButton(page).click();
+    await page.getByText('12×12 · Board 1').waitFor();
+    const level = freeLevel(12, 'h', 0);
+    const box = (await cell(page, 0, 12).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'free-12x12-360x800');
+    await cell(page, level.solution[0], 12).click();
+    await cell(page, level.solution[0], 12).click();
+    expect(await markOf(page, level.solution[0], 12)).toBe('critter');
+    expect(errors).toEqual([]);
     await context.close();
   });
 

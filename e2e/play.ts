@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { dailyIndex } from '../src/content/select';
+import { inFreePack, makeFreeBoard, regionText, solutionCells, type FreeLetter } from '../src/engine';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { cellName, root, type PackLevel } from './harness';
 
@@ -74,7 +75,12 @@ export function dailyLevel(moment: Date): PackLevel & { solution: number[] } {
 
 /** The free-play board of a size, difficulty and counter, with its solution cells. */
 export function freeLevel(n: number, d: string, counter: number): PackLevel & { solution: number[] } {
-  return withSolution(packEntries('free').find((l) => l.id === `f${n}${d}${String(counter % 40).padStart(2, '0')}`)!);
+  if (!inFreePack(n, counter)) {
+    // Past the pack the game makes the board itself; so does the test, the same way.
+    const { level } = makeFreeBoard(n, d as FreeLetter, counter);
+    return { id: level.id, n, r: regionText(level.regions), s: level.solution.join(''), g: [], solution: solutionCells(level) };
+  }
+  return withSolution(packEntries('free').find((l) => l.id === `f${n}${d}${String(counter).padStart(2, '0')}`)!);
 }
 
 /** Progress with the given levels of each chapter solved at `stars`. */

@@ -7,3 +7,4 @@ export type { LessonPack } from './lessons';
 export { packReads } from './packs';
 export type { PackFile } from './packs';
 export { DAILY_FIRST_DAY, dailyIndex, FREE_GROUP, loadChapter, loadDaily, loadFree } from './select';
+export type { FreeBoardMaker } from './select';

@@ -61,17 +61,26 @@ describe('loading levels', () => {
   });
 
   it.each([
-    [0, 'f7m00'],
-    [39, 'f7m39'],
-    [40, 'f7m00'],
-    [-1, 'f7m39'],
-    [81, 'f7m01'],
-  ])('free play 7m with counter %i gives %s', async (counter, id) => {
-    expect((await loadFree(7, 'm', counter)).id).toBe(id);
+    [0, 'f7m00', 'pack'],
+    [39, 'f7m39', 'pack'],
+    [-1, 'f7m00', 'pack'],
+    [40, 'f7m40', 'made'],
+    [81, 'f7m81', 'made'],
+  ])('free play 7m with counter %i gives %s from the %s', async (counter, id, from) => {
+    const made: number[] = [];
+    const level = await loadFree(7, 'm', counter, async (n, d, k) => {
+      made.push(k);
+      return { ...(await loadFree(n, d, 0)), id: `f${n}${d}${k}` };
+    });
+    expect(level.id).toBe(id);
+    expect(made).toEqual(from === 'made' ? [counter] : []);
   });
 
-  it('refuses a free-play size or letter without boards', async () => {
-    await expect(loadFree(10, 'e', 0)).rejects.toThrow('no free-play boards 10e');
+  it('makes every board of a size the pack does not hold, and refuses what free play does not offer', async () => {
+    const level = await loadFree(12, 'e', 0);
+    expect([level.id, level.n, level.regions.length]).toEqual(['f12e00', 12, 144]);
+    await expect(loadFree(4, 'e', 0)).rejects.toThrow('no free-play boards 4e');
+    await expect(loadFree(13, 'h', 0)).rejects.toThrow('no free-play boards 13h');
     await expect(loadFree(6, 'x', 0)).rejects.toThrow('no free-play boards 6x');
   });
 });

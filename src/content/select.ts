@@ -1,6 +1,8 @@
 // Picking levels: a chapter by number, the daily board by calendar date and a
-// free-play board by size, difficulty and the player's counter.
-import type { Level } from '../engine';
+// free-play board by size, difficulty and the player's counter, from the
+// pack or made on the device past it.
+import { FREE_LETTERS, FREE_SIZES, inFreePack, makeFreeBoard, PACK_FREE_BOARDS } from '../engine';
+import type { FreeLetter, Level } from '../engine';
 import { packLevels } from './packs';
 
 const chapterPacks = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9', 'c10'] as const;
@@ -41,19 +43,32 @@ export async function loadDaily(moment: Date | number): Promise<Level> {
   return levels[dailyIndex(moment, levels.length)];
 }
 
-/** Boards per free-play size and difficulty. */
-export const FREE_GROUP = 40;
+/** Boards per free-play size and difficulty in the pack. */
+export const FREE_GROUP = PACK_FREE_BOARDS;
+
+/** Makes a free-play board that the pack does not hold: size, letter, counter. */
+export type FreeBoardMaker = (size: number, letter: FreeLetter, counter: number) => Promise<Level>;
+
+/** The board made right here, on this thread. */
+const makeHere: FreeBoardMaker = async (size, letter, counter) => makeFreeBoard(size, letter, counter).level;
 
 /**
- * One free-play board: the entries of that size and difficulty letter in pack
- * order, at the counter's position modulo 40 (negative counters count back
- * from the end). A size or letter without boards fails the load.
+ * Free-play board `counter` (0, 1, …) of a size and difficulty letter. The
+ * pack's 40 boards of a size come first, in pack order; every later board,
+ * and every board of a size the pack does not hold, is made by `make` (on
+ * this thread unless the caller hands over a worker), so a counter never
+ * comes back to a board played before. A counter that is not a whole number
+ * of at least 0 counts as 0; a size or letter free play does not offer
+ * fails the load.
  */
-export async function loadFree(size: number, letter: string, counter: number): Promise<Level> {
+export async function loadFree(size: number, letter: string, counter: number, make: FreeBoardMaker = makeHere): Promise<Level> {
+  if (!FREE_SIZES.includes(size) || !(FREE_LETTERS as readonly string[]).includes(letter))
+    throw new Error(`no free-play boards ${size}${letter}`);
+  const k = Number.isFinite(counter) && counter > 0 ? Math.trunc(counter) : 0;
+  if (!inFreePack(size, k)) return make(size, letter as FreeLetter, k);
   const levels = await packLevels('free');
   const prefix = `f${size}${letter}`;
   const group = levels.filter((l) => l.id.startsWith(prefix) && l.id.length === prefix.length + 2);
-  if (group.length === 0) throw new Error(`no free-play boards ${size}${letter}`);
-  const k = Number.isFinite(counter) ? Math.trunc(counter) : 0;
-  return group[((k % FREE_GROUP) + FREE_GROUP) % FREE_GROUP];
+  if (group.length !== FREE_GROUP) throw new Error(`no free-play boards ${size}${letter}`);
+  return group[k];
 }

@@ -21,3 +21,20 @@ export type { RepairOptions } from './repair';
 export { repairToUnique } from './repair';
 export type { QuiltVerdict, UniqueQuilt } from './quilt-verdict';
 export { freshQuilt, makeUnique, quiltShape, quiltVerdict, stripeQuilt } from './quilt-verdict';
+export { canonicalKey, patchSizes, regionText, relabel } from './layout-form';
+export type { BoardGrade, BoardGrader, Made, Target } from './make-board';
+export { gradeCost, makeBoard } from './make-board';
+export type { MakeLimits } from './make-board';
+export type { FreeBand, FreeBudget, FreeLetter, MadeFree } from './free-board';
+export {
+  FREE_BUDGET,
+  FREE_LETTERS,
+  FREE_SIZES,
+  freeBand,
+  freeLevelId,
+  freeSeed,
+  inFreePack,
+  makeFreeBoard,
+  PACK_FREE_BOARDS,
+  PACK_FREE_SIZES,
+} from './free-board';

@@ -70,9 +70,11 @@ export function GameScreen(props: GameScreenProps) {
   latest.current = props;
   const subtitle = useRef<HTMLDivElement>(null);
   useFitText(subtitle, props.subtitle);
-  // With a button more in the bar the title may run out of room too: it then shrinks rather than wraps.
+  // With a button more in the bar, or the wider count of a large board, the
+  // title may run out of room too: it then shrinks rather than wraps.
   const title = useRef<HTMLHeadingElement>(null);
-  useFitText(title, props.action ? props.title : null);
+  const fitTitle = !!props.action || level.n >= 10;
+  useFitText(title, fitTitle ? props.title : null);
 
   const changed = () => latest.current.onChange?.(session);
   const overlay = useRef<HTMLDivElement>(null);
@@ -106,7 +108,9 @@ export function GameScreen(props: GameScreenProps) {
   // Each is a step of a signal read where it is drawn, so none redraws the
   // screen, and the night is in the page from the start, hidden until then.
   const win = useSignal(session.solved ? WIN_STEPS : 0);
-  const screenClass = useComputed(() => ['game', 'game done', 'game done starry'][Math.min(win.value, 2)]);
+  // Boards of 11 and 12 take the screen's side margins too, so that a cell stays a finger's width on a narrow phone.
+  const big = level.n >= 11 ? ' big' : '';
+  const screenClass = useComputed(() => ['game', 'game done', 'game done starry'][Math.min(win.value, 2)] + big);
   const asleep = useComputed(() => win.value >= WIN_STEPS);
   useEffect(() => {
     if (!isSolved || win.peek() >= WIN_STEPS) return;
@@ -214,7 +218,7 @@ export function GameScreen(props: GameScreenProps) {
                   {props.subtitle}
                 </div>
               )}
-              <h1 class={props.action ? 'title fit' : 'title'} ref={title}>
+              <h1 class={fitTitle ? 'title fit' : 'title'} ref={title}>
                 {props.title}
               </h1>
             </div>

@@ -26,6 +26,20 @@ function days(count: number): SolveEntry[] {
 }
 
 describe('reading the solve log', () => {
+  test.each([
+    ['free-f7m03', true],
+    ['free-f8h40', true],
+    ['free-f12m00', true],
+    ['free-f5e123456', true],
+    ['free-f4e00', false],
+    ['free-f13h40', false],
+    ['free-f8h4', false],
+    ['free-f8h1234567', false],
+    ['free-f8x40', false],
+  ])('a free board logged as %s is kept: %s', (id, kept) => {
+    expect(cleanSolveLog([entry({ kind: 'free', id, n: 8 })])).toHaveLength(kept ? 1 : 0);
+  });
+
   test('a document without the field (an older save) reads with an empty log', () => {
     expect(readSave({ v: 2, progress: {} })).toEqual(defaultSave());
     expect((readSave({ v: 1, progress: {} }) as SaveDoc).solves).toEqual([]);

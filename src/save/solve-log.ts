@@ -36,7 +36,8 @@ export interface SolveEntry {
 }
 
 const DAILY_ID = /^daily-\d{4}-\d{2}-\d{2}$/;
-const FREE_ID = /^free-f\d{1,2}[emh]\d\d$/;
+// Free boards: the pack's `f6e00` … `f9h39` and the boards made on the device past them (`f8h40`, `f12m00`, `f7e1234`).
+const FREE_ID = /^free-f(?:[5-9]|1[0-2])[emh]\d{2,6}$/;
 
 /** Whether a board key fits the kind of solve it is logged under. */
 function idFits(kind: SolveKind, id: string): boolean {

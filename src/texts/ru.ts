@@ -61,6 +61,7 @@ export const ru: Record<TextKey, string> = {
   lockedFriend: 'Ждёт в главе {n}',
   boardN: 'Доска {n}',
   another: 'Другая доска',
+  freeSewing: 'Следующее одеяло ещё шьётся…',
   week: 'Неделя',
   newBest: 'Новый рекорд!',
   again: 'Ещё раз',

@@ -1,9 +1,9 @@
 // From made boards to pack files: ids, entry order, the free-play sorting by
 // score and the lesson pack with its tier table.
+import { canonicalKey, relabel } from '../../src/engine/index';
 import type { LevelEntry } from '../../src/engine/index';
 import type { Generated } from './generate';
 import type { JobResult } from './jobs';
-import { canonicalKey, relabel } from './layout';
 import { lessonShapes } from './lessons';
 import { makeEntry, packText } from './pack';
 

@@ -6,7 +6,7 @@ import { checkEntry } from './check-entry';
 import type { CheckedEntry, Problem } from './check-entry';
 import { checkChapter, checkDaily, checkFree, checkLessons } from './check-rules';
 import type { ContentEngine } from './grader';
-import { canonicalKey, patchSizes } from './layout';
+import { canonicalKey, patchSizes } from '../../src/engine/index';
 import { packHash } from './pack';
 
 export type { Problem };

@@ -3,7 +3,7 @@
 // together. Only the seed decides the result; the number of workers and the
 // order in which they finish do not.
 import type { Job, JobResult } from './jobs';
-import { canonicalKey } from './layout';
+import { canonicalKey } from '../../src/engine/index';
 import { lessonShapes } from './lessons';
 import type { Slot } from './plan';
 import { runPool } from './pool';

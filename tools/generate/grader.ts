@@ -2,19 +2,12 @@
 // and score are whatever the engine's own deduction driver says; nothing here
 // reasons about techniques itself.
 import { DeductionBoard, gradeLevel, nextStep } from '../../src/engine/index';
-import type { Step } from '../../src/engine/index';
+import type { BoardGrade, BoardGrader, Step } from '../../src/engine/index';
 
-/** Tier, score and whether the driver finished the board. */
-export interface BoardGrade {
-  readonly tier: number;
-  readonly score: number;
-  readonly solved: boolean;
-}
+export type { BoardGrade };
 
 /** What the content tools need from the engine; tests may pass their own. */
-export interface ContentEngine {
-  /** Grades a layout with its given critters, the way pack entries' `t` and `sc` are defined. */
-  grade(n: number, regions: ArrayLike<number>, given: readonly number[]): BoardGrade;
+export interface ContentEngine extends BoardGrader {
   /** The driver's first step (cap 5) after the preset crosses and the givens, or null. */
   firstStep(n: number, regions: ArrayLike<number>, given: readonly number[], crosses: readonly number[]): Step | null;
   /** The driver's first `limit` steps from the board with its givens, each applied before the next. */

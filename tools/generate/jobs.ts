@@ -2,11 +2,9 @@
 // thread and the workers. Running a job depends only on the job itself, so
 // the result is the same on whichever thread it runs.
 import type { ContentEngine } from './grader';
-import { relabel } from './layout';
 import { findLesson, lessonShapes } from './lessons';
-import { seededRng } from '../../src/engine/index';
-import { makeBoard } from './steer';
-import type { Target } from './steer';
+import { makeBoard, relabel, seededRng } from '../../src/engine/index';
+import type { Target } from '../../src/engine/index';
 
 /** A board slot or a lesson to make, starting at the given attempt number. */
 export type Job =

@@ -6,7 +6,7 @@
 // cannot reach the line's score (tier 2 tops out in the twenties) is a
 // breather: it takes the highest score its tier reaches comfortably.
 import { hashText } from '../../src/engine/index';
-import type { Target } from './steer';
+import type { Target } from '../../src/engine/index';
 
 /** One board to make. */
 export interface Slot {

@@ -2,9 +2,10 @@
 // counter, the quilt's palette, the board title and the win's one change.
 import type { SaveDoc } from '../../save';
 import type { Difficulty } from '../../nav';
+import { FREE_SIZES as SIZES } from '../../engine';
 
-/** Board sizes offered in free play. */
-export const FREE_SIZES = [6, 7, 8, 9] as const;
+/** Board sizes offered in free play, 5 × 5 to 12 × 12. */
+export const FREE_SIZES: readonly number[] = SIZES;
 /** Difficulty letters in the order they are offered. */
 export const FREE_LEVELS: readonly Difficulty[] = ['e', 'm', 'h'];
 

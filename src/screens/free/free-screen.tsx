@@ -27,7 +27,7 @@ function Choice<T extends string | number>({ name, legend, options, value, label
   return (
     <fieldset class="fr-choice">
       <legend>{legend}</legend>
-      <div class="fr-options">
+      <div class={`fr-options ${name}`}>
         {options.map((option) => (
           <label key={option} class={option === value ? 'fr-option on' : 'fr-option'}>
             <input type="radio" name={name} value={String(option)} checked={option === value} onChange={() => onPick(option)} />

@@ -1,10 +1,18 @@
 // The screen of route `freeplay`: endless boards of one size and difficulty.
 // Its counter walks through the boards; a win moves the stored counter on and
-// "Another board" loads the next one in the same screen.
-import { useState } from 'preact/hooks';
+// "Another board" loads the next one in the same screen. Past the pack's
+// boards the next board is made in a worker while the current one is played,
+// so it is there when asked for; if it is not yet, the screen says that it is
+// being sewn.
+import { useEffect, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
-import type { Level } from '../../engine';
+import { inFreePack, type Level } from '../../engine';
 import { loadFree } from '../../content';
+import { madeBoard, makeFree, makeFreeAhead } from '../../play/free-maker';
+import { whenIdle } from '../../platform';
+import { TopBar } from '../../ui/bars';
+import './freeplay.css';
+import { critterPicture } from '../../progress';
 import { recordSolve } from '../../progress';
 import type { SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
@@ -29,16 +37,36 @@ export function FreeplayScreen({ route }: { route: FreeplayRoute }) {
   const { n, d } = route;
   const key = freeKey(n, d);
   const [counter, setCounter] = useState(() => freeCounter(currentDoc(), key));
-  const [held, setHeld] = useState<{ counter: number; level: Level } | null>(null);
+  // A board made ahead is taken in the same frame as the press that asks for it.
+  const [held, setHeld] = useState<{ counter: number; level: Level } | null>(() => ready(n, d, counter));
+  const now = held && held.counter === counter ? held : ready(n, d, counter);
   useLoaded(
-    () => loadFree(n, d, counter),
+    () => loadFree(n, d, counter, makeFree),
     (level) => setHeld({ counter, level }),
-    true,
+    now === null,
     [counter],
   );
   // A board of an earlier counter is never shown while the next one loads.
-  if (!held || held.counter !== counter) return null;
-  return <FreeBoard key={counter} n={n} d={d} counter={counter} level={held.level} onAnother={() => setCounter((c) => c + 1)} />;
+  if (!now) return inFreePack(n, counter) ? null : <Sewing />;
+  return <FreeBoard key={counter} n={n} d={d} counter={counter} level={now.level} onAnother={() => setCounter((c) => c + 1)} />;
+}
+
+function ready(n: number, d: Difficulty, counter: number): { counter: number; level: Level } | null {
+  const level = inFreePack(n, counter) ? null : madeBoard(n, d, counter);
+  return level ? { counter, level } : null;
+}
+
+/** What the screen shows while a board is still being made. */
+function Sewing() {
+  return (
+    <section class="sc-screen fp-sewing">
+      <TopBar title={translate('freePlay')} onBack={() => navigate({ name: 'free' })} />
+      <div class="sc-scroll fp-sewing-body">
+        <img src={critterPicture(favoriteCritter(currentDoc().favorite), 'sleep')} alt="" width={120} height={120} />
+        <p role="status">{translate('freeSewing')}</p>
+      </div>
+    </section>
+  );
 }
 
 interface FreeBoardProps {
@@ -59,6 +87,11 @@ function FreeBoard({ n, d, counter, level, onAnother }: FreeBoardProps) {
     const run = { kind: 'free' as const, id: boardId, n: session.n, ms: session.timeMs(), stars: session.stars().count };
     keeper.onSolved(session, (doc: SaveDoc) => recordSolve(recordFreeWin(doc, key, counter), run));
   };
+
+  // The next board is made while this one is played, once this one is on screen.
+  useEffect(() => {
+    if (!inFreePack(n, counter + 1)) whenIdle(() => makeFreeAhead(n, d, counter + 1), 500);
+  }, [n, d, counter]);
 
   const another = () => leave(onAnother);
   const toPicker = () => navigate({ name: 'free' });

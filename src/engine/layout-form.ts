@@ -1,6 +1,6 @@
 // The canonical form that tells two boards apart up to symmetry and
-// relabelling, and the pack form of a layout. Planting, growing and the
-// connectivity test live in the engine, shared with the quilt maker.
+// relabelling, the lettering of patches in reading order that every made
+// board gets, and the pack form of a layout.
 /** Sizes of the n patches. */
 export function patchSizes(n: number, regions: ArrayLike<number>): number[] {
   const size = new Array<number>(n).fill(0);

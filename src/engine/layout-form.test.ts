@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalKey, relabel } from './layout';
+import { canonicalKey, relabel } from './layout-form';
 
 const parse = (rows: string): number[] => [...rows.replace(/\s/g, '')].map((ch) => ch.charCodeAt(0) - 97);
 

@@ -7,6 +7,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /** The game's light ground: page, splash and system bars. */
 const GROUND = '#FFF4E6';
 
+/** The longest the native splash waits for the page to hide it: the page's own limit and time for the web view to start. */
+export const SPLASH_NATIVE_LIMIT_MS = 8000;
+
 const config: CapacitorConfig = {
   appId: 'com.hushgrid.puzzle',
   appName: 'Hushgrid',
@@ -21,10 +24,14 @@ const config: CapacitorConfig = {
     captureInput: false,
   },
   plugins: {
-    // The splash stays up until the app hides it, once its fonts are in.
+    // The splash stays up until the game hides it, once its fonts are in and
+    // its first screen has drawn (at most 5 s after its script starts). The
+    // native side hides it on its own only if the page never does, after
+    // `launchShowDuration`; 0 there would skip the hold altogether.
     SplashScreen: {
-      launchAutoHide: false,
-      launchShowDuration: 0,
+      launchAutoHide: true,
+      launchShowDuration: SPLASH_NATIVE_LIMIT_MS,
+      launchFadeOutDuration: 180,
       backgroundColor: GROUND,
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,

@@ -6,12 +6,9 @@ import './app/styles/skins.css';
 import { render } from 'preact';
 import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
-import { browserWorld, hideSplash, isNative, startOffline } from './platform';
+import { browserWorld, hideSplash, isNative, SPLASH_LIMIT_MS, startOffline } from './platform';
 import { AppRoot, firstScreenShown, markFirstScreen, reportFirstScreenPainted, warmUp } from './app';
 import { installTapGuard } from './ui/tap-guard';
-
-// The splash never waits longer than this for the first screen.
-const SPLASH_LIMIT_MS = 5000;
 
 /** What boot uses of the diagnostics, when the build carries them. */
 interface Diagnostics {

@@ -13,6 +13,7 @@ export {
   openExternal,
   storePageUrl,
   hideSplash,
+  SPLASH_LIMIT_MS,
   isReleaseApp,
   APP_ID,
   DEBUG_VERSION_SUFFIX,

@@ -152,6 +152,9 @@ export function openStorePage(): void {
   openExternal(storePageUrl());
 }
 
+/** The longest the page keeps the splash up waiting for its fonts and first screen. */
+export const SPLASH_LIMIT_MS = 5000;
+
 /** Hides the native splash screen with a short fade; does nothing in a browser. */
 export async function hideSplash(): Promise<void> {
   if (!isNative()) return;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setBridge, type Bridge, type PluginName } from './bridge';
-import { closeApp, hideSplash, onBackButton, onVisibilityChange, storePageUrl, isAndroid, platformName } from './lifecycle';
+import { closeApp, hideSplash, isReleaseApp, onBackButton, onVisibilityChange, storePageUrl, isAndroid, platformName } from './lifecycle';
 import { hapticImpact, hapticNotification, vibrate } from './feedback';
 import { preferencesPlugin, resetPreferences } from './storage';
 import { copyText, shareResult } from './share';
@@ -125,6 +125,17 @@ describe('lifecycle on the phone', () => {
     expect(storePageUrl(platform).startsWith(prefix)).toBe(true);
   });
 
+  test.each([
+    ['a store build', async () => ({ version: '1.4.0' }), true],
+    ['a debug build', async () => ({ version: '1.4.0-debug' }), false],
+    ['no version', async () => ({}), false],
+    ['a failing call', async () => Promise.reject(new Error('gone')), false],
+  ])('the app reports %s: a release app %s', async (_, getInfo, release) => {
+    const phone = fakePhone('android', { App: { getInfo } });
+    setBridge(phone.bridge);
+    expect(await isReleaseApp()).toBe(release);
+  });
+
   test('platform facts come from the bridge', () => {
     setBridge(fakePhone('ios').bridge);
     expect([platformName(), isAndroid()]).toEqual(['ios', false]);
@@ -132,6 +143,11 @@ describe('lifecycle on the phone', () => {
 });
 
 describe('in a browser', () => {
+  test('a browser is never a release app', async () => {
+    setBridge(browser());
+    expect(await isReleaseApp()).toBe(false);
+  });
+
   test('phone-only calls load no plugin and do nothing', async () => {
     const web = browser();
     setBridge(web);

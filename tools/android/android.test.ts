@@ -8,8 +8,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import capacitorConfig from '../../capacitor.config';
+import capacitorConfig, { SPLASH_NATIVE_LIMIT_MS } from '../../capacitor.config';
 import { ADMOB_TEST_IDS } from '../../src/config';
+import { DEBUG_VERSION_SUFFIX, SPLASH_LIMIT_MS } from '../../src/platform/lifecycle';
 import { ANDROID_RES, androidPictures, makeAndroidPicture } from '../art/android';
 
 const root = join(import.meta.dirname, '../..');
@@ -53,7 +54,7 @@ describe('the manifest and the Gradle files', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
 
-  test('the AdMob application id is a placeholder filled from the build setting, with the test id in debug only', () => {
+  test('the AdMob application id is a placeholder filled from the build setting in release, with the test id in debug', () => {
     expect(manifest).toMatch(
       /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/,
     );
@@ -61,7 +62,7 @@ describe('the manifest and the Gradle files', () => {
     expect(gradle).toContain(`def admobTestAppId = '${ADMOB_TEST_IDS.app}'`);
     const debug = /debug \{[^}]*manifestPlaceholders = \[([^\]]*)\]/.exec(gradle)?.[1];
     const release = /release \{[^}]*manifestPlaceholders = \[([^\]]*)\]/.exec(gradle)?.[1];
-    expect(debug).toContain('admobAppId: admobAppId ?: admobTestAppId');
+    expect(debug).toContain('admobAppId: admobTestAppId');
     expect(release).toContain('admobAppId: admobAppId,');
     expect(release).toContain("usesCleartextTraffic: 'false'");
     // a release build checks its settings before anything else
@@ -92,13 +93,27 @@ describe('the manifest and the Gradle files', () => {
     expect(patch).toBeLessThan(1000);
   });
 
-  test("the splash waits for the app, on the game's ground", () => {
-    expect(capacitorConfig.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
+  test("the splash is held until the game hides it, on the game's ground, and goes by itself only if the page never does", () => {
+    const splash = capacitorConfig.plugins?.SplashScreen as Record<string, unknown>;
+    // 0 would make the native side skip the hold and show a blank page.
+    expect(splash.launchShowDuration).toBe(SPLASH_NATIVE_LIMIT_MS);
+    expect(SPLASH_NATIVE_LIMIT_MS).toBeGreaterThanOrEqual(SPLASH_LIMIT_MS + 2000);
+    expect(splash).toMatchObject({ launchAutoHide: true, launchFadeOutDuration: 180, backgroundColor: '#FFF4E6' });
+    expect(read('src/main.tsx')).toMatch(/setTimeout\(resolve, SPLASH_LIMIT_MS\)/);
     expect(capacitorConfig.android?.allowMixedContent).toBe(false);
     expect(capacitorConfig.backgroundColor).toBe('#FFF4E6');
     const styles = read('android/app/src/main/res/values/styles.xml');
     expect(styles).toContain('<item name="android:windowLightStatusBar">true</item>');
     expect(styles).toContain('<item name="android:statusBarColor">@color/hushgrid_ground</item>');
+  });
+
+  test('a debug build never carries a real AdMob app id and names itself in its version', () => {
+    const debug = /debug \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(debug).toContain(`versionNameSuffix '${DEBUG_VERSION_SUFFIX}'`);
+    expect(debug).toMatch(/manifestPlaceholders = \[admobAppId: admobTestAppId,/);
+    expect(debug).not.toMatch(/admobAppId \?:/);
+    const release = /release \{[^}]*\}/.exec(/buildTypes \{[\s\S]*$/.exec(gradle)![0])![0];
+    expect(release).not.toContain('versionNameSuffix');
   });
 
   test('no signing secret is in the project', () => {
@@ -107,6 +122,91 @@ describe('the manifest and the Gradle files', () => {
       .filter((f) => /\.(jks|keystore|p12)$|keystore\.properties$|signing\.properties$|local\.properties$/.test(f));
     expect(secrets).toEqual([]);
     expect(read('android/.gitignore')).toMatch(/^\*\.jks$/m);
+  });
+});
+
+describe('versions', () => {
+  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+  const wanted = { ...pkg.dependencies, ...pkg.devDependencies };
+  const installed = (name: string) => (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+
+  test('Capacitor core, CLI and Android are pinned to one version, and that version is installed', () => {
+    const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'];
+    const pins = names.map((n) => wanted[n]);
+    expect(pins[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(new Set(pins)).toEqual(new Set([pins[0]]));
+    expect(names.map(installed)).toEqual(pins);
+    // the ads plugin, which is patched, is pinned too
+    expect(wanted['@capacitor-community/admob']).toBe(installed('@capacitor-community/admob'));
+  });
+
+  test('the ads SDK and the consent library are fixed versions the ads plugin takes from variables.gradle', () => {
+    const variables = read('android/variables.gradle');
+    const pinned = (name: string) => new RegExp(`^\\s*${name} = '(\\d+\\.\\d+\\.\\d+)'$`, 'm').exec(variables)?.[1];
+    expect(pinned('playServicesAdsVersion')).toBe('25.4.0');
+    expect(pinned('userMessagingPlatformVersion')).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(variables).not.toMatch(/\+'/);
+    const plugin = read('node_modules/@capacitor-community/admob/android/build.gradle');
+    for (const name of ['playServicesAdsVersion', 'userMessagingPlatformVersion']) {
+      expect(plugin).toContain(`${name} = project.hasProperty('${name}') ? rootProject.ext.${name} :`);
+      expect(plugin).toContain(`$${name}"`);
+    }
+    expect(read('android/build.gradle')).toContain('apply from: "variables.gradle"');
+  });
+});
+
+describe('the patched ads plugin', () => {
+  const source = 'android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java';
+  const pluginDir = join(root, 'node_modules/@capacitor-community/admob');
+  const version = (JSON.parse(read('node_modules/@capacitor-community/admob/package.json')) as { version: string }).version;
+  const patch = `patches/@capacitor-community+admob+${version}.patch`;
+  const work = mkdtempSync(join(tmpdir(), 'hushgrid-patch-'));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  test('npm ci applies the patch, and it turns the plugin as published into the source installed', () => {
+    expect(existsSync(join(root, patch))).toBe(true);
+    expect((JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts.postinstall).toBe(
+      'patch-package --error-on-fail',
+    );
+    // Undo the patch on a copy of the installed file: what comes out is the
+    // published source, with its listener on the window's decor view.
+    const copy = join(work, 'node_modules/@capacitor-community/admob', source);
+    execFileSync('mkdir', ['-p', join(copy, '..')]);
+    execFileSync('cp', [join(pluginDir, source), copy]);
+    const git = (args: string[]) => execFileSync('git', ['apply', ...args, join(root, patch)], { cwd: work, stdio: 'pipe' });
+    git(['--reverse']);
+    const published = readFileSync(copy, 'utf8');
+    expect(published).toMatch(/getWindow\(\)\.getDecorView\(\);\s*rootView\.setOnApplyWindowInsetsListener/);
+    // …and the patch applies to it cleanly, giving the installed source again.
+    git(['--check']);
+    git([]);
+    expect(readFileSync(copy, 'utf8')).toBe(readFileSync(join(pluginDir, source), 'utf8'));
+  });
+
+  test("the installed banner code leaves the window's insets listener alone", () => {
+    const code = readFileSync(join(pluginDir, source), 'utf8');
+    expect(code).not.toMatch(/getDecorView\(\)[\s\S]{0,80}setOnApplyWindowInsetsListener/);
+    expect(code).toMatch(/mAdViewLayout\.setOnApplyWindowInsetsListener\(/);
+    expect(code).toMatch(/mViewGroup\.addView\(mAdViewLayout\);\s*\/\/[^\n]*\n\s*mAdViewLayout\.requestApplyInsets\(\);/);
+    expect(code.match(/setOnApplyWindowInsetsListener/g)).toHaveLength(1);
+  });
+
+  test('Gradle compiles that installed source: the project points at it, and the plugin has no prebuilt copy', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    expect(settings).toContain(
+      "project(':capacitor-community-admob').projectDir = new File('../node_modules/@capacitor-community/admob/android')",
+    );
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-community-admob')");
+    const plugin = read('node_modules/@capacitor-community/admob/android/build.gradle');
+    // the default source set (src/main/java), no other
+    expect(plugin).not.toMatch(/sourceSets|srcDirs/);
+    expect(plugin).not.toMatch(/capacitor-community.*admob.*:\d/);
+    const prebuilt = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const p = join(dir, name);
+        return statSync(p).isDirectory() ? prebuilt(p) : /\.(aar|jar|class)$/.test(name) ? [p] : [];
+      });
+    expect(prebuilt(join(pluginDir, 'android'))).toEqual([]);
   });
 });
 

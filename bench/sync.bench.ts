@@ -10,6 +10,7 @@ import { defaultSave, type SaveDoc } from '../src/save';
 import { postgresSkipReason, startPostgres } from '../server/testing/postgres';
 import { startServiceProcess, type ServiceProcess } from '../server/testing/process';
 import { tempSqlite } from '../server/testing/service';
+import { createSyncClient, type SyncStore } from '../src/codes/sync-client';
 
 // autocannon ships no type declarations; these are the parts used here.
 interface LoadResult {
@@ -119,6 +120,50 @@ async function measure(name: string, service: ServiceProcess): Promise<void> {
   }
 }
 
+const DEVICES = 50;
+const PASS_ROUNDS = 20;
+
+/**
+ * Sync passes of the game's own client, as a device runs them when it comes
+ * back to the app: 50 linked devices pass at once, 20 rounds. Prints the HTTP
+ * requests one pass costs and the time of a whole pass.
+ */
+async function passes(name: string, service: ServiceProcess): Promise<void> {
+  let requests = 0;
+  const counting = (input: string, init: RequestInit) => {
+    requests++;
+    return fetch(input, init);
+  };
+  const devices = await Promise.all(
+    Array.from({ length: DEVICES }, async (_, i) => {
+      let doc = playedSave(i);
+      const store: SyncStore = { read: () => doc, commit: (change) => void (doc = { ...change(doc), rev: doc.rev + 1 }) };
+      const client = createSyncClient({ store, baseUrl: service.url, fetch: counting });
+      if (!(await client.startSync())) throw new Error('startSync failed');
+      return client;
+    }),
+  );
+  requests = 0;
+  const times: number[] = [];
+  const started = performance.now();
+  for (let round = 0; round < PASS_ROUNDS; round++) {
+    await Promise.all(
+      devices.map(async (client) => {
+        const t = performance.now();
+        if (!(await client.syncPass())) throw new Error('sync pass failed');
+        times.push(performance.now() - t);
+      }),
+    );
+  }
+  const elapsed = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  const count = DEVICES * PASS_ROUNDS;
+  console.log(`sync.pass.${name}.requests: ${(requests / count).toFixed(2)} per pass`);
+  console.log(`sync.pass.${name}.rate: ${Math.round(count / elapsed)} passes/s`);
+  console.log(`sync.pass.${name}.p50: ${times[Math.floor(count * 0.5)].toFixed(1)} ms`);
+  console.log(`sync.pass.${name}.p99: ${times[Math.floor(count * 0.99)].toFixed(1)} ms`);
+}
+
 /**
  * How long /health takes while a push waits for the SQLite write lock, held
  * by another connection to the same file (as another process would): the
@@ -153,6 +198,7 @@ export async function run(): Promise<void> {
   const sqlite = await startServiceProcess({ ...env, SYNC_DB: file.path });
   try {
     await measure('sqlite', sqlite);
+    await passes('sqlite', sqlite);
     await healthDuringStall(sqlite, file.path);
   } finally {
     await sqlite.stop();
@@ -168,6 +214,7 @@ export async function run(): Promise<void> {
   const service = await startServiceProcess({ ...env, SYNC_DB: pg.url, SYNC_PG_POOL: '20' });
   try {
     await measure('postgres', service);
+    await passes('postgres', service);
   } finally {
     await service.stop();
     await pg.stop();

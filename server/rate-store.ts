@@ -2,7 +2,7 @@
 // each process; /join counts in the shared storage, so that running several
 // processes does not multiply the tries a guesser gets at pairing codes.
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { SyncStorage } from './storage';
+import type { SyncStorage } from './storage-api';
 
 type Reply = (err: Error | null, res?: { current: number; ttl: number }) => void;
 

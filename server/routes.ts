@@ -6,7 +6,7 @@ import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
 import { codeSecrets, defaultSalt, openRecordKey, recordId, sealRecordKey } from './secrets';
 import type { SaveDoc } from '../src/save';
-import type { SyncStorage } from './storage';
+import type { SyncStorage } from './storage-api';
 
 /**
  * Requests per client address: `max` per `windowMs` on every endpoint,

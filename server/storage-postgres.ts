@@ -9,7 +9,7 @@
 import pg from 'pg';
 import type { PoolClient } from 'pg';
 import { StorageUnavailable, WriteFaults, storageWaitMs } from './faults';
-import { touchEveryMs, type IssueResult, type SyncStorage } from './storage';
+import { touchEveryMs, type IssueResult, type SyncStorage } from './storage-api';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (

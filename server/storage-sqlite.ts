@@ -16,7 +16,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StorageUnavailable, WriteFaults, storageWaitMs } from './faults';
-import { touchEveryMs, type IssueResult, type SyncStorage } from './storage';
+import { touchEveryMs, type IssueResult, type SyncStorage } from './storage-api';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (

@@ -1,57 +1,10 @@
+// Opens the backend a storage location names. The interface both backends
+// implement lives in storage-api.ts, which they import; this file imports them.
 import { openPostgres } from './storage-postgres';
 import { openSqlite } from './storage-sqlite';
 
-// The one small interface both storage backends implement. Saves are kept as
-// JSON text exactly as the service wrote them: the save document has ordered
-// maps whose key order must survive a round trip, so nothing re-orders them.
-// Storage never sees a key or a pairing code, only the ids and sealed values
-// made from them (secrets.ts).
-
-/** Result of giving a record a pairing code. */
-export type IssueResult = 'ok' | 'taken' | 'missing';
-
-/** Where the service keeps its records and pairing codes. */
-export interface SyncStorage {
-  /** Stores a new record; false when the id already exists. */
-  create(id: string, save: string, now: number): Promise<boolean>;
-  /** The stored save text of a record, or null when there is none. */
-  read(id: string): Promise<string | null>;
-  /**
-   * Replaces a record's save with `change(stored)`, holding the record's
-   * lock from the read to the write so that concurrent updates queue up
-   * instead of overwriting each other. False when there is no record. When
-   * `change` throws, nothing is written and the error propagates.
-   */
-  update(id: string, change: (stored: string) => string, now: number): Promise<boolean>;
-  /**
-   * Files a pairing code (by its id) for a record until `expires`, with the
-   * record's key sealed under the code, replacing the record's earlier codes.
-   * `taken` when a live code has the same id (the caller draws again),
-   * `missing` when there is no record.
-   */
-  issueCode(id: string, codeId: string, sealedKey: string, expires: number, now: number): Promise<IssueResult>;
-  /**
-   * Spends a live pairing code: its sealed key, or null. A code works once,
-   * and its row is erased from the file, not only unlinked.
-   */
-  redeemCode(codeId: string, now: number): Promise<string | null>;
-  /** Notes that a record was pulled, for retention; at most one write per record and day. */
-  touch(id: string, now: number): Promise<void>;
-  /** Deletes records neither pulled nor pushed since `before`, with their pairing codes; how many went. */
-  expire(before: number): Promise<number>;
-  /**
-   * Counts one request in a fixed window shared by every process on this
-   * storage: the count so far in the window (this one included) and when
-   * the window ends. A window that has ended starts again at 1.
-   */
-  hit(bucket: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
-  /** The count of a bucket's window that has not ended yet, 0 when there is none. */
-  peek(bucket: string, now: number): Promise<number>;
-  /** Resolves when the storage answers and can write; rejects otherwise. */
-  ping(): Promise<void>;
-  /** Releases connections and file handles. */
-  close(): Promise<void>;
-}
+export { touchEveryMs, type IssueResult, type SyncStorage } from './storage-api';
+import type { SyncStorage } from './storage-api';
 
 /** Whether a storage location names a PostgreSQL database rather than a SQLite file. */
 export function isPostgresUrl(location: string): boolean {
@@ -62,6 +15,3 @@ export function isPostgresUrl(location: string): boolean {
 export async function openStorage(location: string, options: { poolSize?: number } = {}): Promise<SyncStorage> {
   return isPostgresUrl(location) ? openPostgres(location, options.poolSize) : openSqlite(location);
 }
-
-/** One day: pulls note a record as seen at most this often. */
-export const touchEveryMs = 24 * 60 * 60 * 1000;

@@ -8,8 +8,8 @@ import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { syncPayload } from '../src/save/merge';
 import { readSave, type SaveDoc } from '../src/save';
-import { maxRecordChars } from './payload';
-import { addressBucket, addressPrefix, codeSecrets } from './secrets';
+import { maxRecordBytes } from './payload';
+import { addressBucket, addressPrefix, addressPrefixes, codeSecrets, derivations } from './secrets';
 import { openStorage, type SyncStorage } from './storage';
 import { allBackends, sqliteBackend } from './testing/backends';
 import { startProxy } from './testing/proxy';
@@ -87,6 +87,15 @@ describe('addresses are counted, not kept', () => {
     expect(addressBucket(a) === addressBucket(b)).toBe(same);
     expect(addressBucket(a)).not.toContain(addressPrefix(a));
     expect(addressBucket(a, 'other salt')).not.toBe(addressBucket(a));
+  });
+
+  test.each<[string, string[]]>([
+    ['192.0.2.7', ['192.0.2.7', '192.0.2.0/24']],
+    ['::ffff:192.0.2.7', ['192.0.2.7', '192.0.2.0/24']],
+    ['2001:db8:1:2:3:4:5:6', ['2001:db8:1:2::/64', '2001:db8:1::/48', '2001:db8::/32']],
+    ['2001:db8::1', ['2001:db8:0:0::/64', '2001:db8:0::/48', '2001:db8::/32']],
+  ])('%s is counted within %j', (address, prefixes) => {
+    expect(addressPrefixes(address)).toEqual(prefixes);
   });
 
   test('neither the rate-limit rows nor the logs hold a client address', async () => {
@@ -228,7 +237,7 @@ for (const backend of allBackends()) {
         expect((await post(`${s.url}/push`, { key, save })).status).toBe(200);
       }
       const text = (await post(`${s.url}/pull`, { key })).text;
-      expect(text.length).toBeLessThan(maxRecordChars);
+      expect(text.length).toBeLessThan(maxRecordBytes);
       const doc = await pulled(s.url, key);
       // The pushed side comes first, so the latest ids are the ones kept.
       expect(doc.room.owned.slice(0, 60)).toEqual(ids('r', 39, 540, 60));
@@ -240,7 +249,7 @@ for (const backend of allBackends()) {
     });
 
     test('a save past the size cap is refused with 413 and stores nothing', async () => {
-      expect(JSON.stringify(oversized).length).toBeGreaterThan(maxRecordChars);
+      expect(JSON.stringify(oversized).length).toBeGreaterThan(maxRecordBytes);
       const before = await backend.rows();
       expect((await post(`${s.url}/new`, { save: oversized })).status).toBe(413);
       expect(await backend.rows()).toEqual(before);
@@ -267,22 +276,68 @@ for (const backend of allBackends()) {
     beforeAll(() => backend.setup(), 60_000);
     afterAll(() => backend.teardown(), 30_000);
 
-    test('a cap on failed joins per minute holds across processes and addresses', async () => {
-      const limits = { max: 1000, windowMs: 60_000, joinMax: 1000, joinWindowMs: 60_000, joinFailMax: 4 };
-      const [a, b] = [
-        await service({ storage: await backend.open(), rateLimit: limits }),
-        await service({ storage: await backend.open(), rateLimit: limits }),
-      ];
-      const key = await newKey(a.url);
-      const { code } = (await post(`${a.url}/pair`, { key })).json as { code: string };
-      const statuses = [];
-      for (let i = 0; i < 4; i++)
-        statuses.push((await postFrom(`127.0.1.${i + 1}`, `${(i % 2 ? b : a).url}/join`, { code: 'AAAAAA' })).status);
-      expect(statuses).toEqual([404, 404, 404, 404]);
-      // Even the right code from a fresh address waits for the next minute.
-      expect((await postFrom('127.0.1.9', `${b.url}/join`, { code })).status).toBe(429);
-      expect((await postFrom('127.0.1.9', `${a.url}/join`, { code })).status).toBe(429);
-    });
+    // 20 failures a minute in all: 2 for one address (an IPv6 /64), 4 for
+    // an IPv4 /24 or an IPv6 /48, 10 for an IPv6 /32. Addresses come in
+    // X-Forwarded-For from the one trusted hop, the test itself.
+    const limits = { max: 10_000, windowMs: 60_000, joinMax: 10_000, joinWindowMs: 60_000, joinFailMax: 20 };
+    // Each test counts in a minute of its own, as the tests share one storage.
+    let minute = 0;
+    async function twoProcesses() {
+      const t = Date.now() + ++minute * 120_000;
+      const open = async () => service({ storage: await backend.open(), rateLimit: limits, trustProxy: 1, now: () => t });
+      const pair = [await open(), await open()];
+      const key = await newKey(pair[0].url);
+      const code = async () => ((await post(`${pair[0].url}/pair`, { key })).json as { code: string }).code;
+      const join = async (from: string, typed: string, i = 0) =>
+        (await post(`${pair[i % 2].url}/join`, { code: typed }, { 'content-type': 'application/json', 'x-forwarded-for': from })).status;
+      return { key, code, join };
+    }
+    const statuses = (list: number[]) => {
+      const out: Record<number, number> = {};
+      for (const s of list) out[s] = (out[s] ?? 0) + 1;
+      return out;
+    };
+
+    test.each<[string, (i: number) => string, string, string]>([
+      ['150 /64 networks of one IPv6 /48', (i) => `2001:db8:aa:${i.toString(16)}::1`, '2001:db8:bb::7', '2001:db8:aa:ffff::1'],
+      ['60 addresses of one IPv4 /24', (i) => `198.51.100.${i + 1}`, '203.0.113.9', '198.51.100.200'],
+    ])(
+      '%s shut pairing for that network only, across processes',
+      async (_what, flooder, elsewhere, neighbour) => {
+        const { key, code, join } = await twoProcesses();
+        const flood: number[] = [];
+        for (let i = 0; i < (flooder(0).includes(':') ? 150 : 60); i++) flood.push(await join(flooder(i), 'AAAAAA', i));
+        // The network's own 4, then 4 more from its addresses that had not failed yet, then no more lookups.
+        expect(statuses(flood)).toEqual({ 404: 8, 429: flood.length - 8 });
+        // A player elsewhere links with the right code at once.
+        expect(await join(elsewhere, await code(), 1)).toBe(200);
+        // Inside the flooded network even a right code waits for the next minute.
+        expect(await join(neighbour, await code())).toBe(429);
+        expect(key).toMatch(/^[a-z0-9]{26}$/);
+      },
+      60_000,
+    );
+
+    test('a flood from many networks fills the cap for all, a right code from an address that did not fail still links, and the lookups stay bounded', async () => {
+      const { key, code, join } = await twoProcesses();
+      const start = derivations();
+      const flood: number[] = [];
+      // One guess from each of 150 /32 networks.
+      for (let i = 0; i < 150; i++) {
+        flood.push(await join(`2001:${(0x1000 + i).toString(16)}::1`, 'AAAAAA', i));
+        if (i === 30) {
+          // The cap for all (20) is full; this address had no failure of its own.
+          expect(await join('2001:db8:cc::1', await code())).toBe(200);
+        }
+      }
+      // 20 guesses fill the cap, 20 more from fresh addresses take the room it keeps; then no lookup runs.
+      expect(statuses(flood)).toEqual({ 404: 40, 429: 110 });
+      // The key derivations: one per guess looked up, one per code issued and one for the right code.
+      expect(derivations() - start).toBeLessThanOrEqual(40 + 2 + 1);
+      // The flooders themselves stay shut, even with a right code.
+      expect(await join('2001:1000::1', await code())).toBe(429);
+      expect(key).toMatch(/^[a-z0-9]{26}$/);
+    }, 60_000);
   });
 
   describe.skipIf(backend.skip)(`retention on ${backend.name}`, () => {

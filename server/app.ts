@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
+import { useStrictJson } from './json-body';
 import { rateStoreClass } from './rate-store';
 import { syncRoutes, type RouteLimits } from './routes';
 import { addressBucket, defaultSalt } from './secrets';
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   } as FastifyServerOptions;
   const app: FastifyInstance = Fastify(serverOptions);
   app.addHook('onClose', async () => storage.close());
+  useStrictJson(app);
 
   // The whole request, body included, must arrive within requestMs: a body
   // sent a byte at a time would otherwise hold its socket for as long as the
@@ -188,7 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // read: the app gives 404 a meaning, and no other status may stand in for it.
     if (req.is404) return reply.status(404).send({ error: 'not-found' });
     const status = statusOf(err);
-    if (status >= 500) req.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed');
+    // The error itself, so the line names its class, reason and cause.
+    if (status >= 500) req.log.error({ err }, status === 503 ? 'storage unavailable' : 'request failed');
     // Client faults are answered, not logged with their message: parser
     // messages can quote the body, and bodies hold keys.
     else req.log.info({ status, errorCode: err.code }, 'request refused');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readSave, type SaveDoc } from '../src/save';
 import { syncPayload } from '../src/save/merge';
 import { codeTtlMs } from './keys';
+import { maxRecordBytes } from './payload';
 import { recordId } from './secrets';
 import type { SyncStorage } from './storage';
 import { allBackends } from './testing/backends';
@@ -83,6 +84,67 @@ for (const backend of allBackends()) {
         room: { owned: ['rug-round', 'sill-candle'], placed: { sill: 'sill-candle' } },
         skins: { owned: ['night'], on: 'night' },
       });
+    });
+
+    test('/push answers with the record as stored after the merge, the same text /pull then gives', async () => {
+      const key = await newRecord(deviceA);
+      const push = await call('/push', { key, save: syncPayload(deviceB) });
+      expect(push.status).toBe(200);
+      expect(push.json).toMatchObject({ ok: true });
+      const pull = await call('/pull', { key });
+      expect(push.text).toBe(`{"ok":true,${pull.text.slice(1)}`);
+    });
+
+    test('pushes that differ from the record only in the order of keys in its maps are not written again', async () => {
+      const doc = saveWith({
+        progress: { 'c1-01': { stars: 3, bestMs: 52_000 }, 'c1-02': { stars: 1, bestMs: 90_000 }, 'c2-05': { stars: 2, bestMs: 70_000 } },
+        room: { owned: ['sill-candle', 'rug-round'], placed: { sill: 'sill-candle', rug: 'rug-round' } },
+      });
+      const created = clock;
+      const key = await newRecord(doc);
+      const stored = await storage.read(recordId(key));
+      const reversed = <T>(map: Record<string, T>) => Object.fromEntries(Object.entries(map).reverse());
+      const shuffled = syncPayload({ ...doc, progress: reversed(doc.progress), room: { ...doc.room, placed: reversed(doc.room.placed) } });
+      expect(JSON.stringify(shuffled)).not.toBe(stored);
+      const updated = async () =>
+        Number(
+          (JSON.parse(await backend.dump()) as { id: string; updated: number | string }[][])[0].find((r) => r.id === recordId(key))!
+            .updated,
+        );
+      for (let i = 0; i < 200; i++) {
+        clock += 1000;
+        const push = await call('/push', { key, save: i % 2 ? shuffled : syncPayload(doc) });
+        expect(push.status).toBe(200);
+      }
+      expect(await updated()).toBe(created);
+      expect(await storage.read(recordId(key))).toBe(stored);
+      // Something new is written at once.
+      await call('/push', { key, save: syncPayload({ ...doc, tutorialDone: true }) });
+      expect(await updated()).toBe(clock);
+    });
+
+    test('the record cap counts bytes: a save of multibyte texts is kept whole below it and refused past it', async () => {
+      const log = (text: string) =>
+        syncPayload(
+          saveWith({
+            threadLog: Array.from({ length: 20 }, (_, i) => ({ day: '2026-05-01', n: 1, why: 'level' as const, id: `${i}${text}` })),
+          }),
+        );
+      // Texts of three- and four-byte characters: fewer units of text than the cap, more bytes.
+      const over = [log('漢'.repeat(1200)), log('🧵'.repeat(900)), log('é漢🧵'.repeat(400))];
+      for (const save of over) {
+        expect(JSON.stringify(save).length).toBeLessThan(maxRecordBytes);
+        expect(Buffer.byteLength(JSON.stringify(save))).toBeGreaterThan(maxRecordBytes);
+        expect((await call('/new', { save })).status).toBe(413);
+      }
+      const key = await newRecord(deviceA);
+      const before = await storage.read(recordId(key));
+      expect((await call('/push', { key, save: over[1] })).status).toBe(413);
+      expect(await storage.read(recordId(key))).toBe(before);
+      const fits = log('漢🧵'.repeat(100));
+      const kept = await call('/new', { save: fits });
+      expect(kept.status).toBe(200);
+      expect((await pulled((kept.json as { key: string }).key)).save).toEqual(fits);
     });
 
     test('pairing: a code links once, typed loosely, and only while fresh', async () => {
@@ -194,6 +256,35 @@ for (const backend of allBackends()) {
         // Any other type of body is not JSON either, whatever it holds.
         ['form-encoded body', '/push', () => `key=${key}`, 400, { 'content-type': 'application/x-www-form-urlencoded' }],
         ['binary body', '/pull', () => JSON.stringify({ key }), 400, { 'content-type': 'application/octet-stream' }],
+        // The body must be strict JSON: no key twice in one object, nothing but UTF-8.
+        ['a body naming key twice', '/push', () => `{"key":"${key}","key":"${'z'.repeat(26)}","save":${JSON.stringify(good())}}`, 400],
+        ['a save naming v twice', '/push', () => `{"key":"${key}","save":{"v":2,"v":3,${JSON.stringify(good()).slice(7)}}`, 400],
+        [
+          'a key named twice in a map',
+          '/push',
+          () => JSON.stringify({ key, save: good() }).replace('"c1-01":', '"c1-01":{"stars":1,"bestMs":1},"c1-01":'),
+          400,
+        ],
+        ['the same key written with an escape', '/pull', () => `{"key":"${key}","\\u006bey":"${key}"}`, 400],
+        [
+          'a body that is not UTF-8',
+          '/push',
+          () =>
+            Buffer.concat([
+              Buffer.from(JSON.stringify({ key, save: { ...good(), favorite: 'fox' } }).replace('fox', '')),
+              Buffer.from([0xc3, 0x28]),
+            ]),
+          400,
+        ],
+        [
+          'invalid UTF-8 inside a text',
+          '/push',
+          () => {
+            const [head, tail] = JSON.stringify({ key, save: { ...good(), favorite: '@' } }).split('@');
+            return Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xfe]), Buffer.from(tail)]);
+          },
+          400,
+        ],
         // A path that does not exist is 404 whatever its body holds.
         ['broken JSON to an unknown path', '/nowhere', () => '{"key":', 404],
         ['oversized body to an unknown path', '/nowhere', () => ({ pad: 'x'.repeat(256 * 1024) }), 404],

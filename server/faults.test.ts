@@ -150,7 +150,7 @@ describe.skipIf(pgSkip)('PostgreSQL connection lost as a client is handed out', 
         (err: { statusCode?: number }) => err.statusCode,
       );
     expect(first).toBe(503);
-    expect(await storage.update(id, () => '{"n":2}', 3)).toBe(true);
+    expect(await storage.update(id, () => '{"n":2}', 3)).toBe('{"n":2}');
     expect(await storage.read(id)).toBe('{"n":2}');
   });
 });
@@ -200,6 +200,89 @@ describe.skipIf(pgSkip)('PostgreSQL restarted under load', () => {
   }, 60_000);
 });
 
+describe.skipIf(pgSkip)('a frozen PostgreSQL cluster', () => {
+  test('every push, pull and health probe answers 503 within the wait, the stalled connections are dropped, and all works once it runs again', async () => {
+    const db = await startPostgres();
+    cleanups.push(() => db.stop());
+    const service = await startServiceProcess({ SYNC_DB: db.url, SYNC_RATE_MAX: '0', SYNC_PG_POOL: '4' });
+    cleanups.push(() => service.stop());
+    const keys: string[] = [];
+    for (let i = 0; i < 4; i++) keys.push(await newKey(service.url));
+    // Every pooled connection (and the probe's own) has been used.
+    await Promise.all(keys.map((key, i) => post(`${service.url}/push`, { key, save: save(80_000 - i) })));
+    expect(await health(service.url)).toBe(200);
+    const admin = new pg.Client({ connectionString: db.url });
+    await admin.connect();
+    const ours = async () =>
+      (await admin.query<{ pid: number }>("SELECT pid FROM pg_stat_activity WHERE application_name = 'hushgrid-sync'")).rows.map(
+        (r) => r.pid,
+      );
+    const before = await ours();
+    expect(before.length).toBeGreaterThanOrEqual(2);
+
+    const timed = async (request: () => Promise<number>) => {
+      const t = Date.now();
+      const status = await request().catch(() => 0);
+      return { status, fast: Date.now() - t < 6000 };
+    };
+    const wave = () =>
+      Promise.all([
+        ...keys.map((key, i) => timed(async () => (await post(`${service.url}/push`, { key, save: save(70_000 - i) })).status)),
+        timed(async () => (await post(`${service.url}/pull`, { key: keys[0] })).status),
+        timed(() => health(service.url)),
+      ]);
+    db.freeze();
+    // The first wave stalls on open connections, the second on new ones that never hear back.
+    const waves = [await wave(), await wave()];
+    db.thaw();
+    for (const answers of waves) expect(answers).toEqual(answers.map(() => ({ status: 503, fast: true })));
+
+    let back = false;
+    for (let i = 0; i < 100 && !back; i++) {
+      back = (await post(`${service.url}/push`, { key: keys[1], save: save(1000) })).status === 200;
+      if (!back) await sleep(50);
+    }
+    expect(back).toBe(true);
+    expect(await health(service.url)).toBe(200);
+    // The connections that stalled were destroyed, not handed out again.
+    let left = before;
+    for (let i = 0; i < 100 && left.length > 0; i++) {
+      const now = await ours();
+      left = before.filter((pid) => now.includes(pid));
+      if (left.length > 0) await sleep(50);
+    }
+    await admin.end();
+    expect(left).toEqual([]);
+    expect(service.alive()).toBe(true);
+  }, 60_000);
+});
+
+describe.skipIf(pgSkip)('a PostgreSQL primary made read-only', () => {
+  test('/health answers 503 at once, before any push is refused, and 200 as soon as writes are allowed again', async () => {
+    const db = await startPostgres();
+    cleanups.push(() => db.stop());
+    const s = await startService({ storage: await openPostgres(db.url, 2), rateLimit: false });
+    cleanups.push(() => s.stop());
+    const key = await newKey(s.url);
+    expect(await health(s.url)).toBe(200);
+    const admin = new pg.Client({ connectionString: db.url });
+    await admin.connect();
+    cleanups.push(() => admin.end());
+    const readOnly = async (on: boolean) => {
+      await admin.query(on ? 'ALTER SYSTEM SET default_transaction_read_only = on' : 'ALTER SYSTEM RESET default_transaction_read_only');
+      await admin.query('SELECT pg_reload_conf()');
+      // Sessions take the new setting at their next statement once the reload signal reached them.
+      await sleep(200);
+    };
+    await readOnly(true);
+    expect(await health(s.url)).toBe(503);
+    expect((await post(`${s.url}/push`, { key, save: save(5000) })).status).toBe(503);
+    await readOnly(false);
+    expect(await health(s.url)).toBe(200);
+    expect((await post(`${s.url}/push`, { key, save: save(5000) })).status).toBe(200);
+  }, 30_000);
+});
+
 describe('a SQLite file locked by another process', () => {
   test('health answers while a push waits for the lock, and the push lands once the lock goes', async () => {
     const { s, path } = await sqliteService();
@@ -219,7 +302,7 @@ describe('a SQLite file locked by another process', () => {
     expect((await push).status).toBe(200);
   });
 
-  test('a lock held past the wait fails the push with 503 and health with it until a write succeeds', async () => {
+  test('a lock held past the wait fails that push with 503; it is no refused write, so health stays 200', async () => {
     const { s, path } = await sqliteService();
     const key = await newKey(s.url);
     const other = new Database(path);
@@ -229,29 +312,50 @@ describe('a SQLite file locked by another process', () => {
     const push = await post(`${s.url}/push`, { key, save: save(7000) });
     expect(push.status).toBe(503);
     expect(Date.now() - started).toBeGreaterThanOrEqual(storageWaitMs);
-    expect(await health(s.url)).toBe(503);
+    expect(await health(s.url)).toBe(200);
     other.exec('ROLLBACK');
     expect((await post(`${s.url}/push`, { key, save: save(6000) })).status).toBe(200);
     expect(await health(s.url)).toBe(200);
   }, 20_000);
 });
 
-test('a disk that refuses writes gives 503 on the push and on /health', async () => {
+// A save of about 40 KB that every field rule lets through: long grant ids.
+const large = (mark: string) =>
+  syncPayload(
+    saveWith({
+      threadLog: Array.from({ length: 20 }, (_, i) => ({ day: '2026-05-01', n: 1, why: 'level', id: `${mark}${i}`.padEnd(2000, 'x') })),
+    }),
+  );
+
+test('a disk too full for one more large record fails /health and the write; freeing space clears both at once', async () => {
   const file = tempSqlite();
   cleanups.push(() => file.cleanup());
-  await openSqlite(file.path).close();
+  // The file as the service leaves it once its health probe has run twice.
+  const first = openSqlite(file.path);
+  await first.ping();
+  await first.ping();
+  await first.close();
   const probe = new Database(file.path);
   const pages = probe.pragma('page_count', { simple: true }) as number;
   probe.close();
-  const s = await startService({ storage: openSqlite(file.path, { maxPages: pages + 1 }), rateLimit: false });
+  // The file may not grow at all: what it has free is all there is.
+  const s = await startService({ storage: openSqlite(file.path, { maxPages: pages }), rateLimit: false });
   cleanups.push(() => s.stop());
-  const key = await newKey(s.url);
   expect(await health(s.url)).toBe(200);
-  const big = syncPayload(saveWith({ room: { owned: Array.from({ length: 256 }, (_, i) => `item-${i}`.padEnd(39, 'x')), placed: {} } }));
-  const push = await post(`${s.url}/push`, { key, save: big });
-  expect(push.status).toBe(503);
-  expect(push.json).toMatchObject({ error: 'unavailable' });
+  const kept = await post(`${s.url}/new`, { save: large('a') });
+  expect(kept.status).toBe(200);
+  // No room for one more record of the largest size.
   expect(await health(s.url)).toBe(503);
+  const refused = await post(`${s.url}/new`, { save: large('b') });
+  expect(refused.status).toBe(503);
+  expect(refused.json).toMatchObject({ error: 'unavailable' });
+  expect(await health(s.url)).toBe(503);
+  // Another hand frees the space: the very next probe says so.
+  const other = new Database(file.path);
+  other.prepare('DELETE FROM records').run();
+  other.close();
+  expect(await health(s.url)).toBe(200);
+  expect((await post(`${s.url}/new`, { save: large('b') })).status).toBe(200);
 });
 
 const strace = spawnSync('strace', ['-V']).status === 0;

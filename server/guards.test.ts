@@ -3,6 +3,7 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, test } from 'vitest';
 import { syncPayload } from '../src/save/merge';
+import { StorageUnavailable } from './faults';
 import { openStorage } from './storage';
 import { post, saveWith, startService, type RunningService } from './testing/service';
 
@@ -103,4 +104,26 @@ test('/health answers 503 once storage stops answering', async () => {
   expect((await fetch(`${s.url}/health`)).status).toBe(503);
   // Requests that need storage fail as server errors, not as "no such record".
   expect((await post(`${s.url}/pull`, { key: 'a'.repeat(26) })).status).toBe(500);
+});
+
+test('the log line of a 503 names the storage fault, its reason and its cause', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const storage = await openStorage(':memory:');
+  const cause = Object.assign(new Error('Connection terminated unexpectedly'), { code: 'ECONNRESET' });
+  const failing = { ...storage, read: () => Promise.reject(new StorageUnavailable('connection', cause)) };
+  const s = await service({ storage: failing, rateLimit: false, logLevel: 'info', logStream: stream });
+  expect((await post(`${s.url}/pull`, { key: 'a'.repeat(26) })).status).toBe(503);
+  const line = JSON.parse(lines.find((l) => l.includes('"level":50'))!) as { msg: string; err: Record<string, unknown> };
+  expect(line.msg).toBe('storage unavailable');
+  expect(line.err).toMatchObject({
+    type: 'StorageUnavailable',
+    message: 'storage unavailable (connection): Connection terminated unexpectedly',
+    reason: 'connection',
+  });
 });

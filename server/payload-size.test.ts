@@ -14,7 +14,7 @@ import {
   type SaveDoc,
   type SolveEntry,
 } from '../src/save';
-import { maxRecordChars, payloadText } from './payload';
+import { maxRecordBytes, payloadText } from './payload';
 
 const day = (i: number) => new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10);
 
@@ -60,5 +60,5 @@ test('a whole campaign, two months of dailies, everything owned, a full solve lo
   const log = JSON.stringify(solves).length;
   // Measured: 46 723 characters in all, 23 250 of them the solve log.
   expect(log).toBeLessThan(24 * 1024);
-  expect(text.length).toBeLessThan(0.8 * maxRecordChars);
+  expect(text.length).toBeLessThan(0.8 * maxRecordBytes);
 });

@@ -46,8 +46,8 @@ class SharedCounter implements LimitStore {
 
   incr(key: string, cb: Reply, timeWindow: number): void {
     const now = Date.now();
-    this.parent.storage.hit(`${this.prefix}:${key}`, timeWindow, now).then(
-      (r) => cb(null, { current: r.count, ttl: Math.max(0, r.resetAt - now) }),
+    this.parent.storage.hits([`${this.prefix}:${key}`], timeWindow, now).then(
+      ([r]) => cb(null, { current: r.count, ttl: Math.max(0, r.resetAt - now) }),
       (err: Error) => cb(err),
     );
   }

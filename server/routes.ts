@@ -4,14 +4,16 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 import { codeTtlMs, isKey, makeCode, makeKey, normalizeCode } from './keys';
 import { StoredNewer, mergePush, payloadText, readPayload } from './payload';
-import { codeSecrets, defaultSalt, openRecordKey, recordId, sealRecordKey } from './secrets';
+import { addressPrefixes, codeSecrets, defaultSalt, hashedPrefix, openRecordKey, recordId, sealRecordKey } from './secrets';
 import type { SaveDoc } from '../src/save';
 import type { SyncStorage } from './storage-api';
 
 /**
  * Requests per client address: `max` per `windowMs` on every endpoint,
  * `joinMax` per `joinWindowMs` on /join; and `joinFailMax` failed joins per
- * minute from all clients together, across every process of the deployment.
+ * minute from all clients together, across every process of the deployment
+ * (with smaller shares of it for one address and for the networks around it:
+ * see {@link joinFailCaps}).
  */
 export interface RouteLimits {
   max: number;
@@ -24,7 +26,48 @@ export interface RouteLimits {
 /** Failed joins per minute from all clients together, unless the settings say otherwise. */
 export const defaultJoinFailMax = 100;
 const joinFailWindowMs = 60_000;
-const joinFailBucket = 'join-failed:all';
+
+/** One count of failed joins: its bucket in storage and its cap per minute. */
+interface FailCap {
+  bucket: string;
+  max: number;
+}
+
+/**
+ * The counts of failed joins a request from `address` falls under, its own
+ * address first: the address itself (an IPv6 address by its /64) may fail a
+ * tenth of `all` a minute, its /24 (IPv4) or /48 (IPv6) a fifth, its IPv6 /32
+ * half, and all clients together `all`. The wider counts keep one network
+ * from shutting pairing for everyone; the last bounds the scrypt runs that
+ * guesses cost the deployment.
+ */
+export function joinFailCaps(address: string, all: number, salt: string): FailCap[] {
+  const share = [10, 5, 2];
+  const caps = addressPrefixes(address).map((prefix, i) => ({
+    bucket: `join-failed:${hashedPrefix(prefix, salt)}`,
+    max: Math.max(1, Math.floor(all / share[Math.min(i, share.length - 1)])),
+  }));
+  return [...caps, { bucket: 'join-failed:all', max: all }];
+}
+
+/**
+ * Whether a join may go on, given the failures counted so far under each of
+ * its caps (in the order of {@link joinFailCaps}). The request's own address
+ * must be under its cap. A wider cap that is full was filled by other
+ * addresses when this one has no failure of its own in the window: such a
+ * request still goes on while that count is below twice its cap, so a
+ * player's right code gets through a flood from their neighbours, and the
+ * cost of guesses stays bounded all the same.
+ */
+export function joinAllowed(counts: readonly number[], caps: readonly FailCap[]): boolean {
+  const own = counts[0];
+  if (own >= caps[0].max) return false;
+  for (let i = 1; i < caps.length; i++) {
+    if (counts[i] < caps[i].max) continue;
+    if (own > 0 || counts[i] >= 2 * caps[i].max) return false;
+  }
+  return true;
+}
 
 interface RouteOptions {
   storage: SyncStorage;
@@ -34,6 +77,11 @@ interface RouteOptions {
   salt?: string;
   /** Whether pulls note records as in use, for retention. */
   retention?: boolean;
+}
+
+/** The JSON reply that carries a stored save: the stored text is spliced in as is, not parsed and written again. */
+function withSave(fields: string, save: string): string {
+  return `{${fields}"save":${save}}`;
 }
 
 class HttpError extends Error {
@@ -117,17 +165,24 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
 
   app.post('/join', { config: strict }, async (req) => {
     const typed = textField(bodyOf(req), 'code');
-    // Guessers spread over many addresses still share this one count.
-    if (joinFailMax > 0 && (await storage.peek(joinFailBucket, now())) >= joinFailMax) {
-      throw new HttpError(429, 'too many failed joins, retry in a minute');
-    }
     const code = normalizeCode(typed);
+    // Guessers spread over many addresses still share the wider counts.
+    const caps = joinFailMax > 0 && code ? joinFailCaps(req.ip, joinFailMax, salt) : null;
+    if (caps) {
+      const buckets = caps.map((c) => c.bucket);
+      if (!joinAllowed(await storage.peek(buckets, now()), caps)) throw new HttpError(429, 'too many failed joins, retry in a minute');
+    }
     const secrets = code ? await codeSecrets(code, salt) : null;
     const sealed = secrets ? await storage.redeemCode(secrets.id, now()) : null;
     const key = sealed && secrets ? openRecordKey(sealed, secrets) : null;
     if (!key) {
       // Only real lookups count: a text that cannot be a code tells a guesser nothing.
-      if (joinFailMax > 0 && secrets) await storage.hit(joinFailBucket, joinFailWindowMs, now());
+      if (caps)
+        await storage.hits(
+          caps.map((c) => c.bucket),
+          joinFailWindowMs,
+          now(),
+        );
       throw new HttpError(404, 'wrong or expired code');
     }
     return { key };
@@ -139,31 +194,34 @@ export async function syncRoutes(app: FastifyInstance, opts: RouteOptions): Prom
     if (save === null) throw new HttpError(404, 'unknown key');
     // Only retention needs to know; a failure here must not fail the pull.
     if (opts.retention) await storage.touch(id, now()).catch(() => {});
-    // The stored text is already the payload's JSON; splice it in as is
-    // rather than parse and re-serialize it.
-    return reply.type('application/json').send(`{"save":${save}}`);
+    return reply.type('application/json').send(withSave('', save));
   });
 
-  app.post('/push', { config: general }, async (req) => {
+  // The reply carries the record as stored after the merge, so a device
+  // that merges it in has had the whole exchange in one request; clients
+  // that read only `ok` go on pulling as before.
+  app.post('/push', { config: general }, async (req, reply) => {
     const body = bodyOf(req);
     const key = keyField(body);
     const pushed = saveField(body);
+    let stored: string | null;
     try {
-      const found = await storage.update(recordId(key), (stored) => mergePush(stored, pushed), now());
-      if (!found) throw new HttpError(404, 'unknown key');
+      stored = await storage.update(recordId(key), (text) => mergePush(text, pushed), now());
     } catch (err) {
       if (err instanceof StoredNewer) throw new HttpError(409, 'stored save is from a newer version');
       // RecordTooLarge carries its 413 and goes on as it is.
       throw err;
     }
-    return { ok: true };
+    if (stored === null) throw new HttpError(404, 'unknown key');
+    return reply.type('application/json').send(withSave('"ok":true,', stored));
   });
 
-  app.get('/health', { config: general }, async (_req, reply) => {
+  app.get('/health', { config: general }, async (req, reply) => {
     try {
       await storage.ping();
       return { ok: true };
-    } catch {
+    } catch (err) {
+      req.log.warn({ err }, 'health probe failed');
       return reply.status(503).send({ ok: false });
     }
   });

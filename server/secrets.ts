@@ -26,8 +26,16 @@ export interface CodeSecrets {
   sealKey: Buffer;
 }
 
+let derived = 0;
+
+/** How many code derivations (scrypt runs) this process has started; the metrics report it. */
+export function derivations(): number {
+  return derived;
+}
+
 /** Derives a code's row id and sealing key (one scrypt run, off the event loop). */
 export function codeSecrets(code: string, salt = defaultSalt): Promise<CodeSecrets> {
+  derived++;
   return new Promise((resolve, reject) => {
     scrypt(code, salt, 64, scryptCost, (err, out) => {
       if (err) reject(err);
@@ -57,16 +65,25 @@ export function openRecordKey(sealed: string, secrets: CodeSecrets): string | nu
 }
 
 /**
- * The part of a client address that rate limits count by: an IPv4 address
- * as it is (also when written as an IPv4-mapped IPv6 address), an IPv6
- * address by its /64 network, since one subscriber usually holds a whole /64.
+ * The networks a client address belongs to, narrowest first: an IPv4
+ * address (also when written as an IPv4-mapped IPv6 address) as it is and by
+ * its /24; an IPv6 address by its /64 (one subscriber usually holds a whole
+ * /64), its /48 (a site) and its /32 (a provider's block). Anything else is
+ * taken as it is.
  */
-export function addressPrefix(address: string): string {
+export function addressPrefixes(address: string): string[] {
   const plain = address.replace(/%.*$/, '');
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(plain);
-  if (mapped) return mapped[1];
-  if (isIP(plain) !== 6) return plain;
-  return `${expandIpv6(plain).slice(0, 4).join(':')}::/64`;
+  const v4 = mapped ? mapped[1] : isIP(plain) === 4 ? plain : null;
+  if (v4) return [v4, `${v4.split('.').slice(0, 3).join('.')}.0/24`];
+  if (isIP(plain) !== 6) return [plain];
+  const groups = expandIpv6(plain);
+  return [64, 48, 32].map((bits) => `${groups.slice(0, bits / 16).join(':')}::/${bits}`);
+}
+
+/** The part of a client address that rate limits count by: the narrowest of {@link addressPrefixes}. */
+export function addressPrefix(address: string): string {
+  return addressPrefixes(address)[0];
 }
 
 /** The eight groups of an IPv6 address, without leading zeros. */
@@ -85,10 +102,15 @@ function expandIpv6(address: string): string[] {
 }
 
 /**
- * The name a client address is counted under: a keyed hash of its prefix, so
- * that neither the rate-limit rows in the database nor the process's memory
- * hold addresses in the clear.
+ * The name a network is counted under: a keyed hash of it, so that neither
+ * the rate-limit rows in the database nor the process's memory hold
+ * addresses in the clear.
  */
+export function hashedPrefix(prefix: string, salt = defaultSalt): string {
+  return createHmac('sha256', `hushgrid-address:${salt}`).update(prefix).digest('hex').slice(0, 32);
+}
+
+/** The name a client address is counted under: the hash of its narrowest network. */
 export function addressBucket(address: string, salt = defaultSalt): string {
-  return createHmac('sha256', `hushgrid-address:${salt}`).update(addressPrefix(address)).digest('hex').slice(0, 32);
+  return hashedPrefix(addressPrefix(address), salt);
 }

@@ -43,6 +43,7 @@ describe('settings from the environment', () => {
 describe('settings for running behind a proxy and for operators', () => {
   test.each([
     [{ SYNC_TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ SYNC_TRUST_PROXY: '5' }, { trustProxy: 5 }],
     [{ SYNC_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1' }, { trustProxy: '10.0.0.0/8,127.0.0.1,::1' }],
     [{ SYNC_TRUST_PROXY: 'loopback,fd00::/8' }, { trustProxy: 'loopback,fd00::/8' }],
     [{ SYNC_TRUST_PROXY: 'false' }, { trustProxy: false }],
@@ -56,9 +57,12 @@ describe('settings for running behind a proxy and for operators', () => {
   });
 
   // Trusting every hop would let each client pick its own address, and with it its own limits.
-  test.each(['true', 'yes', '10.0.0.0/33', '10.0.0.1/8/2', 'proxy.internal', ','])('SYNC_TRUST_PROXY=%s stops the start', (value) => {
-    expect(() => readSettings({ SYNC_TRUST_PROXY: value }, [])).toThrow('SYNC_TRUST_PROXY');
-  });
+  test.each(['true', 'yes', '6', '100', '10.0.0.0/33', '10.0.0.1/8/2', 'proxy.internal', ','])(
+    'SYNC_TRUST_PROXY=%s stops the start',
+    (value) => {
+      expect(() => readSettings({ SYNC_TRUST_PROXY: value }, [])).toThrow('SYNC_TRUST_PROXY');
+    },
+  );
 
   test.each([
     ['SYNC_RETENTION_DAYS', '-3'],

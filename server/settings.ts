@@ -41,6 +41,9 @@ function isProxyAddress(item: string): boolean {
   return /^\d+$/.test(bits) && n <= (family === 4 ? 32 : 128);
 }
 
+/** The most proxy hops SYNC_TRUST_PROXY may count. */
+export const maxProxyHops = 5;
+
 /**
  * A hop count ("1") or a list of proxy addresses and subnets
  * ("10.0.0.0/8,127.0.0.1"). "true" is refused: trusting every hop would let
@@ -48,7 +51,12 @@ function isProxyAddress(item: string): boolean {
  */
 function trustProxy(raw: string | undefined): false | string | number {
   if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
-  if (/^\d+$/.test(raw)) return Number(raw);
+  if (/^\d+$/.test(raw)) {
+    // More hops than any real chain of proxies would let a client's own
+    // forged X-Forwarded-For entries count as proxies.
+    if (Number(raw) > maxProxyHops) throw new Error(`SYNC_TRUST_PROXY counts at most ${maxProxyHops} proxy hops, got "${raw}"`);
+    return Number(raw);
+  }
   const items = raw
     .split(',')
     .map((s) => s.trim())

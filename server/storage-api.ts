@@ -16,10 +16,12 @@ export interface SyncStorage {
   /**
    * Replaces a record's save with `change(stored)`, holding the record's
    * lock from the read to the write so that concurrent updates queue up
-   * instead of overwriting each other. False when there is no record. When
-   * `change` throws, nothing is written and the error propagates.
+   * instead of overwriting each other; `change` gives null when the stored
+   * save is to stay as it is. The save stored afterwards, or null when there
+   * is no record. When `change` throws, nothing is written and the error
+   * propagates.
    */
-  update(id: string, change: (stored: string) => string, now: number): Promise<boolean>;
+  update(id: string, change: (stored: string) => string | null, now: number): Promise<string | null>;
   /**
    * Files a pairing code (by its id) for a record until `expires`, with the
    * record's key sealed under the code, replacing the record's earlier codes.
@@ -37,18 +39,34 @@ export interface SyncStorage {
   /** Deletes records neither pulled nor pushed since `before`, with their pairing codes; how many went. */
   expire(before: number): Promise<number>;
   /**
-   * Counts one request in a fixed window shared by every process on this
-   * storage: the count so far in the window (this one included) and when
-   * the window ends. A window that has ended starts again at 1.
+   * Counts one request in each of some fixed windows shared by every process
+   * on this storage: for each bucket, the count so far in its window (this
+   * one included) and when the window ends. A window that has ended starts
+   * again at 1.
    */
-  hit(bucket: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
-  /** The count of a bucket's window that has not ended yet, 0 when there is none. */
-  peek(bucket: string, now: number): Promise<number>;
-  /** Resolves when the storage answers and can write; rejects otherwise. */
+  hits(buckets: readonly string[], windowMs: number, now: number): Promise<{ count: number; resetAt: number }[]>;
+  /** The counts of the buckets' windows that have not ended yet, 0 where there is none. */
+  peek(buckets: readonly string[], now: number): Promise<number[]>;
+  /**
+   * Resolves when the storage answers and takes a write now; rejects
+   * otherwise, within the storage wait.
+   */
   ping(): Promise<void>;
+  /** Connections of the pool in use, for the metrics; absent where there is no pool. */
+  poolUse?(): { total: number; idle: number; waiting: number; max: number };
   /** Releases connections and file handles. */
   close(): Promise<void>;
 }
 
 /** One day: pulls note a record as seen at most this often. */
 export const touchEveryMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Longest stored save, in bytes of its UTF-8 text. The save reader bounds
+ * every list, so a real player's payload stays well below this (the whole
+ * campaign, two months of dailies, every item, full grant and solve logs and
+ * every quilt result come to under 46 KiB; payload-size.test.ts holds that);
+ * it is the hard stop for whatever the bounds leave open, far below the body
+ * limit.
+ */
+export const maxRecordBytes = 64 * 1024;

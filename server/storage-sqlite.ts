@@ -15,8 +15,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { StorageUnavailable, WriteFaults, storageWaitMs } from './faults';
-import { touchEveryMs, type IssueResult, type SyncStorage } from './storage-api';
+import { StorageUnavailable, storageWaitMs } from './faults';
+import { maxRecordBytes, touchEveryMs, type IssueResult, type SyncStorage } from './storage-api';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
@@ -37,9 +37,10 @@ CREATE TABLE IF NOT EXISTS rate_hits (
   count INTEGER NOT NULL,
   reset_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS health (
+CREATE TABLE IF NOT EXISTS probe (
   id INTEGER PRIMARY KEY,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  pad BLOB NOT NULL
 );
 `;
 
@@ -80,16 +81,12 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
   if (options.maxPages !== undefined) db.pragma(`max_page_count = ${Math.floor(options.maxPages)}`);
   db.pragma('busy_timeout = 0');
 
-  const faults = new WriteFaults();
-
   /** Runs a statement (or transaction), retrying while another connection holds the lock. */
-  async function run<T>(op: () => T, writes = true): Promise<T> {
+  async function run<T>(op: () => T): Promise<T> {
     const deadline = Date.now() + storageWaitMs;
     for (let attempt = 0; ; attempt++) {
       try {
-        const result = op();
-        if (writes) faults.succeeded();
-        return result;
+        return op();
       } catch (err) {
         const code = codeOf(err);
         if (busyCodes.test(code)) {
@@ -97,13 +94,9 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
             await pause(Math.min(1 + attempt, 20) * (0.5 + Math.random()));
             continue;
           }
-          if (writes) faults.refused();
           throw new StorageUnavailable('busy', err);
         }
-        if (writeRefusedCodes.test(code)) {
-          faults.refused();
-          throw new StorageUnavailable('cannot-write', err);
-        }
+        if (writeRefusedCodes.test(code)) throw new StorageUnavailable('cannot-write', err);
         throw err;
       }
     }
@@ -125,7 +118,9 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
   );
   const expireCodes = db.prepare('DELETE FROM pair_codes WHERE record_id IN (SELECT id FROM records WHERE coalesce(seen, updated) < ?)');
   const expireRecords = db.prepare('DELETE FROM records WHERE coalesce(seen, updated) < ?');
-  const probe = db.prepare('INSERT INTO health (id, at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET at = excluded.at');
+  const probeRows = db.prepare<[], { id: number }>('SELECT id FROM probe');
+  const probeWrite = db.prepare('INSERT OR REPLACE INTO probe (id, at, pad) VALUES (?, ?, zeroblob(?))');
+  const probeDrop = db.prepare('DELETE FROM probe WHERE id <> ?');
 
   const countHit = db.prepare<[{ bucket: string; now: number; window: number }], { count: number; reset_at: number }>(`
     INSERT INTO rate_hits (bucket, count, reset_at) VALUES (@bucket, 1, @now + @window)
@@ -134,17 +129,36 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
       reset_at = CASE WHEN reset_at <= @now THEN @now + @window ELSE reset_at END
     RETURNING count, reset_at`);
   const peekHit = db.prepare<[string, number], { count: number }>('SELECT count FROM rate_hits WHERE bucket = ? AND reset_at > ?');
+  const countHits = db.transaction((buckets: readonly string[], window: number, now: number) => {
+    if (Math.random() < 0.01) purgeHits.run(now); // ended windows go now and then
+    return buckets.map((bucket) => {
+      const row = countHit.get({ bucket, now, window })!;
+      return { count: row.count, resetAt: row.reset_at };
+    });
+  });
   const purgeHits = db.prepare('DELETE FROM rate_hits WHERE reset_at <= ?');
 
-  const update = db.transaction((id: string, change: (stored: string) => string, now: number): boolean => {
+  const update = db.transaction((id: string, change: (stored: string) => string | null, now: number): string | null => {
     const row = select.get(id);
-    if (!row) return false;
+    if (!row) return null;
     const next = change(row.save);
     // A push that brings nothing new leaves the row (and the disk) alone,
     // beyond noting once a day that the record is still in use.
-    if (next !== row.save) write.run(next, now, now, id);
+    if (next !== null) write.run(next, now, now, id);
     else see.run({ id, now, before: now - touchEveryMs });
-    return true;
+    return next ?? row.save;
+  });
+
+  /**
+   * The health probe: writes a row as large as the largest record into fresh
+   * space, then drops the previous one. It succeeds only while the file can
+   * still take one more record of the largest size, so a disk too full for a
+   * grown save fails it too.
+   */
+  const probe = db.transaction((now: number) => {
+    const next = probeRows.all().some((r) => r.id === 1) ? 2 : 1;
+    probeWrite.run(next, now, maxRecordBytes);
+    probeDrop.run(next);
   });
 
   const issue = db.transaction((id: string, codeId: string, sealed: string, expires: number, now: number): IssueResult => {
@@ -188,7 +202,7 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
       return run(() => insert.run(id, save, now, now, now).changes === 1);
     },
     async read(id) {
-      return run(() => select.get(id)?.save ?? null, false);
+      return run(() => select.get(id)?.save ?? null);
     },
     async update(id, change, now) {
       return run(() => update.immediate(id, change, now));
@@ -211,21 +225,15 @@ export function openSqlite(path: string, options: SqliteOptions = {}): SyncStora
       if (gone > 0) eraseLog();
       return gone;
     },
-    async hit(bucket, windowMs, now) {
-      const row = await run(() => {
-        if (Math.random() < 0.01) purgeHits.run(now); // ended windows go now and then
-        return countHit.get({ bucket, now, window: windowMs })!;
-      });
-      return { count: row.count, resetAt: row.reset_at };
+    async hits(buckets, windowMs, now) {
+      return run(() => countHits.immediate(buckets, windowMs, now));
     },
-    async peek(bucket, now) {
-      return run(() => peekHit.get(bucket, now)?.count ?? 0, false);
+    async peek(buckets, now) {
+      return run(() => buckets.map((bucket) => peekHit.get(bucket, now)?.count ?? 0));
     },
     async ping() {
-      if (faults.recent) throw new StorageUnavailable('cannot-write');
       try {
-        // A one-row write: a file that refuses writes fails here.
-        probe.run(Date.now());
+        probe.immediate(Date.now());
       } catch (err) {
         // Another process is writing right now, which shows the file takes
         // writes; waiting for it is what /health must not do.

@@ -15,8 +15,34 @@ export interface TestPostgres {
   url: string;
   /** Stops the server, waits `downMs`, and starts it again on the same data and port. */
   restart(downMs?: number): Promise<void>;
+  /**
+   * Stops the whole cluster without ending it (SIGSTOP to the postmaster and
+   * every process under it), as a frozen machine or a partition looks to a
+   * client: connections stay open and nothing answers. `thaw` lets it run on.
+   */
+  freeze(): void;
+  thaw(): void;
   /** Stops the server and deletes its files. */
   stop(): Promise<void>;
+}
+
+/** The process and every process below it, from /proc. */
+function processTree(root: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The parent is the fourth field, after the name in parentheses.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const out = [root];
+  for (let i = 0; i < out.length; i++) out.push(...(parents.get(out[i]) ?? []));
+  return out;
 }
 
 /** Folder holding initdb and postgres: PATH first, then the Debian layout. */
@@ -160,8 +186,27 @@ export async function startPostgres(): Promise<TestPostgres> {
     clearTimeout(timer);
   }
 
+  let frozen: number[] = [];
+  const thaw = () => {
+    for (const pid of frozen) {
+      try {
+        process.kill(pid, 'SIGCONT');
+      } catch {
+        // gone
+      }
+    }
+    frozen = [];
+  };
   return {
     url,
+    freeze() {
+      // The postmaster first, so it starts no new backend while the rest stop.
+      frozen = processTree(proc.pid!);
+      for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+      // Backends started between the listing and the stop.
+      for (const pid of processTree(proc.pid!)) if (!frozen.includes(pid)) frozen.push(pid), process.kill(pid, 'SIGSTOP');
+    },
+    thaw,
     async restart(downMs = 0) {
       await halt();
       if (downMs > 0) await new Promise((r) => setTimeout(r, downMs));
@@ -169,6 +214,7 @@ export async function startPostgres(): Promise<TestPostgres> {
       await waitReady(url, proc, () => output);
     },
     async stop() {
+      thaw();
       process.off('exit', killOnExit);
       await halt();
       rmSync(dir, { recursive: true, force: true });

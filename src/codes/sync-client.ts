@@ -1,16 +1,19 @@
-// The sync operations of a device: linking, pairing, and the pass that pulls,
-// merges and pushes. The document is read and committed through the store
-// handed in, so the same code runs in the app and against a test store.
+// The sync operations of a device: linking, pairing, and the pass that
+// pushes the device's payload and merges the record the service answers
+// with. The document is read and committed through the store handed in, so
+// the same code runs in the app and against a test store.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { readSave, type SaveDoc } from '../save';
 import { mergeRemote, syncPayload } from '../save/merge';
 import { postJson, type FetchLike, type PostOutcome } from './sync-post';
 
 /**
- * What the sync card shows about the link; `unavailable` is a build with no
- * service to reach (the phone app built without an absolute sync address).
+ * What the sync card shows about the link; `newer` is a service that holds a
+ * save from a newer version of the game (this one needs an update), and
+ * `unavailable` a build with no service to reach (the phone app built
+ * without an absolute sync address).
  */
-export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'unavailable';
+export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'newer' | 'unavailable';
 
 /** Result of joining with a typed pairing code. */
 export type JoinResult = 'ok' | 'bad' | 'offline';
@@ -47,7 +50,7 @@ export interface SyncClient {
   joinSync(typed: string): Promise<JoinResult>;
   /** Turns sync off on this device; the service's record stays. */
   stopSync(): void;
-  /** Pulls, merges and pushes; one at a time, later callers share the pass under way. */
+  /** Pushes and merges the service's answer; one at a time, later callers share the pass under way. */
   syncPass(): Promise<boolean>;
   /** Starts a pass when sync is on and none was started this way in the last `SYNC_SOON_MS`. */
   syncSoon(): void;
@@ -67,6 +70,25 @@ function saveField(outcome: PostOutcome & { kind: 'reply' }): unknown {
   return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).save : undefined;
 }
 
+/** The status a failed request leaves. */
+function failedStatus(outcome: PostOutcome): SyncStatus {
+  return outcome.kind === 'gone' ? 'lost' : outcome.kind === 'newer' ? 'newer' : 'offline';
+}
+
+/** A JSON value with the keys of every object in sorted order; arrays keep theirs. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value).sort()) out[key] = canonical((value as Record<string, unknown>)[key]);
+  return out;
+}
+
+/** Whether two documents send the same payload, whatever the order of keys in their maps. */
+function samePayload(a: SaveDoc, b: SaveDoc): boolean {
+  return JSON.stringify(canonical(syncPayload(a))) === JSON.stringify(canonical(syncPayload(b)));
+}
+
 /** Creates the sync client of one store. */
 export function createSyncClient(deps: SyncDeps): SyncClient {
   const { store } = deps;
@@ -84,26 +106,59 @@ export function createSyncClient(deps: SyncDeps): SyncClient {
   // status, which the newer operation owns.
   const superseded = (key: string) => store.read().sync.key !== key;
 
+  /** Folds a record from the service into the document; mergeRemote gives the document itself when nothing is new. */
+  function mergeIn(remote: SaveDoc): void {
+    // No commit when nothing is new, so an idle pass does not rewrite the save.
+    if (mergeRemote(store.read(), remote) !== store.read()) store.commit((doc) => mergeRemote(doc, remote));
+  }
+
+  /** Pushes the current payload: the record the service answers with (null without one), or the status a failure leaves. */
+  async function push(key: string): Promise<{ ok: true; record: SaveDoc | null } | { ok: false; status: SyncStatus }> {
+    const pushed = await post('/push', { key, save: syncPayload(store.read()) });
+    if (pushed.kind !== 'reply') return { ok: false, status: failedStatus(pushed) };
+    const record = readSave(saveField(pushed));
+    return { ok: true, record: record === 'newer' ? null : record };
+  }
+
+  /**
+   * One pass. The service merges a push into its record and answers with the
+   * result, so merging that answer in is the whole exchange: one request.
+   * A service that answers a push with `ok` alone is pulled from afterwards,
+   * as before. When the document changed while the push was out (or the
+   * merge left it with something the record lacks), it is pushed once more.
+   */
   async function pass(key: string): Promise<boolean> {
     if (superseded(key)) return false;
     status.value = 'busy';
-    const pulled = await post('/pull', { key });
+    const first = await push(key);
     if (superseded(key)) return false;
-    if (pulled.kind !== 'reply') {
-      status.value = pulled.kind === 'gone' ? 'lost' : 'offline';
+    if (!first.ok) {
+      status.value = first.status;
       return false;
     }
-    const remote = readSave(saveField(pulled));
-    if (remote !== null && remote !== 'newer') {
-      // mergeRemote gives the document itself when nothing is new; skip the
-      // commit then, so an idle pass does not rewrite the save.
-      if (mergeRemote(store.read(), remote) !== store.read()) store.commit((doc) => mergeRemote(doc, remote));
+    let record = first.record;
+    if (record === null) {
+      const pulled = await post('/pull', { key });
+      if (superseded(key)) return false;
+      if (pulled.kind !== 'reply') {
+        status.value = failedStatus(pulled);
+        return false;
+      }
+      // A pulled save that is unreadable or from a newer version is not merged.
+      const remote = readSave(saveField(pulled));
+      record = remote === 'newer' ? null : remote;
     }
-    const pushed = await post('/push', { key, save: syncPayload(store.read()) });
-    if (superseded(key)) return false;
-    if (pushed.kind !== 'reply') {
-      status.value = pushed.kind === 'gone' ? 'lost' : 'offline';
-      return false;
+    if (record) {
+      mergeIn(record);
+      if (!samePayload(store.read(), record)) {
+        const again = await push(key);
+        if (superseded(key)) return false;
+        if (!again.ok) {
+          status.value = again.status;
+          return false;
+        }
+        if (again.record) mergeIn(again.record);
+      }
     }
     store.commit((doc) => ({ ...doc, sync: { key, at: stamp() } }));
     status.value = 'ok';

@@ -14,8 +14,15 @@ export const SYNC_TIMEOUT_MS = 8000;
  */
 const KEEPALIVE_MAX_BYTES = 60 * 1024;
 
-/** What a request came to: the parsed reply, `gone` (404), or a failure. */
-export type PostOutcome = { readonly kind: 'reply'; readonly reply: unknown } | { readonly kind: 'gone' } | { readonly kind: 'failure' };
+/**
+ * What a request came to: the parsed reply, `gone` (404), `newer` (409: the
+ * service holds a save from a newer version of the game), or a failure.
+ */
+export type PostOutcome =
+  | { readonly kind: 'reply'; readonly reply: unknown }
+  | { readonly kind: 'gone' }
+  | { readonly kind: 'newer' }
+  | { readonly kind: 'failure' };
 
 /** The fetch function; injected by tests, the platform's otherwise. */
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -31,6 +38,7 @@ export interface PostOptions {
 
 const FAILURE: PostOutcome = { kind: 'failure' };
 const GONE: PostOutcome = { kind: 'gone' };
+const NEWER: PostOutcome = { kind: 'newer' };
 
 /**
  * POSTs `body` as JSON to the base URL followed by `path`. The request asks
@@ -54,7 +62,7 @@ export async function postJson(path: string, body: unknown, options: PostOptions
     if (res.status === 404 || !res.ok) {
       // Nothing of these replies is read; let the connection go back to the pool.
       res.body?.cancel().catch(() => {});
-      return res.status === 404 ? GONE : FAILURE;
+      return res.status === 404 ? GONE : res.status === 409 ? NEWER : FAILURE;
     }
     const reply = await res.text();
     return { kind: 'reply', reply: JSON.parse(reply) as unknown };

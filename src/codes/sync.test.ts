@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vite
 import { openStorage } from '../../server/storage';
 import { saveWith, startService, type RunningService } from '../../server/testing/service';
 import { createStore, webStorage } from '../store';
-import { defaultSave, readSaveText, type SaveDoc } from '../save';
+import { defaultSave, readSave, readSaveText, type SaveDoc } from '../save';
 import { syncStoreOf } from './sync';
-import { syncPayload } from '../save/merge';
+import { mergeRemote, syncPayload } from '../save/merge';
 import { SYNC_SOON_MS, createSyncClient, unavailableSyncClient, type SyncDeps } from './sync-client';
 import { memoryStore, recordingFetch, reply, standIn } from './sync-fixtures';
 import { SYNC_TIMEOUT_MS, postJson } from './sync-post';
@@ -101,7 +101,7 @@ describe('linking and passes against the service', () => {
     let clock = 1_000_000;
     const a = device(defaultSave(), { now: () => clock });
     await a.client.startSync();
-    const pulls = () => a.sent.filter((s) => s.path === '/sync/pull').length;
+    const pulls = () => a.sent.filter((s) => s.path === '/sync/push').length;
     // A pass sets busy before its first request, so the status tells at once
     // whether syncSoon started one; a pass under way is awaited by joining it.
     const started = () => a.client.syncStatus.value === 'busy';
@@ -127,6 +127,63 @@ describe('linking and passes against the service', () => {
     expect(pulls()).toBe(2);
     expect(await a.client.syncPass()).toBe(true); // "Sync now" is never throttled
     expect(pulls()).toBe(3);
+  });
+
+  test('a pass is one request: the push answers with the merged record, which the device takes in', async () => {
+    const a = device(saveWith({ progress: { 'c1-01': { stars: 2, bestMs: 50_000 } } }));
+    const b = device(saveWith({ progress: { 'c2-03': { stars: 3, bestMs: 20_000 } }, room: { owned: ['rug-round'], placed: {} } }));
+    await a.client.startSync();
+    expect(await b.client.joinSync((await a.client.requestPairCode())!)).toBe('ok');
+    a.sent.length = 0;
+    expect(await a.client.syncPass()).toBe(true);
+    expect(a.sent.map((s) => s.path)).toEqual(['/sync/push']);
+    expect(a.doc().progress).toEqual({ 'c1-01': { stars: 2, bestMs: 50_000 }, 'c2-03': { stars: 3, bestMs: 20_000 } });
+    expect(a.doc().room.owned).toEqual(['rug-round']);
+    // Nothing new on either side: still one request, and nothing committed but the time.
+    const commits = a.store.commits();
+    expect(await a.client.syncPass()).toBe(true);
+    expect(a.sent.map((s) => s.path)).toEqual(['/sync/push', '/sync/push']);
+    expect(a.store.commits()).toBe(commits + 1);
+  });
+
+  test('a change made while the push is out is pushed once more in the same pass', async () => {
+    const a = device();
+    await a.client.startSync();
+    let changed = false;
+    const c = device(a.doc(), {
+      fetch: (input, init) => {
+        const answer = fetch(input, init);
+        if (!changed) {
+          changed = true;
+          c.store.commit((doc) => ({ ...doc, progress: { ...doc.progress, 'c1-05': { stars: 3, bestMs: 11_000 } } }));
+        }
+        return answer;
+      },
+    });
+    expect(await c.client.syncPass()).toBe(true);
+    expect(await a.client.syncPass()).toBe(true);
+    expect(a.doc().progress['c1-05']).toEqual({ stars: 3, bestMs: 11_000 });
+  });
+
+  test('a device of the previous version (pull, merge, push; the push reply unread) and this one keep each other’s progress', async () => {
+    const a = device(saveWith({ progress: { 'c1-01': { stars: 1, bestMs: 70_000 } } }));
+    await a.client.startSync();
+    const key = a.doc().sync.key!;
+    // The previous version's pass, as it was.
+    let old = saveWith({ sync: { key, at: null }, progress: { 'c3-01': { stars: 3, bestMs: 30_000 } } });
+    const oldPass = async () => {
+      const pulled = await postJson('/pull', { key }, { baseUrl: service.url });
+      const remote = pulled.kind === 'reply' ? readSave((pulled.reply as { save: unknown }).save) : null;
+      if (remote && remote !== 'newer') old = mergeRemote(old, remote);
+      const pushed = await postJson('/push', { key, save: syncPayload(old) }, { baseUrl: service.url });
+      return pushed.kind === 'reply' && (pushed.reply as { ok?: unknown }).ok === true;
+    };
+    expect(await oldPass()).toBe(true);
+    expect(await a.client.syncPass()).toBe(true);
+    expect(await oldPass()).toBe(true);
+    const both = { 'c1-01': { stars: 1, bestMs: 70_000 }, 'c3-01': { stars: 3, bestMs: 30_000 } };
+    expect(a.doc().progress).toEqual(both);
+    expect(old.progress).toEqual(both);
   });
 
   test('a pass whose link was turned off meanwhile leaves the unlinked document alone', async () => {
@@ -202,6 +259,34 @@ describe('replies that are not usable', () => {
     expect(await b.client.joinSync('ABCDEF')).toBe('offline');
     expect(b.client.syncStatus.value).toBe('offline');
     expect(b.store.commits()).toBe(0);
+  });
+
+  test('a service of the previous version, whose push answers only ok: the pass pulls after pushing and merges that', async () => {
+    let stored = syncPayload(saveWith({ progress: { 'c4-04': { stars: 2, bestMs: 40_000 } } }));
+    const paths: string[] = [];
+    stand = await standIn((path, body, res) => {
+      paths.push(path);
+      if (path === '/pull') return reply(res, 200, JSON.stringify({ save: stored }));
+      const pushed = readSave((body as { save: unknown }).save) as SaveDoc;
+      stored = syncPayload(mergeRemote(pushed, readSave(stored) as SaveDoc));
+      reply(res, 200, '{"ok":true}');
+    });
+    const a = device(saveWith({ sync: { key: unknownKey, at: null }, progress: { 'c1-01': { stars: 3, bestMs: 9000 } } }), {
+      baseUrl: stand.url,
+    });
+    expect(await a.client.syncPass()).toBe(true);
+    expect(paths).toEqual(['/push', '/pull']);
+    expect(a.doc().progress).toEqual({ 'c1-01': { stars: 3, bestMs: 9000 }, 'c4-04': { stars: 2, bestMs: 40_000 } });
+    expect(stored.progress).toEqual(a.doc().progress);
+  });
+
+  test('a service that holds a save of a newer version (409) leaves the document alone and says an update is needed', async () => {
+    stand = await standIn((_path, _body, res) => reply(res, 409, '{"error":"conflict"}'));
+    const local = saveWith({ sync: { key: unknownKey, at: null } });
+    const a = device(local, { baseUrl: stand.url });
+    expect(await a.client.syncPass()).toBe(false);
+    expect(a.client.syncStatus.value).toBe('newer');
+    expect(a.doc()).toBe(local);
   });
 
   test('a pulled save from a newer version is not merged, and the local payload is still pushed', async () => {

@@ -179,6 +179,7 @@ describe('sync card', () => {
     { status: 'busy', at: null, key: 'syncBusy', warn: false },
     { status: 'offline', at: '2026-12-23T08:05:00.000Z', key: 'syncOffline', warn: true },
     { status: 'lost', at: null, key: 'syncLost', warn: true },
+    { status: 'newer', at: '2026-12-23T08:05:00.000Z', key: 'saveNewer', warn: true },
     { status: 'unavailable', at: '2026-12-23T08:05:00.000Z', key: 'syncUnavailable', warn: true },
     { status: 'ok', at: '2026-12-23T08:05:00.000Z', key: 'syncAt', warn: false },
     { status: 'idle', at: '2026-12-23T08:05:00.000Z', key: 'syncAt', warn: false },

@@ -124,10 +124,12 @@ export function syncStatusLine(
   status: SyncStatus,
   at: string | null,
   lang: Language,
-): { key: TextKey; params?: TextParams; warn: boolean } | null {
+): { key: TextKey; params?: TextParams; title?: TextKey; warn: boolean } | null {
   if (status === 'busy') return { key: 'syncBusy', warn: false };
   if (status === 'offline') return { key: 'syncOffline', warn: true };
   if (status === 'lost') return { key: 'syncLost', warn: true };
+  // The service holds a save from a newer version: this game needs an update.
+  if (status === 'newer') return { key: 'saveNewer', title: 'saveNewerTitle', warn: true };
   if (status === 'unavailable') return { key: 'syncUnavailable', warn: true };
   if (!at) return null;
   const t = syncTime(at, lang);

@@ -18,7 +18,12 @@ function Linked({ onMessage }: { onMessage: (m: Message | null) => void }) {
   const line = syncStatusLine(status, appDoc.value.sync.at, language.value);
   return (
     <>
-      {line ? <StatusLine text={translate(line.key, line.params)} success={!line.warn} /> : null}
+      {line ? (
+        <StatusLine
+          text={line.title ? `${translate(line.title)}. ${translate(line.key, line.params)}` : translate(line.key, line.params)}
+          success={!line.warn}
+        />
+      ) : null}
       {pairCode ? (
         <>
           <CodeLine text={pairCode} large />

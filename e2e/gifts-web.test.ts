@@ -120,7 +120,7 @@ test('owned skins can be worn, the classic look clears the worn one, locked skin
   await context.close();
 });
 
-test('sync card: turning on without a service, a join code that fails, a lost key turned off', async () => {
+test('sync card: turning on without a service, a join code that fails, a lost key, a service with a newer save, turned off', async () => {
   const { page, context, errors } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=gifts&nogift' });
   const sync = page.getByRole('region', { name: 'Sync' });
   await sync.waitFor();
@@ -149,6 +149,19 @@ test('sync card: turning on without a service, a join code that fails, a lost ke
   expect(await card.getByRole('button', { name: 'Code for another device' }).count()).toBe(1);
   await second.page.evaluate(() => document.querySelector('#gf-sync-title')?.scrollIntoView());
   await screenshot(second.page, 'gifts-sync-360x800');
+  // A service holding a save of a newer version refuses the push (409): the game needs an update.
+  await second.page.route('**/sync/push', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"conflict"}' }),
+  );
+  await card.getByRole('button', { name: 'Sync now' }).click();
+  const update = card.getByText(
+    'Update needed. This save was made by a newer version of Hushgrid. Update the game — your progress is safe.',
+  );
+  await update.waitFor();
+  expect(await update.getAttribute('class')).toContain('warn');
+  await screenshot(second.page, 'gifts-sync-newer-360x800');
+  expect(await card.getByText(/^No connection/).count()).toBe(0);
+  await second.page.unroute('**/sync/push');
   await card.getByRole('button', { name: 'Turn off on this device' }).click();
   await card.getByRole('button', { name: 'Turn on sync' }).waitFor();
   await expect.poll(async () => (await stored(second.page)).sync, { timeout: 4000 }).toEqual({ key: null, at: null });

@@ -6,7 +6,8 @@ import { extname, join, normalize } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { benchRoute } from '../server/bench-route';
+import { benchRoute } from '../tools/bench-route';
+import { benchStore } from '../tools/bench-store';
 import { BLANK, ensureBuild, openGame, screenshot, startSuite, type Served } from './harness';
 import { cell, veteranSave } from './play';
 
@@ -110,12 +111,12 @@ test('with bench the hooks answer: a snapshot with every field, and the music fi
   await context.close();
 });
 
-// The game served by `npm start`'s own server, which takes bench reports.
+// The game served by `npm start`'s own server, set to take bench reports (SYNC_BENCH).
 let served: { url: string; reports: string; close(): Promise<void> };
 beforeAll(async () => {
   const reports = mkdtempSync(join(tmpdir(), 'hushgrid-bench-'));
   const app = await buildServer({ db: ':memory:', staticDir: ensureBuild(), rateLimit: false, logLevel: 'silent' });
-  await app.register(benchRoute, { dir: reports });
+  await app.register(benchRoute, { store: benchStore({ dir: reports }) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   served = { url: address, reports, close: () => app.close().then(() => rmSync(reports, { recursive: true, force: true })) };
 });

@@ -3,8 +3,6 @@
 // README.md in this folder for the settings.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { benchRoute } from './bench-route';
-import { defaultBenchDir } from './bench-store';
 import { readSettings } from './settings';
 
 let app: FastifyInstance;
@@ -12,8 +10,12 @@ let settings: ReturnType<typeof readSettings>;
 try {
   settings = readSettings();
   app = await buildServer(settings);
-  // The served game's speed test reports here; the service alone takes none.
-  if (settings.staticDir) await app.register(benchRoute, { dir: defaultBenchDir() });
+  // The served game's speed test reports to its own origin, only where a
+  // developer asked for it (SYNC_BENCH): a production start has no such route.
+  if (settings.staticDir && settings.bench) {
+    const [{ benchRoute }, { benchStore }] = await Promise.all([import('../tools/bench-route.ts'), import('../tools/bench-store.ts')]);
+    await app.register(benchRoute, { store: benchStore() });
+  }
 } catch (err) {
   // Settings and storage faults end the start with one readable line; the
   // database URL is not repeated, as it may hold a password.

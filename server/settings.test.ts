@@ -47,6 +47,8 @@ describe('settings for running behind a proxy and for operators', () => {
     [{ SYNC_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1' }, { trustProxy: '10.0.0.0/8,127.0.0.1,::1' }],
     [{ SYNC_TRUST_PROXY: 'loopback,fd00::/8' }, { trustProxy: 'loopback,fd00::/8' }],
     [{ SYNC_TRUST_PROXY: 'false' }, { trustProxy: false }],
+    [{}, { bench: false }],
+    [{ SYNC_BENCH: 'on' }, { bench: true }],
     [{}, { salt: 'hushgrid-pair-v1', retentionDays: 0, rateLimit: { joinFailMax: 100 } }],
     [
       { SYNC_SALT: 'a-long-random-text', SYNC_RETENTION_DAYS: '365', SYNC_JOIN_FAIL_MAX: '30' },
@@ -67,6 +69,7 @@ describe('settings for running behind a proxy and for operators', () => {
   test.each([
     ['SYNC_RETENTION_DAYS', '-3'],
     ['SYNC_JOIN_FAIL_MAX', 'many'],
+    ['SYNC_BENCH', 'maybe'],
   ])('a malformed %s=%s stops the start', (name, value) => {
     expect(() => readSettings({ [name]: value }, [])).toThrow(name);
   });

@@ -11,6 +11,16 @@ import { defaultSalt } from './secrets';
 export interface Settings extends ServerOptions {
   port: number;
   host: string;
+  /** Whether `npm start` takes the served game's speed-test reports at `POST /__bench` (development only). */
+  bench: boolean;
+}
+
+/** An on/off setting: `1`/`true`/`on`/`yes` or `0`/`false`/`off`/`no`; anything else stops the start. */
+function flag(raw: string | undefined, name: string): boolean {
+  const t = raw?.trim().toLowerCase() ?? '';
+  if (t === '' || t === '0' || t === 'false' || t === 'off' || t === 'no') return false;
+  if (t === '1' || t === 'true' || t === 'on' || t === 'yes') return true;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
 }
 
 function int(raw: string | undefined, fallback: number, name: string): number {
@@ -94,5 +104,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     salt: env.SYNC_SALT || defaultSalt,
     retentionDays: int(env.SYNC_RETENTION_DAYS, 0, 'SYNC_RETENTION_DAYS'),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    bench: flag(env.SYNC_BENCH, 'SYNC_BENCH'),
   };
 }

@@ -28,12 +28,17 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts --no-static` with the given settings and waits until /health answers. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * Starts `server/main.ts --no-static` with the given settings and waits until
+ * /health answers; with `serving`, it serves the game as `npm start` does
+ * (SYNC_STATIC names the folder).
+ */
+export async function startServiceProcess(env: Record<string, string>, serving = false): Promise<ServiceProcess> {
   const port = await freePort();
   // Node itself with tsx's loader, not the tsx command: that one runs the
   // service in a second process, which a kill of the first would orphan.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--no-static'], {
+  const args = ['--import', 'tsx', 'server/main.ts', ...(serving ? [] : ['--no-static'])];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -84,11 +84,22 @@ describe('quilt codes', () => {
   });
 
   const unique6 = quilts[1];
+  /** The code with the symbol at `at` (from the end when negative) turned into the next one of the alphabet. */
+  const typo = (code: string, at: number) => {
+    const i = at < 0 ? code.length + at : at;
+    const next = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'[('0123456789ABCDEFGHJKMNPQRSTVWXYZ'.indexOf(code[i]) + 1) % 32];
+    return code.slice(0, i) + next + code.slice(i + 1);
+  };
   test.each<[string, string, string]>([
     ['nothing', '', 'malformed'],
     ['a gift code', 'HSH-AB12-CD34', 'malformed'],
     ['the prefix alone', 'HQM', 'malformed'],
-    ['a cut-off code', encodeQuilt(6, unique6).slice(0, 20), 'check'],
+    ['a cut-off code', encodeQuilt(6, unique6).slice(0, 20), 'malformed'],
+    ['a code that lost its last symbol', encodeQuilt(6, unique6).slice(0, -1), 'malformed'],
+    ['a link cut short', `https://hushgrid.example/?quilt=${encodeQuilt(7, quilts[2]).slice(0, 25)}`, 'malformed'],
+    ['a code with one more symbol', `${encodeQuilt(6, unique6)}0`, 'malformed'],
+    ['a whole code with one symbol changed', typo(encodeQuilt(6, unique6), 9), 'check'],
+    ['a whole code with its check changed', typo(encodeQuilt(8, quilts[3]), -2), 'check'],
     ['a letter outside the alphabet', `${encodeQuilt(6, unique6).slice(0, 10)}U${encodeQuilt(6, unique6).slice(11)}`, 'malformed'],
     ['a sealed 4 × 4 quilt', sealed(fieldsOf(4, [0, 0, 1, 1, 0, 2, 2, 1, 3, 3, 2, 1, 3, 3, 2, 2], 1, 2)), 'malformed'],
     [

@@ -46,6 +46,11 @@ function payloadLength(n: number): number {
   return Math.ceil((6 + n * n * patchBits(n)) / 5);
 }
 
+/** Payload lengths of the sizes a code may carry: 17, 23, 31, 40, 66 and 82 symbols. */
+const WHOLE_LENGTHS: ReadonlySet<number> = new Set(
+  Array.from({ length: QUILT_MAX - QUILT_MIN + 1 }, (_, k) => payloadLength(QUILT_MIN + k)),
+);
+
 /** The payload symbols of a quilt (no prefix, no check). */
 function payloadOf(n: number, regions: ArrayLike<number>): string {
   const out = new BitStream();
@@ -111,6 +116,10 @@ export function decodeQuilt(text: string): QuiltRead {
   const payload = t.slice(PREFIX.length, -4);
   const check = decodeSymbols(t.slice(-4));
   if (check < 0 || [...payload].some((ch) => symbolOf(ch) < 0)) return { ok: false, why: 'malformed' };
+  // A code of no size's length was cut short (a link that lost its end) or
+  // run on: not a whole code, whatever its check says. A wrong symbol in a
+  // code of the right length is a typo.
+  if (!WHOLE_LENGTHS.has(payload.length)) return { ok: false, why: 'malformed' };
   if (check !== codeCheck(`q${payload}`)) return { ok: false, why: 'check' };
   const bits = new BitStream();
   for (const ch of payload) bits.put(symbolOf(ch), 5);

@@ -47,6 +47,22 @@ describe('translate', () => {
     ['en', 'threadsGain', { n: 0.5 }, '+0.5 threads'],
     ['en', 'gotSkin', { name: 'a $& b' }, 'New skin: a $& b!'],
     ['ru', 'threads', { n: 12 }, 'Нитки: 12'],
+    // Counts choose their word forms.
+    ['en', 'statsDaysText', { n: 32, d: 1 }, '32 solves on 1 day in the last 12 weeks.'],
+    ['en', 'statsDaysText', { n: 1, d: 0 }, '1 solve on 0 days in the last 12 weeks.'],
+    ['en', 'statsBusiest', { d: 'Monday', n: 1 }, 'Busiest day: Monday, 1 solve.'],
+    ['en', 'threadsGain', { n: 1 }, '+1 thread'],
+    ['en', 'streakBonus', { n: 7, b: 15 }, '7-day streak: +15 threads'],
+    ['en', 'buyFor', { n: 40 }, 'Buy for 40 threads'],
+    ['ru', 'threadsGain', { n: 1 }, '+1 нитка'],
+    ['ru', 'threadsGain', { n: 3 }, '+3 нитки'],
+    ['ru', 'threadsGain', { n: 11 }, '+11 ниток'],
+    ['ru', 'threadsGain', { n: 21 }, '+21 нитка'],
+    ['ru', 'threadsGain', { n: 1.5 }, '+1.5 нитки'],
+    ['ru', 'streakBonus', { n: 3, b: 25 }, 'Серия 3 дня: +25 ниток'],
+    ['ru', 'streakBonus', { n: 21, b: 2 }, 'Серия 21 день: +2 нитки'],
+    ['ru', 'buyFor', { n: 101 }, 'Купить за 101 нитку'],
+    ['en', 'threadsGain', { n: 'many' }, '+many {n|thread|threads}'],
   ] as const)('%s %s %j', (lang, key, params, expected) => {
     bindLanguage(() => lang);
     expect(translate(key, params)).toBe(expected);

@@ -12,16 +12,48 @@ export interface TextRef {
   readonly params?: TextParams;
 }
 
+/** The order of the word forms a count chooses from: English one, other; Russian one, few, many. */
+const FORM_ORDER: Readonly<Record<Language, readonly Intl.LDMLPluralRule[]>> = {
+  en: ['one', 'other'],
+  ru: ['one', 'few', 'many'],
+};
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+/** Which of the forms listed for a count fits it; fractions take Russian's "few" form (1,5 нитки). */
+function formIndex(lang: Language, count: number): number {
+  let rules = pluralRules.get(lang);
+  if (!rules) pluralRules.set(lang, (rules = new Intl.PluralRules(lang)));
+  const at = FORM_ORDER[lang].indexOf(rules.select(count));
+  return at >= 0 ? at : FORM_ORDER[lang].length - (lang === 'ru' ? 2 : 1);
+}
+
+/**
+ * Word forms after a count: `{n|solve|solves}` in English, `{n|нитка|нитки|ниток}`
+ * in Russian, chosen by the value of `n`. A selector whose value is missing or
+ * not a number stays as it is.
+ */
+function chooseForms(text: string, params: TextParams, lang: Language): string {
+  if (!text.includes('|')) return text;
+  return text.replace(/\{([a-z]+)\|([^{}]*)\}/g, (whole, name: string, list: string) => {
+    const value = Object.hasOwn(params, name) ? Number(params[name]) : Number.NaN;
+    if (!Number.isFinite(value)) return whole;
+    const forms = list.split('|');
+    return forms[Math.min(formIndex(lang, Math.abs(value)), forms.length - 1)];
+  });
+}
+
 /**
  * The text of `key` in the current language, with each named value put in
- * place of the first `{name}` of that name. A placeholder without a value
- * stays as it is; values for names the text lacks change nothing. There is no
- * fallback to the other language; before the language's dictionary has
- * arrived (see `loadDictionary`) the text is the key.
+ * place of the first `{name}` of that name, and the word forms of `{name|…}`
+ * chosen by its count. A placeholder without a value stays as it is; values
+ * for names the text lacks change nothing. There is no fallback to the other
+ * language; before the language's dictionary has arrived (see
+ * `loadDictionary`) the text is the key.
  */
 export function translate(key: TextKey, params?: TextParams, lang: Language = language.value): string {
-  const text: string = dictionaryOf(lang)?.[key] ?? key;
-  if (!params) return text;
+  const raw: string = dictionaryOf(lang)?.[key] ?? key;
+  if (!params) return raw;
+  const text = chooseForms(raw, params, lang);
   // The text is cut into template pieces and inserted values; only template
   // pieces are searched, so a value that happens to contain "{n}" stays as given.
   const pieces: Array<{ text: string; value: boolean }> = [{ text, value: false }];

@@ -15,10 +15,8 @@ const STITCH = 'rgba(255, 255, 255, 0.85)';
 /** Opacity of a day's fabric by its heat level. */
 const LEVEL_ALPHA = [0, 0.42, 0.62, 0.82, 1];
 
-/** A day's fabric: the same as on the home screen's week strip. */
-function dayFill(day: string): string {
-  return FABRIC_FILLS[(Number(day.slice(8, 10)) * 4) % 9];
-}
+/** The heat map's one fabric: its shades are the scale the key shows, from less to more. */
+const HEAT_FILL = FABRIC_FILLS[0];
 
 const CELL = 24;
 const GAP = 4;
@@ -37,7 +35,7 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
     if (d.level === 0) return <rect key={key} x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={TRACK} />;
     return (
       <g key={key}>
-        <rect x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={dayFill(d.day)} fill-opacity={LEVEL_ALPHA[d.level]} />
+        <rect x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={HEAT_FILL} fill-opacity={LEVEL_ALPHA[d.level]} />
         {d.level === 4 && (
           <rect
             x={x(col) + 3}
@@ -84,7 +82,7 @@ export function HeatKey({ less, more }: { readonly less: string; readonly more: 
       <svg viewBox="0 0 92 20" width={92} height={20} focusable="false">
         <rect x={0} y={2} width={16} height={16} rx={4} fill={TRACK} />
         {[1, 2, 3, 4].map((level) => (
-          <rect key={level} x={level * 19} y={2} width={16} height={16} rx={4} fill={FABRIC_FILLS[0]} fill-opacity={LEVEL_ALPHA[level]} />
+          <rect key={level} x={level * 19} y={2} width={16} height={16} rx={4} fill={HEAT_FILL} fill-opacity={LEVEL_ALPHA[level]} />
         ))}
       </svg>
       <span>{more}</span>

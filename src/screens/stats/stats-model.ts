@@ -56,10 +56,12 @@ export function statsView(doc: SaveDoc, now: Date | number, lang: Lang, weekStar
   const heat = heatMap(doc.solves, now, weekStart);
   const months: MonthLabel[] = [];
   heat.weeks.forEach((week, col) => {
-    const month = week[0].day.slice(0, 7);
-    const before = col > 0 ? heat.weeks[col - 1][0].day.slice(0, 7) : null;
-    // A label where the month changes; none on a first column too narrow to hold it.
-    if (before !== null && month !== before) months.push({ col, text: formatDate(at(week[0].day), { month: 'short' }, lang) });
+    // A label over the week that holds a month's first day, whichever weekday
+    // the week starts on (a Russian week that starts in December still holds
+    // 1 January); none on the first column, too narrow to hold it, nor for a
+    // first day still to come.
+    const first = week.find((d) => d.day.endsWith('-01') && !d.future);
+    if (col > 0 && first) months.push({ col, text: formatDate(at(first.day), { month: 'short' }, lang) });
   });
   // Monday, Wednesday and Friday are named, whichever day the week starts on.
   const weekdays = heat.weeks[0].map((d) =>

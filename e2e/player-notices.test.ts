@@ -116,6 +116,7 @@ test.each(cases)(
     await page.evaluate((save) => localStorage.setItem('hushquilt.save', save), oneBusyDay(lang));
     await page.goto(`${server.url}/`);
     await page.getByRole('button', { name: say(lang, 'Statistics', 'Статистика') }).click();
+    await page.locator('#stat-days').waitFor();
     const says = (await page.locator('figcaption').allTextContents()).join(' ');
     expect(says).toContain(
       say(lang, '32 solves on 1 day in the last 12 weeks. Busiest day: January 2, 32 solves.', 'Решено за 12 недель: 32, дней с игрой: 1.'),

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import type { DestinationStream } from 'pino';
 import { useStrictJson } from './json-body';
+import { instrument, type ServiceMetrics } from './metrics';
 import { rateStoreClass } from './rate-store';
 import { syncRoutes, type RouteLimits } from './routes';
 import { addressBucket, defaultSalt } from './secrets';
@@ -53,6 +54,13 @@ export interface ServerOptions {
   logStream?: DestinationStream;
   /** Clock for pairing-code expiry. */
   now?: () => number;
+  /** Whether to keep Prometheus metrics (served apart from the endpoints; see metrics.ts). */
+  metrics?: boolean;
+}
+
+/** The metrics of a service built with `metrics: true`. */
+export function metricsOf(app: FastifyInstance): ServiceMetrics | null {
+  return (app as FastifyInstance & { syncMetrics?: ServiceMetrics }).syncMetrics ?? null;
 }
 
 // Keys, codes and saves travel in bodies, which are never logged; the paths
@@ -98,7 +106,7 @@ const retentionSweepMs = 60 * 60 * 1000;
 
 /** Builds the service (not yet listening); its storage is open and its schema in place. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const storage = options.storage ?? (await openStorage(options.db ?? './data/sync.db', { poolSize: options.poolSize }));
+  const opened = options.storage ?? (await openStorage(options.db ?? './data/sync.db', { poolSize: options.poolSize }));
   const base = normalizeBase(options.base ?? '/sync');
   const timeouts = options.timeouts ?? defaultTimeouts;
   const salt = options.salt ?? defaultSalt;
@@ -117,7 +125,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   } as FastifyServerOptions;
   const app: FastifyInstance = Fastify(serverOptions);
-  app.addHook('onClose', async () => storage.close());
+  app.addHook('onClose', async () => opened.close());
+  const metrics = options.metrics ? instrument(app, opened) : null;
+  if (metrics) app.decorate('syncMetrics', metrics);
+  const storage = metrics?.storage ?? opened;
   useStrictJson(app);
 
   // The whole request, body included, must arrive within requestMs: a body

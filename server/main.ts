@@ -2,7 +2,9 @@
 // game beside it, `npm run server` (--no-static) the service alone. See
 // README.md in this folder for the settings.
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import type { Server } from 'node:http';
+import { buildServer, metricsOf } from './app';
+import { serveMetrics } from './metrics';
 import { readSettings } from './settings';
 
 let app: FastifyInstance;
@@ -23,12 +25,14 @@ try {
   process.exit(1);
 }
 
+let metricsServer: Server | null = null;
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     if (closing) return;
     closing = true;
     // Finish the requests under way and release the database before exiting.
+    metricsServer?.close();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -38,6 +42,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   await app.listen({ port: settings.port, host: settings.host });
+  const metrics = metricsOf(app);
+  if (metrics && settings.metricsAt) {
+    metricsServer = await serveMetrics(metrics.registry, settings.metricsAt.port, settings.metricsAt.host);
+  }
 } catch (err) {
   app.log.error({ err }, 'could not start');
   await app.close().catch(() => {});

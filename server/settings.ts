@@ -13,6 +13,8 @@ export interface Settings extends ServerOptions {
   host: string;
   /** Whether `npm start` takes the served game's speed-test reports at `POST /__bench` (development only). */
   bench: boolean;
+  /** Port and address of the Prometheus metrics, or null for none (the default). */
+  metricsAt: { port: number; host: string } | null;
 }
 
 /** An on/off setting: `1`/`true`/`on`/`yes` or `0`/`false`/`off`/`no`; anything else stops the start. */
@@ -81,8 +83,12 @@ function trustProxy(raw: string | undefined): false | string | number {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = process.argv): Settings {
   const base = env.SYNC_BASE?.trim() || '/sync';
   const max = int(env.SYNC_RATE_MAX, 120, 'SYNC_RATE_MAX');
+  const metricsPort = int(env.SYNC_METRICS_PORT, 0, 'SYNC_METRICS_PORT');
+  const port = int(env.PORT, 8080, 'PORT');
+  if (metricsPort > 0 && metricsPort === port)
+    throw new Error('SYNC_METRICS_PORT must differ from PORT: metrics are never served with the endpoints');
   return {
-    port: int(env.PORT, 8080, 'PORT'),
+    port,
     host: env.HOST?.trim() || '127.0.0.1',
     base,
     db: env.SYNC_DB?.trim() || './data/sync.db',
@@ -105,5 +111,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: readonl
     retentionDays: int(env.SYNC_RETENTION_DAYS, 0, 'SYNC_RETENTION_DAYS'),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     bench: flag(env.SYNC_BENCH, 'SYNC_BENCH'),
+    metrics: metricsPort > 0,
+    metricsAt: metricsPort > 0 ? { port: metricsPort, host: env.SYNC_METRICS_HOST?.trim() || '127.0.0.1' } : null,
   };
 }

@@ -38,3 +38,5 @@ export {
   PACK_FREE_BOARDS,
   PACK_FREE_SIZES,
 } from './free-board';
+export type { WalkStep } from './walkthrough';
+export { walkthrough } from './walkthrough';

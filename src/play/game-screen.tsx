@@ -21,6 +21,9 @@ import { sfx } from '../audio';
 import { Icon } from '../ui/icon';
 import { translate } from '../texts';
 import { critterPicture } from '../progress';
+import { ShowHow } from './replay-context';
+import { Replay } from './replay-loader';
+import { whenIdle } from '../platform';
 import './game.css';
 
 /** Options of the game screen. */
@@ -63,6 +66,9 @@ export function GameScreen(props: GameScreenProps) {
   const isSolved = solvedNow.value;
   if (props.coach) void session.version.value;
   const [shown, setShown] = useState<Hint | null>(null);
+  // "Show me how": the replay of this board, over the screen.
+  const [replay, setReplay] = useState(false);
+  const openReplay = useMemo(() => () => setReplay(true), []);
   const glow = useMemo(() => signal<Glow | null>(null), []);
   const winHandled = useRef(session.solved);
   const lastStrokeSound = useRef(-Infinity);
@@ -203,70 +209,83 @@ export function GameScreen(props: GameScreenProps) {
         translate: (k) => translate(k),
       });
   const sheetUp = useSheetUp(overlay);
+  const hinted = shown !== null && shown.kind !== 'solved';
+  // The replay's code comes in once it may be asked for: after a hint, or with the win.
+  useEffect(() => {
+    if (hinted || isSolved) whenIdle(() => void Replay.ready());
+  }, [hinted, isSolved]);
 
   return (
-    <div class={screenClass}>
-      <div class="game-main" inert={sheetUp}>
-        <header class="top-bar placed">
-          <div class="top-row">
-            <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
-              <Icon name="back" />
-            </button>
-            <div class="titles">
-              {props.subtitle && (
-                <div class="subtitle" ref={subtitle}>
-                  {props.subtitle}
-                </div>
+    <ShowHow.Provider value={openReplay}>
+      <div class={screenClass}>
+        <div class="game-main" inert={sheetUp || replay}>
+          <header class="top-bar placed">
+            <div class="top-row">
+              <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
+                <Icon name="back" />
+              </button>
+              <div class="titles">
+                {props.subtitle && (
+                  <div class="subtitle" ref={subtitle}>
+                    {props.subtitle}
+                  </div>
+                )}
+                <h1 class={fitTitle ? 'title fit' : 'title'} ref={title}>
+                  {props.title}
+                </h1>
+              </div>
+              {props.action && (
+                <button type="button" class="icon-btn narrow" aria-label={props.action.label} onClick={() => props.action?.onClick()}>
+                  <Icon name={props.action.icon} />
+                </button>
               )}
-              <h1 class={fitTitle ? 'title fit' : 'title'} ref={title}>
-                {props.title}
-              </h1>
+              <ProgressPill session={session} critter={critter} />
             </div>
-            {props.action && (
-              <button type="button" class="icon-btn narrow" aria-label={props.action.label} onClick={() => props.action?.onClick()}>
-                <Icon name={props.action.icon} />
+          </header>
+          <div class="board-area">
+            <div class="board-warmth" />
+            <LiveBoard
+              session={session}
+              chapter={chapter}
+              critter={critter}
+              glow={glow}
+              asleep={asleep}
+              hand={coaching && !shown}
+              autoCross={settings.autoCross}
+              showConflicts={settings.showConflicts}
+              highlight={highlight}
+              onTap={onTap}
+              onStroke={onStroke}
+            />
+          </div>
+          <div class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')} aria-live="polite" inert={over}>
+            {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
+            <p>{text}</p>
+            {hinted && text && (
+              <button type="button" class="bubble-how" onClick={openReplay}>
+                {translate('showHow')}
               </button>
             )}
-            <ProgressPill session={session} critter={critter} />
           </div>
-        </header>
-        <div class="board-area">
-          <div class="board-warmth" />
-          <LiveBoard
-            session={session}
-            chapter={chapter}
-            critter={critter}
-            glow={glow}
-            asleep={asleep}
-            hand={coaching && !shown}
-            autoCross={settings.autoCross}
-            showConflicts={settings.showConflicts}
-            highlight={highlight}
-            onTap={onTap}
-            onStroke={onStroke}
-          />
+          <nav class="tools" inert={over}>
+            <UndoTool session={session} onClick={undo} />
+            <button type="button" class="tool" onClick={clear}>
+              <Icon name="eraser" />
+              <span>{translate('clear')}</span>
+            </button>
+            <button type="button" class="tool" disabled={isSolved} onClick={hint}>
+              <Icon name="bulb" />
+              <span>{translate('hint')}</span>
+            </button>
+          </nav>
         </div>
-        <div class={'bubble' + (text ? '' : ' empty') + (coaching && !shown ? ' coach' : '')} aria-live="polite" inert={over}>
-          {text && <img src={critterPicture(critter, 'happy')} alt="" width={44} height={44} />}
-          <p>{text}</p>
+        <NightOverlay />
+        <div class="game-overlay" ref={overlay} inert={replay}>
+          {props.children}
         </div>
-        <nav class="tools" inert={over}>
-          <UndoTool session={session} onClick={undo} />
-          <button type="button" class="tool" onClick={clear}>
-            <Icon name="eraser" />
-            <span>{translate('clear')}</span>
-          </button>
-          <button type="button" class="tool" disabled={isSolved} onClick={hint}>
-            <Icon name="bulb" />
-            <span>{translate('hint')}</span>
-          </button>
-        </nav>
+        {replay && <Replay level={level} chapter={chapter} critter={critter} onClose={() => setReplay(false)} />}
       </div>
-      <NightOverlay />
-      <div class="game-overlay" ref={overlay}>
-        {props.children}
-      </div>
-    </div>
+    </ShowHow.Provider>
   );
 }
 

@@ -1,7 +1,8 @@
 // The result sheet: the dialog that rises after a win with the stars earned,
 // this run's time and the best, the threads granted (with the offer to double
 // them by a video), one extra line and the buttons the caller gives.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { ShowHow } from './replay-context';
 import { grantThreads } from '../progress';
 import { rewardedReady, watchRewardedVideo } from '../ads';
 import { clockText } from '../texts/clock-text';
@@ -42,6 +43,7 @@ export function ResultSheet(props: ResultSheetProps) {
   const [bonus, setBonus] = useState(0);
   const [asking, setAsking] = useState(false);
   const next = useRef<HTMLButtonElement>(null);
+  const showHow = useContext(ShowHow);
   useEffect(() => next.current?.focus(), []);
 
   const stars = session.stars();
@@ -125,6 +127,12 @@ export function ResultSheet(props: ResultSheetProps) {
             <Icon name="next" size={20} />
           </button>
         </div>
+        {showHow && (
+          <button type="button" class="sheet-link" onClick={showHow}>
+            <Icon name="bulb" size={18} />
+            <span>{translate('showHow')}</span>
+          </button>
+        )}
         {props.link && (
           <button type="button" class="sheet-link" onClick={() => props.link?.onClick()}>
             <Icon name={props.link.icon} size={18} />

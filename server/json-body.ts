@@ -27,10 +27,17 @@ function checkKeys(text: string): void {
     const ch = text.charCodeAt(i);
     if (ch === 0x22 /* " */) {
       let end = i + 1;
-      while (text.charCodeAt(end) !== 0x22) end += text.charCodeAt(end) === 0x5c /* \ */ ? 2 : 1;
+      let escaped = false;
+      for (let c = text.charCodeAt(end); c !== 0x22; c = text.charCodeAt(end)) {
+        if (c === 0x5c /* \ */) {
+          escaped = true;
+          end += 2;
+        } else end++;
+      }
       const top = open[open.length - 1];
       if (top?.keys && top.expectKey) {
-        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        // A key written with escapes is compared by what it means.
+        const key = escaped ? (JSON.parse(text.slice(i, end + 1)) as string) : text.slice(i + 1, end);
         if (top.keys.has(key)) throw new BadJson('body names a key twice');
         if (key === '__proto__' || (key === 'prototype' && top.under === 'constructor')) throw new BadJson('body holds a forbidden key');
         top.keys.add(key);

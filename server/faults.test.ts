@@ -360,11 +360,11 @@ test('a disk too full for one more large record fails /health and the write; fre
 
 const strace = spawnSync('strace', ['-V']).status === 0;
 
-test.skipIf(!strace)('every acknowledged SQLite write is flushed to disk first', () => {
+/** Flushes to disk while the script writes one record `writes` times (see testing/write-many.ts). */
+function flushesOf(writes: number, mode: 'changed' | 'same'): number {
   const file = tempSqlite();
   cleanups.push(() => file.cleanup());
   const trace = join(dirname(file.path), '..', 'flushes.strace');
-  const writes = 60;
   const run = spawnSync(
     'strace',
     [
@@ -380,14 +380,21 @@ test.skipIf(!strace)('every acknowledged SQLite write is flushed to disk first',
       'server/testing/write-many.ts',
       file.path,
       String(writes),
+      mode,
     ],
     { cwd: root, encoding: 'utf8' },
   );
   expect(run.status, run.stderr).toBe(0);
-  const flushes = readFileSync(trace, 'utf8')
+  return readFileSync(trace, 'utf8')
     .split('\n')
     .filter((l) => /f(data)?sync\(/.test(l)).length;
-  expect(flushes).toBeGreaterThanOrEqual(writes);
+}
+
+test.skipIf(!strace)('every acknowledged SQLite write is flushed to disk first; pushes that bring nothing new flush nothing', () => {
+  expect(flushesOf(60, 'changed')).toBeGreaterThanOrEqual(60);
+  // 200 pushes of the stored save with their maps in another order: the
+  // record's creation and the close are all that reach the disk.
+  expect(flushesOf(200, 'same')).toBeLessThan(20);
 });
 
 test('a spent pairing code leaves nothing of its row in the database files', async () => {

@@ -33,6 +33,46 @@ function releaseBuild(mode: string): Plugin {
   };
 }
 
+/**
+ * The files the web build serves for the Android app and its store listing
+ * (tools/android/store-files.ts): `app-links.json` always, `privacy.html`
+ * always, `.well-known/assetlinks.json` with a public address and the signing
+ * fingerprints (`VITE_ANDROID_CERT_SHA256`), `app-ads.txt` with the AdMob
+ * publisher id (`VITE_ADMOB_PUBLISHER_ID`). A setting given in a wrong form
+ * stops the build. The site must serve the build at the root of its host for
+ * the last two to be found.
+ */
+function storeFiles(mode: string): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'hushgrid-store-files',
+    apply: 'build',
+    // Checked before anything is built, so the message is the first thing said.
+    async config() {
+      env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const { storeFileProblems } = await import('./src/config.js');
+      const problems = storeFileProblems(env);
+      if (problems.length > 0) throw new Error(`Settings of the store files (README, "Build settings"):\n  - ${problems.join('\n  - ')}`);
+    },
+    async generateBundle() {
+      const { certFingerprints, isEmail, publicUrlValue } = await import('./src/config.js');
+      const files = await import('./tools/android/store-files.js');
+      const { privacyDocEn, privacyDocRu } = await import('./src/screens/info/privacy-text.js');
+      const APP_ID = (await import('./capacitor.config.js')).default.appId ?? '';
+      const publicUrl = publicUrlValue(env.VITE_PUBLIC_URL);
+      const contact = (env.VITE_PRIVACY_CONTACT ?? '').trim();
+      const emit = (fileName: string, source: string) => this.emitFile({ type: 'asset', fileName, source });
+      emit('app-links.json', files.appLinksJson(publicUrl));
+      const mail = isEmail(contact) ? contact : '';
+      emit('privacy.html', files.privacyPage(privacyDocEn(mail), privacyDocRu(mail)));
+      const fingerprints = certFingerprints(env.VITE_ANDROID_CERT_SHA256) ?? [];
+      if (publicUrl && fingerprints.length > 0) emit('.well-known/assetlinks.json', files.assetLinksJson(APP_ID, fingerprints));
+      const publisher = (env.VITE_ADMOB_PUBLISHER_ID ?? '').trim();
+      if (publisher) emit('app-ads.txt', files.appAdsTxt(publisher));
+    },
+  };
+}
+
 // The game is served from any folder (web page, phone web view), so every
 // asset URL is relative.
 export default defineConfig(({ command, mode }) => {
@@ -82,6 +122,7 @@ function config(mode: string): UserConfig {
       compileHints(),
       benchEndpoint(),
       releaseBuild(mode),
+      storeFiles(mode),
       // The offline worker of the web build (the phone app never registers it;
       // see src/platform/offline.ts). The whole build is precached: code,
       // styles, fonts, icons, every level pack and every picture come to about

@@ -7,9 +7,9 @@ import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
-import { afterPaint, closeApp, isNative, onBackButton, onVisibilityChange, whenIdle } from '../platform';
+import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, whenIdle } from '../platform';
 import { bindLanguage, languageReady } from '../texts';
-import { backTarget, navigate, route, startRoute, type Route } from '../nav';
+import { backTarget, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
 import { applyEffects, applyLanguage } from './effects';
@@ -36,6 +36,19 @@ function query(): URLSearchParams {
   } catch {
     return new URLSearchParams();
   }
+}
+
+const bounds = { chapters: chapterCount, levels: LEVELS_PER_CHAPTER };
+
+/**
+ * A link the running app is opened with (an app link to the game's web
+ * address) leads where the same address leads in a browser: the same rules
+ * for `quilt`, `level` and `screen`, and the same messages for a bad quilt
+ * code. A link that names no route leaves the player where they are.
+ */
+export function openLink(url: string, go: (r: Route) => void = navigate): void {
+  const target = linkRoute(linkQuery(url), bounds);
+  if (target) go(target);
 }
 
 /** A brand-new player: no solved level and the tutorial not done. */
@@ -125,11 +138,12 @@ export function AppRoot() {
   useEffect(() => {
     let live = true;
     let stopHistory: (() => void) | null = null;
-    void loadSave()
-      .catch(() => appDoc.value)
-      .then((loaded) => {
+    let stopLinks: (() => void) | null = null;
+    // The phone app reads its launch parameters from the link it was started with, if any.
+    void Promise.all([loadSave().catch(() => appDoc.value), launchUrl()])
+      .then(([loaded, url]) => {
         if (!live) return;
-        const first = startRoute(isFirstRun(loaded), query(), { chapters: chapterCount, levels: LEVELS_PER_CHAPTER });
+        const first = startRoute(isFirstRun(loaded), mergedQuery(query(), linkQuery(url)), bounds);
         if (first) navigate(first);
         // The save names the language: its dictionary is fetched alongside the
         // first screen's code, and the screens draw once it is in, so their
@@ -142,6 +156,8 @@ export function AppRoot() {
         // In a browser the back button takes the form of the page's history
         // (and Escape), from the start route on.
         if (!isNative()) stopHistory = followBrowserHistory(() => handleBack(route.value));
+        // Links that bring the running app back to the front, from the start route on.
+        stopLinks = onAppUrlOpen((url) => openLink(url));
         setReady(true);
         syncSoon();
         initAds();
@@ -164,6 +180,7 @@ export function AppRoot() {
       live = false;
       stopVisibility();
       stopHistory?.();
+      stopLinks?.();
       removeBack?.();
     };
   }, []);

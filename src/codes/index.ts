@@ -16,4 +16,5 @@ export { createSyncClient, SYNC_SOON_MS, unavailableSyncClient } from './sync-cl
 export { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncSoon, syncStatus, syncStoreOf } from './sync';
 
 export type { QuiltRead, SharedQuilt } from './quilt';
+export { dailyLink, linkBase } from './links';
 export { decodeQuilt, encodeQuilt, looksLikeQuilt, QUILT_MAX, QUILT_MIN, quiltCodeIn, quiltKey, quiltLevel, quiltLink } from './quilt';

@@ -5,5 +5,5 @@
 //   navigate({ name: 'chapter', ch: 2 });
 export { route, navigate, backTarget, levelIdOf } from './routes';
 export type { Route, RouteName, RouteOf, Difficulty } from './routes';
-export { startRoute, levelParamRoute, screenParamRoute } from './launch';
+export { startRoute, levelParamRoute, screenParamRoute, linkRoute, linkQuery, mergedQuery } from './launch';
 export type { CampaignBounds } from './launch';

@@ -44,14 +44,40 @@ export function quiltParamRoute(value: string | null): Route | null {
   return { name: 'quilt', code: value.slice(0, MAX_QUILT_PARAM), from: 'link' };
 }
 
-/**
- * The first route of a start: the first-run route for a brand-new player,
- * then `level`, then `screen`, then `quilt`; each later one that applies wins.
- */
-export function startRoute(firstRun: boolean, query: URLSearchParams, bounds: CampaignBounds): Route | null {
-  let chosen: Route | null = firstRun ? { name: 'level', ch: 1, idx: 0 } : null;
-  chosen = levelParamRoute(query.get('level'), bounds) ?? chosen;
+/** The route that a link's parameters name: `level`, then `screen`, then `quilt`, each later one that applies winning; null for none. */
+export function linkRoute(query: URLSearchParams, bounds: CampaignBounds): Route | null {
+  let chosen: Route | null = levelParamRoute(query.get('level'), bounds);
   chosen = screenParamRoute(query.get('screen'), bounds) ?? chosen;
   chosen = quiltParamRoute(query.get('quilt')) ?? chosen;
   return chosen;
+}
+
+/**
+ * The first route of a start: the first-run route for a brand-new player,
+ * unless the launch parameters name one.
+ */
+export function startRoute(firstRun: boolean, query: URLSearchParams, bounds: CampaignBounds): Route | null {
+  return linkRoute(query, bounds) ?? (firstRun ? { name: 'level', ch: 1, idx: 0 } : null);
+}
+
+/**
+ * The launch parameters of a link the phone app was opened with (an app
+ * link to the game's web address): its query, read as the web build reads
+ * its own. Anything but an http(s) address gives none.
+ */
+export function linkQuery(url: string | null): URLSearchParams {
+  if (!url) return new URLSearchParams();
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.searchParams : new URLSearchParams();
+  } catch {
+    return new URLSearchParams();
+  }
+}
+
+/** The page's own parameters with those of the link the app was started with on top. */
+export function mergedQuery(page: URLSearchParams, launch: URLSearchParams): URLSearchParams {
+  const out = new URLSearchParams(page);
+  for (const key of new Set(launch.keys())) out.set(key, launch.get(key)!);
+  return out;
 }

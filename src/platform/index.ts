@@ -15,6 +15,8 @@ export {
   hideSplash,
   SPLASH_LIMIT_MS,
   isReleaseApp,
+  launchUrl,
+  onAppUrlOpen,
   APP_ID,
   DEBUG_VERSION_SUFFIX,
 } from './lifecycle';

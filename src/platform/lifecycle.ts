@@ -106,6 +106,50 @@ export function onVisibilityChange(handler: (visible: boolean) => void): () => v
   return () => removers.forEach((remove) => remove());
 }
 
+/** The longest the start waits for the phone to say which link started it. */
+const LAUNCH_URL_WAIT_MS = 1500;
+
+/** The address the phone app was started with (an app link), or null: none, in a browser, or on failure. */
+export async function launchUrl(): Promise<string | null> {
+  if (!isNative()) return null;
+  try {
+    const app = await bridge().plugin('App');
+    // The start waits for this answer, but never for long.
+    const launch = await Promise.race([app?.getLaunchUrl(), new Promise((resolve) => setTimeout(resolve, LAUNCH_URL_WAIT_MS))]);
+    const url = (launch as { url?: unknown } | undefined)?.url;
+    return typeof url === 'string' && url !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls `handler` with the address of every link the running phone app is
+ * opened with (it comes back to the front); nothing in a browser. Returns a
+ * function that stops listening.
+ */
+export function onAppUrlOpen(handler: (url: string) => void): () => void {
+  if (!isNative()) return noop;
+  let removed = false;
+  let handle: { remove?: () => unknown } | null = null;
+  void bridge()
+    .plugin('App')
+    .then((app) =>
+      app?.addListener('appUrlOpen', (event: { url?: unknown }) => {
+        if (typeof event?.url === 'string') handler(event.url);
+      }),
+    )
+    .then((h) => {
+      handle = h ?? null;
+      if (removed) void Promise.resolve(handle?.remove?.()).catch(noop);
+    })
+    .catch(noop);
+  return () => {
+    removed = true;
+    if (handle) void Promise.resolve(handle.remove?.()).catch(noop);
+  };
+}
+
 /** What a debug build of the phone app adds to its version name (`1.4.0-debug`; android/app/build.gradle). */
 export const DEBUG_VERSION_SUFFIX = '-debug';
 

@@ -116,6 +116,42 @@ describe('the manifest and the Gradle files', () => {
     expect(release).not.toContain('versionNameSuffix');
   });
 
+  test("the game's public address opens the app: a verified https filter on the host and path the web build names", () => {
+    const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW" />');
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT" />');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE" />');
+    expect(filter).toContain('<data android:scheme="https" />');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder syntax
+    expect(filter).toContain('<data android:host="${appLinkHost}" />');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder syntax
+    expect(filter).toContain('<data android:path="${appLinkPath}" />');
+    expect(filter).not.toMatch(/scheme="http"/);
+    // the running app gets the link as appUrlOpen: one activity, brought back
+    expect(manifest).toContain('android:launchMode="singleTask"');
+    expect(gradle).toContain("def appLinksFile = file('src/main/assets/public/app-links.json')");
+    for (const type of ['debug', 'release'])
+      expect(new RegExp(`${type} \\{[^}]*appLinkHost: appLinkHost, appLinkPath: appLinkPath\\]`).test(gradle)).toBe(true);
+    expect(gradle).toMatch(/if \(!appLinks\.host\) problems <</);
+  });
+
+  test('the backup keeps the save and only the save, on every Android version', () => {
+    expect(manifest).toContain('android:allowBackup="true"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const includes = (xml: string) => [...xml.matchAll(/<include domain="(\w+)" path="([^"]+)" \/>/g)].map((m) => `${m[1]}:${m[2]}`);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const cloud = /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(rules)![1];
+    const transfer = /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(rules)![1];
+    const old = read('android/app/src/main/res/xml/backup_rules.xml');
+    for (const xml of [cloud, transfer, old]) expect(includes(xml)).toEqual(['sharedpref:CapacitorStorage.xml']);
+    // that file is where the Preferences plugin keeps the save: its default group, which the app never changes
+    expect(
+      read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+    ).toContain('DEFAULTS.group = "CapacitorStorage";');
+    expect(read('src/platform/storage.ts')).not.toMatch(/configure\(|group:/);
+  });
+
   test('no signing secret is in the project', () => {
     const secrets = execFileSync('git', ['ls-files', '--', 'android'], { cwd: root, encoding: 'utf8' })
       .split('\n')

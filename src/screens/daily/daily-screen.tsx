@@ -9,6 +9,7 @@ import { dayKey, recordSolve, shownStreak, timeToMidnight } from '../../progress
 import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
+import { dailyLink } from '../../codes/links';
 import { dailyCritter } from '../../progress';
 import { clockText } from '../../texts/clock-text';
 import { GameScreen } from '../../play/game-screen';
@@ -114,7 +115,9 @@ function DailyBoard({ level, opened, now, review }: DailyBoardProps) {
         showStars: detailed,
         streak: translate('streak', { n: shown }),
       });
-      const result = await shareResult(share.text, picture, `hushquilt-${key}`);
+      // With the game's public address the text ends in a link to today's daily.
+      const text = [share.text, dailyLink()].filter(Boolean).join('\n');
+      const result = await shareResult(text, picture, `hushquilt-${key}`);
       if (result === 'copied') setMessage(translate('shareCopied'));
     } finally {
       sharing.current = false;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { infoDoc } from './info-screen';
+import { privacyDocEn, privacyDocRu, PRIVACY_TITLE } from './privacy';
 import { en } from '../../texts/en';
 import { ru } from '../../texts/ru';
 
@@ -24,6 +25,26 @@ describe('information pages', () => {
       expect(b).toEqual(a);
     }
     expect(infoDoc('privacy', 'en').parts[0].heading).toBe('');
+  });
+
+  test("the policy's own titles are the dictionaries'", () => {
+    expect(PRIVACY_TITLE).toEqual({ en: en.privacyPolicy, ru: ru.privacyPolicy });
+  });
+
+  test('the policy tells the audience, the backup and a contact as they are', () => {
+    const text = (doc: { parts: readonly { text: string }[] }) => doc.parts.map((p) => p.text).join(' ');
+    const en = text(privacyDocEn('privacy@hushgrid.example'));
+    const ru = text(privacyDocRu('privacy@hushgrid.example'));
+    expect(en).not.toMatch(/all ages|lives only/);
+    expect(ru).not.toMatch(/любого возраста|только на вашем устройстве/);
+    expect(en).toMatch(/aged 13 and over/);
+    expect(ru).toMatch(/от 13 лет/);
+    expect(en).toMatch(/Android copies this save .* into your own device backup/);
+    expect(ru).toMatch(/Android копирует это сохранение/);
+    expect(en).toContain('write to privacy@hushgrid.example.');
+    expect(ru).toContain('на адрес privacy@hushgrid.example.');
+    // a build without a contact still says where to write
+    expect(text(privacyDocEn(''))).toContain('the developer contact shown on the game’s store page');
   });
 
   test('the licences name every library the app bundles, as its package declares', async () => {

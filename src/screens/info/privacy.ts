@@ -1,81 +1,9 @@
-// The privacy policy, in both languages. Every statement here must stay true
-// of the app: change it together with what the app stores or sends.
-import { en } from '../../texts/en';
-import { ru } from '../../texts/ru';
+// The privacy policy as the app shows it, with this build's contact address.
+import { config } from '../../config';
+import { privacyDocEn, privacyDocRu } from './privacy-text';
 import type { InfoDoc } from './types';
 
-export const privacyEn: InfoDoc = {
-  title: en.privacyPolicy,
-  parts: [
-    {
-      heading: '',
-      text: 'This policy applies from 23 December 2026. It covers the Hushgrid game: the Android app and the version that runs in a web browser.',
-    },
-    {
-      heading: 'Data collected',
-      text: 'Hushgrid has no accounts and no analytics. We do not ask for your name, e-mail address or any other personal details, and the game itself sends nothing about you anywhere.',
-    },
-    {
-      heading: 'What stays on your phone',
-      text: 'Your progress lives only on your device: solved levels, stars and best times, the daily streak, threads, your room, skins and gift codes, unfinished boards and your settings, plus one backup copy of the save. A short log of technical errors is kept there too; it is never sent. Deleting the app or clearing the browser’s site data removes all of it.',
-    },
-    {
-      heading: 'Progress sync (optional)',
-      text: 'Sync is off until you turn it on. Then your progress (stars, times, threads, room, skins, lessons and dailies; not your settings or unfinished boards) is stored on our sync server under a random key and exchanged with the devices you link using a 6-letter code that works for 15 minutes. No name or account is attached. Turning sync off stops the exchange on that device. Moving progress with a transfer code or sharing a result happens only when you do it yourself.',
-    },
-    {
-      heading: 'Advertising (Android app)',
-      text: 'Only the Android app shows ads, from Google AdMob: a banner at the bottom, at most one full-screen ad a minute between levels, and short videos that you may choose to watch for threads. Before any ad the app asks for your consent where the law requires it, and you can change your choice under “Ad privacy” in the settings. Google may use the device’s advertising ID under its own policy. The browser version has no ads.',
-    },
-    {
-      heading: 'Internet and permissions',
-      text: 'The game works offline. It uses the internet only for sync when you turn it on and, in the Android app, for ads. It asks for no access to your contacts, camera, microphone, location or files. Vibration is only feedback for your moves, and you can switch it off in the settings.',
-    },
-    {
-      heading: 'Children',
-      text: 'Hushgrid is a calm game for all ages. We do not knowingly collect personal data from anyone, children included.',
-    },
-    {
-      heading: 'Changes and contact',
-      text: 'If this policy changes, the new text will appear here with a new date. For questions, write to us through the developer contact shown on the game’s store page.',
-    },
-  ],
-};
+export { privacyDocEn, privacyDocRu, PRIVACY_TITLE } from './privacy-text';
 
-export const privacyRu: InfoDoc = {
-  title: ru.privacyPolicy,
-  parts: [
-    {
-      heading: '',
-      text: 'Эта политика действует с 23 декабря 2026 года. Она касается игры Hushgrid: приложения для Android и версии, которая работает в браузере.',
-    },
-    {
-      heading: 'Какие данные собираются',
-      text: 'В Hushgrid нет аккаунтов и нет аналитики. Мы не спрашиваем ни имени, ни почты, ни других личных данных, и сама игра ничего о вас никуда не отправляет.',
-    },
-    {
-      heading: 'Что остаётся на телефоне',
-      text: 'Прогресс хранится только на вашем устройстве: решённые уровни, звёзды и лучшее время, серия ежедневных, нитки, комната, скины и подарочные коды, незаконченные доски и настройки, а также одна резервная копия сохранения. Там же лежит короткий журнал технических ошибок; он никуда не отправляется. Если удалить приложение или очистить данные сайта в браузере, всё это исчезнет.',
-    },
-    {
-      heading: 'Синхронизация прогресса (по желанию)',
-      text: 'Синхронизация выключена, пока вы её не включите. Тогда прогресс (звёзды, время, нитки, комната, скины, уроки и ежедневные; без настроек и незаконченных досок) хранится на нашем сервере синхронизации под случайным ключом и передаётся на устройства, которые вы свяжете кодом из 6 букв; код действует 15 минут. Ни имени, ни аккаунта к нему не привязано. Если выключить синхронизацию, обмен на этом устройстве прекращается. Перенос прогресса кодом и отправка результата происходят, только когда вы делаете это сами.',
-    },
-    {
-      heading: 'Реклама (приложение для Android)',
-      text: 'Рекламу показывает только приложение для Android, через Google AdMob: баннер внизу экрана, не больше одной полноэкранной рекламы в минуту между уровнями и короткие видео, которые можно посмотреть по желанию за нитки. Перед первой рекламой приложение спрашивает согласие там, где этого требует закон, а изменить выбор можно в настройках, в пункте «Конфиденциальность рекламы». Google может использовать рекламный идентификатор устройства по своим правилам. В версии для браузера рекламы нет.',
-    },
-    {
-      heading: 'Интернет и разрешения',
-      text: 'Игра работает без интернета. Сеть нужна ей только для синхронизации, если вы её включили, и для рекламы в приложении для Android. Игра не просит доступа к контактам, камере, микрофону, местоположению или файлам. Вибрация — только отклик на ваши ходы, её можно выключить в настройках.',
-    },
-    {
-      heading: 'Дети',
-      text: 'Hushgrid — спокойная игра для любого возраста. Мы сознательно не собираем личные данные ни у кого, в том числе у детей.',
-    },
-    {
-      heading: 'Изменения и связь',
-      text: 'Если политика изменится, новый текст появится здесь с новой датой. С вопросами пишите нам через контакт разработчика на странице игры в магазине приложений.',
-    },
-  ],
-};
+export const privacyEn: InfoDoc = privacyDocEn(config.privacyContact);
+export const privacyRu: InfoDoc = privacyDocRu(config.privacyContact);

@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals';
 import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Technique } from '../../engine';
-import { encodeQuilt, quiltLink } from '../../codes';
+import { encodeQuilt, linkBase, quiltLink } from '../../codes';
 import { copyText } from '../../platform';
 import { navigate, type Route } from '../../nav';
 import { lessonKey, translate } from '../../texts';
@@ -41,11 +41,6 @@ let seedCounter = 0;
 function newSeed(): string {
   seedCounter += 1;
   return `maker:${Date.now()}:${seedCounter}:${Math.random()}`;
-}
-
-/** The app's address without its query, the base of a quilt link. */
-function linkBase(): string {
-  return typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`;
 }
 
 const hardestName = (t: Technique) => translate(lessonKey('lesson_', t));

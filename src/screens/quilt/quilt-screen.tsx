@@ -4,7 +4,7 @@
 // message and is never played. A win keeps the best stars and time of the
 // quilt and grants no threads.
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { decodeQuilt, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes';
+import { decodeQuilt, linkBase, quiltLevel, quiltLink, type QuiltRead, type SharedQuilt } from '../../codes';
 import { favoriteCritter, quiltResult, recordQuiltResult } from '../../progress';
 import { shareResult } from '../../platform';
 import type { SaveDoc } from '../../save';
@@ -79,7 +79,7 @@ function QuiltBoard({ quilt, route }: { quilt: SharedQuilt; route: QuiltRoute })
     if (sharing.current) return;
     sharing.current = true;
     try {
-      const link = quiltLink(typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`, quilt.code);
+      const link = quiltLink(linkBase(), quilt.code);
       const time = clockText(s.timeMs());
       const picture = await shareImage({
         level,

@@ -5,9 +5,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { ensureBuild, launch, openGame, packLevel, serve, type Served } from '../e2e/harness';
-import { cell, veteranSave } from '../e2e/play';
+import { cell, crittersReady, veteranSave } from '../e2e/play';
 
 const THROTTLE = 4;
 const TAPS = 60;
@@ -286,38 +286,11 @@ export async function run(): Promise<void> {
       `browser.firstTap.worst: ${firstWorst} ms (${FIRST_TAP_LOADS} fresh loads: ${firsts.join(', ')} ms; ${(firstWorst / bareP95).toFixed(2)} × bare p95)`,
     );
 
-    // A drag over ten empty cells: along row 0, then down the last column.
-    const path: number[] = [];
-    for (let c = 0; c < n; c++) path.push(c);
-    for (let r = 1; path.length < 10; r++) path.push(r * n + n - 1);
-    const points = await Promise.all(path.map((i) => centre(page, i, n)));
-    // Page scripts go in as text: the bench runner's transform would add
-    // helper calls to functions handed over as values.
-    await page.evaluate(`(() => {
-      window.__frames = [];
-      window.__stop = false;
-      const tick = (t) => {
-        window.__frames.push(t);
-        if (!window.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    await page.mouse.move(points[0].x, points[0].y);
-    await page.mouse.down();
-    for (let k = 1; k < points.length; k++) {
-      const a = points[k - 1];
-      const b = points[k];
-      // Several moves per cell, one per frame, as a finger reports them.
-      for (let s = 1; s <= 4; s++) {
-        await page.mouse.move(a.x + ((b.x - a.x) * s) / 4, a.y + ((b.y - a.y) * s) / 4);
-        await page.evaluate('new Promise((ok) => requestAnimationFrame(() => ok(null)))');
-      }
-    }
-    await page.mouse.up();
-    const frames = (await page.evaluate('(window.__stop = true, window.__frames)')) as number[];
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const gaps = await dragGaps(page, n);
     console.log(`browser.dragFrame.p95: ${p95(gaps).toFixed(1)} ms (${gaps.length} frames, 10 cells)`);
     await context.close();
+
+    await critterDrawingFigures(browser, server, id, level);
 
     // The speed test screen: c5-01 plays itself, then reports.
     {
@@ -339,6 +312,124 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+// Page scripts go in as text: the bench runner's transform would add
+// helper calls to functions handed over as values.
+const FRAMES_START = `(() => {
+  window.__frames = [];
+  window.__stop = false;
+  const tick = (t) => {
+    window.__frames.push(t);
+    if (!window.__stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** The gaps between the page's frames since `FRAMES_START`. */
+async function framesStop(page: Page): Promise<number[]> {
+  const frames = (await page.evaluate('(window.__stop = true, window.__frames)')) as number[];
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}
+
+/** Frame gaps of a drag over ten empty cells: along row 0, then down the last column. */
+async function dragGaps(page: Page, n: number): Promise<number[]> {
+  const path: number[] = [];
+  for (let c = 0; c < n; c++) path.push(c);
+  for (let r = 1; path.length < 10; r++) path.push(r * n + n - 1);
+  const points = await Promise.all(path.map((i) => centre(page, i, n)));
+  await page.evaluate(FRAMES_START);
+  await page.mouse.move(points[0].x, points[0].y);
+  await page.mouse.down();
+  for (let k = 1; k < points.length; k++) {
+    const a = points[k - 1];
+    const b = points[k];
+    // Several moves per cell, one per frame, as a finger reports them.
+    for (let s = 1; s <= 4; s++) {
+      await page.mouse.move(a.x + ((b.x - a.x) * s) / 4, a.y + ((b.y - a.y) * s) / 4);
+      await page.evaluate('new Promise((ok) => requestAnimationFrame(() => ok(null)))');
+    }
+  }
+  await page.mouse.up();
+  return framesStop(page);
+}
+
+/** Milliseconds of work on the page's own thread so far, as the browser counts it. */
+async function pageTaskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+}
+
+const SETTLE_LOADS = 3;
+const SETTLE_WATCH_MS = 2500;
+
+/**
+ * The critters drawn by the page itself against drawn by a worker (where
+ * the browser lets one draw on the page's canvas): taps, a drag and a win's
+ * settle on the same board, the page's frame gaps and the work on its own
+ * thread. The page draws when the canvas cannot be handed to a worker.
+ */
+export async function critterDrawingFigures(
+  browser: Browser,
+  server: Served,
+  id: string,
+  level: ReturnType<typeof packLevel>,
+): Promise<void> {
+  const n = level.n;
+  const noWorker = () => void delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  const open = async (mode: 'worker' | 'page', save = veteranSave()) => {
+    const g = await openGame(browser, server.url, { storage: { save }, query: `level=${id}` });
+    if (mode === 'page') await g.context.addInitScript(noWorker);
+    const cdp = await g.context.newCDPSession(g.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Performance.enable');
+    await g.page.reload();
+    await cell(g.page, 0, n).waitFor();
+    await crittersReady(g.page).catch(() => undefined);
+    return { ...g, cdp };
+  };
+  const modes = ['worker', 'page'] as const;
+  const games = await Promise.all(modes.map((m) => open(m)));
+  const taps = await interleaved(
+    games.map((g) => ({ page: g.page, at: (i: number) => centre(g.page, i, n) })),
+    n,
+  );
+  for (const [k, mode] of modes.entries()) {
+    const g = games[k];
+    const before = await pageTaskMs(g.cdp);
+    const gaps = await dragGaps(g.page, n);
+    const work = (await pageTaskMs(g.cdp)) - before;
+    console.log(
+      `browser.critters.${mode}.tapToPaint.p95: ${p95(taps[k].event)} ms (frame end p95 ${p95(taps[k].frame).toFixed(1)} ms, median ${median(taps[k].frame).toFixed(1)} ms)`,
+    );
+    console.log(`browser.critters.${mode}.dragFrame.p95: ${p95(gaps).toFixed(1)} ms (page thread ${work.toFixed(0)} ms over the drag)`);
+    await g.context.close();
+  }
+  // A win: every critter of the solution but one placed, the last cell crossed; one tap wins.
+  const marks = new Array(n * n).fill(0);
+  for (const i of level.solution) marks[i] = 2;
+  const last = level.solution[level.solution.length - 1];
+  marks[last] = 1;
+  const save = veteranSave({ boards: { [id]: { marks, hintsUsed: 0, hadConflict: false, elapsedMs: 60_000 } } } as never);
+  for (const mode of modes) {
+    const works: number[] = [];
+    const gaps: number[] = [];
+    for (let k = 0; k < SETTLE_LOADS; k++) {
+      const g = await open(mode, save);
+      await g.page.waitForTimeout(800);
+      const at = await centre(g.page, last, n);
+      await g.page.evaluate(FRAMES_START);
+      const before = await pageTaskMs(g.cdp);
+      await g.page.mouse.click(at.x, at.y);
+      await g.page.waitForTimeout(SETTLE_WATCH_MS);
+      works.push((await pageTaskMs(g.cdp)) - before);
+      gaps.push(...(await framesStop(g.page)));
+      await g.context.close();
+    }
+    console.log(
+      `browser.critters.${mode}.settleFrame.p95: ${p95(gaps).toFixed(1)} ms (${gaps.length} frames over ${SETTLE_LOADS} wins; page thread median ${median(works).toFixed(0)} ms per win's first ${SETTLE_WATCH_MS} ms)`,
+    );
   }
 }
 

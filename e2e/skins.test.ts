@@ -5,6 +5,8 @@
 import { expect, test } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { RAINBOW_TURNS } from '../src/art';
+import { critterPicture, fullChapterTable } from '../src/progress';
 import { cell, crittersReady, pixels, veteranSave } from './play';
 
 let browser: Browser;
@@ -95,14 +97,39 @@ test('the rainbow turns each board cell by its own hue', async () => {
   expect(distance(shift[0], shift[1])).toBeGreaterThan(4);
 });
 
-test("where a canvas takes no filter, the board's critters get each skin's colours by hand, close to the filter's", async () => {
-  const classic = (await looks('')).board;
-  for (const skin of SKINS) {
-    const native = (await looks(skin)).board;
-    const byHand = (await looks(skin, false, true)).board;
-    for (const [k, colour] of byHand.entries()) {
-      expect(distance(colour, classic[k]), `${skin} critter ${k} against classic`).toBeGreaterThan(4);
-      expect(distance(colour, native[k]), `${skin} critter ${k} against the filter`).toBeLessThan(8);
-    }
+test("the board's critters, baked in each skin by the art build, look as the stylesheet's filter paints the plain picture", async () => {
+  for (const skin of ['', ...SKINS]) {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: save(skin) }, query: 'level=c1-04' });
+    await crittersReady(page);
+    await page.waitForTimeout(400);
+    const target = cell(page, a, level.n);
+    const baked = await painted(target);
+    // The same critter as the other screens draw it: the plain picture under the skin's filter, in the critter's box.
+    const box = (await target.boundingBox())!;
+    await page.evaluate(
+      ({ box, url, hue }) => {
+        (document.querySelector('.critters') as HTMLElement).style.visibility = 'hidden';
+        const img = document.createElement('img');
+        img.className = 'skinned';
+        img.src = url;
+        const side = box.width * 0.88;
+        Object.assign(img.style, {
+          position: 'fixed',
+          left: `${box.x + (box.width - side) / 2}px`,
+          top: `${box.y + (box.height - side) / 2}px`,
+          width: `${side}px`,
+          height: `${side}px`,
+          zIndex: '10',
+          pointerEvents: 'none',
+        });
+        img.style.setProperty('--skin-hue', hue);
+        document.body.append(img);
+        return img.decode();
+      },
+      { box, url: critterPicture(fullChapterTable[0].critter, 'sleep'), hue: `${RAINBOW_TURNS[a % 7]}deg` },
+    );
+    const filtered = await painted(target);
+    expect(distance(baked, filtered), skin || 'classic').toBeLessThan(4);
+    await context.close();
   }
 });

@@ -8,12 +8,10 @@ import { Quilt } from './quilt-view';
 import { boardSide, cellWidth, hitCell, lineCells, moveFocus, type GridRect } from './board-geometry';
 import { cellStates, handCell, type Glow, type Highlight } from './cell-state';
 import { CellPainter } from './cell-painter';
-import { CritterLayer } from './critter-layer';
-import { dreamSpots, landingCell } from './cell-look';
+import { dreamSpots } from './cell-look';
 import { HintDim } from './hint-dim';
 import { gridLabel } from './cell-label';
 import { GestureTracker } from './gesture';
-import { critterPicture } from '../progress';
 import { language } from '../texts';
 import { Icon } from '../ui/icon';
 import { afterPaint } from '../platform';
@@ -84,64 +82,30 @@ export function BoardView(props: BoardViewProps) {
     };
   }, []);
 
-  // The cells are the painter's (cell-painter.ts): it draws the session on
-  // every change, right inside the input that made it, and after every redraw
-  // of this view for what the props changed. Nothing of a tap goes through a
-  // redraw of the view.
+  // The cells and the critters are the painter's (cell-painter.ts): it
+  // paints the session on every change, right inside the input that made it,
+  // and after every redraw of this view for what the props changed. Nothing
+  // of a tap goes through a redraw of the view.
   const painter = useRef<CellPainter | null>(null);
-  const critters = useRef<HTMLDivElement>(null);
-  const layer = useRef<CritterLayer | null>(null);
-  useEffect(() => () => layer.current?.dispose(), []);
-  const drawnMarks = useRef<Uint8Array | null>(null);
-  const landing = useRef<number | null>(null);
-  const shownPicture = useRef('');
-  const lang = language.value;
-  const langNow = useRef(lang);
-  langNow.current = lang;
-  const draw = () => {
+  const critterHost = useRef<HTMLDivElement>(null);
+  useEffect(() => () => painter.current?.dispose(), []);
+  // A new language relabels the cells.
+  void language.value;
+  const paint = () => {
     const el = grid.current;
     if (!el) return;
-    let p = painter.current;
-    if (!p || p.grid !== el) {
-      layer.current?.dispose();
-      layer.current = critters.current ? new CritterLayer(critters.current) : null;
-      p = painter.current = new CellPainter(el, layer.current);
-      shownPicture.current = '';
+    if (painter.current?.grid !== el) {
+      painter.current?.dispose();
+      painter.current = new CellPainter(el, critterHost.current);
     }
-    const now = reports.current;
-    if (p.setup({ n, regions: session.level.regions, chapter: now.chapter, lang: langNow.current }, Math.min(cursor.current, n * n - 1))) {
-      drawnMarks.current = null;
-    }
-    const picture = critterPicture(now.critter, 'sleep');
-    if (picture !== shownPicture.current) {
-      shownPicture.current = picture;
-      p.picture(picture);
-    }
-    landing.current = landingCell(drawnMarks.current, session.marks, landing.current);
-    drawnMarks.current = session.marks.slice();
-    p.paint(
-      cellStates({
-        n,
-        regions: session.level.regions,
-        marks: session.marks,
-        conflicts: session.conflicts,
-        autoCross: now.autoCross ?? false,
-        showConflicts: now.showConflicts ?? true,
-        highlight: now.highlight ?? null,
-        hand: now.hand ?? false,
-        fresh: landing.current,
-        // The patch glow is one layer over the grid; cells draw nothing of it.
-        glow: null,
-        asleep: now.asleep ?? false,
-      }),
-    );
+    paintSession(painter.current, session, reports.current, cursor.current);
   };
-  useLayoutEffect(draw);
+  useLayoutEffect(paint);
   useLayoutEffect(
     () =>
       effect(() => {
         void session.version.value;
-        untracked(draw);
+        untracked(paint);
       }),
     [session],
   );
@@ -294,8 +258,8 @@ export function BoardView(props: BoardViewProps) {
           />
           {/* What lies over the cells, drawn by this view; no element of it takes the pointer. */}
           <div class="grid-over" style={{ inset: `${inset}px` }} aria-hidden="true">
-            {/* The critter layer's own (critter-layer.ts): it draws the critters in a canvas it puts here. */}
-            <div ref={critters} class="critter-host" />
+            {/* The painter's: the critters' canvas goes here (critter-canvas.ts). */}
+            <div ref={critterHost} class="critter-host" />
             {hasFocus && <HintDim n={n} focus={highlight?.focus ?? []} coach={hand && !props.lesson} />}
             {props.glow && (
               // The light animates on a box around the drawing: a restyled svg would be laid out again at every frame.
@@ -332,6 +296,29 @@ export function BoardView(props: BoardViewProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** Paints `session` into `p` with the inputs of `props`; `tabStop` is the cell in the tab order. */
+function paintSession(p: CellPainter, session: PlaySession, props: BoardViewProps, tabStop: number): void {
+  const { n, level } = session;
+  p.setup({ n, regions: level.regions, chapter: props.chapter, lang: language.peek() }, Math.min(tabStop, n * n - 1));
+  p.setCritter(props.critter);
+  p.paint(
+    cellStates({
+      n,
+      regions: level.regions,
+      marks: session.marks,
+      conflicts: session.conflicts,
+      autoCross: props.autoCross ?? false,
+      showConflicts: props.showConflicts ?? true,
+      highlight: props.highlight ?? null,
+      hand: props.hand ?? false,
+      fresh: session.landing,
+      // The patch glow is one layer over the grid; cells draw nothing of it.
+      glow: null,
+      asleep: props.asleep ?? false,
+    }),
   );
 }
 

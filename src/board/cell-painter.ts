@@ -2,13 +2,23 @@
 // tree: a tap must reach the screen with no more work than the cells it
 // changed. The painter builds the rows and cells once per board (and again
 // for another size, quilt or language), then writes only what differs from
-// what it wrote last: a class or two, a name, rarely an element. The
-// critters it hands to the critter layer, which draws them over the cells.
+// what it wrote last: a class or two, a name, rarely an element. What each
+// cell's critter is doing it keeps as a few bits (critter-surface.ts) and
+// hands to the critters' canvas over the cells (critter-canvas.ts). That
+// canvas and its code load once the board's first frame is on screen (which
+// has nothing of theirs to show yet: the critters' pictures are still
+// decoding), at once for a board with critters; an empty board's wait until
+// the page's first screen is painted and the page idle, or until the first
+// critter comes, whichever is sooner.
+import { afterPaint, firstScreenPainted, whenIdle } from '../platform';
 import { cellLabel } from './cell-label';
 import { cellLook } from './cell-look';
 import type { CellState } from './cell-state';
-import type { CritterLayer, CritterLook } from './critter-layer';
+import type { CritterCanvas } from './critter-canvas';
 import { patchName } from './patches';
+
+/** Longest wait for an idle moment before an empty board's critter canvas loads anyway. */
+const IDLE_LOAD_MS = 1000;
 
 /** What the cells are built for; a change of any of these builds them anew. */
 export interface CellSetup {
@@ -32,13 +42,54 @@ interface Drawn {
 export class CellPainter {
   private drawn: Drawn[] = [];
   private built: CellSetup | null = null;
-  /** The critter of each cell, as last handed to the layer. */
-  private critters: (CritterLook | null)[] = [];
+  /** The setup whose critters were last handed on: a new board shows its critters even when none changed. */
+  private shownSetup: CellSetup | null = null;
+  /** What each cell's critter is doing, as its bits (0 for none). */
+  private critters: Uint8Array = new Uint8Array(0);
+  private critter = '';
+  private canvas: CritterCanvas | null = null;
+  /** The board's first frame is on screen. */
+  private painted = false;
+  private loading = false;
+  private disposed = false;
 
+  /** Draws the cells into `grid` and the critters into `critterHost`, which no one else writes children into either. */
   constructor(
     readonly grid: HTMLElement,
-    private readonly layer: CritterLayer | null = null,
-  ) {}
+    private readonly critterHost: HTMLElement | null = null,
+  ) {
+    if (!critterHost) return;
+    afterPaint(() => {
+      this.painted = true;
+      if (this.critters.some((bits) => bits !== 0)) this.load();
+      else void firstScreenPainted.then(() => whenIdle(() => this.load(), IDLE_LOAD_MS));
+    });
+  }
+
+  private load(): void {
+    if (this.loading || this.disposed || !this.critterHost) return;
+    this.loading = true;
+    const host = this.critterHost;
+    import('./critter-canvas').then(
+      ({ CritterCanvas }) => {
+        if (this.disposed) return;
+        this.canvas = new CritterCanvas(host);
+        this.canvas.setCritter(this.critter);
+        this.canvas.show(this.built?.n ?? 0, this.critters);
+      },
+      () => {
+        // Tried again at the next change (a chunk lost to an update makes boot reload the page first).
+        this.loading = false;
+      },
+    );
+  }
+
+  /** Stops drawing the critters; the board is going away. */
+  dispose(): void {
+    this.disposed = true;
+    this.canvas?.dispose();
+    this.canvas = null;
+  }
 
   /**
    * Builds the cells for `s` unless they already are; `tabStop` is the one
@@ -52,7 +103,7 @@ export class CellPainter {
     const doc = this.grid.ownerDocument;
     const rows: HTMLElement[] = [];
     this.drawn = new Array(n * n);
-    this.critters = new Array(n * n).fill(null);
+    this.critters = new Uint8Array(n * n);
     for (let r = 0; r < n; r++) {
       const row = doc.createElement('div');
       row.setAttribute('role', 'row');
@@ -87,20 +138,26 @@ export class CellPainter {
     return this.drawn[i]?.el ?? null;
   }
 
-  /** Sets the critters' picture (an address relative to the page). */
-  picture(url: string): void {
-    this.layer?.setPicture(url);
+  /** Sets the critter the board shows (its id). */
+  setCritter(critter: string): void {
+    if (critter === this.critter) return;
+    this.critter = critter;
+    this.canvas?.setCritter(critter);
   }
 
   /** Draws `states` (one per cell, in index order); answers how many cells changed. */
   paint(states: readonly CellState[]): number {
     let changed = 0;
+    let critters = this.built !== null && this.built !== this.shownSetup;
     for (let i = 0; i < this.drawn.length; i++) {
       const st = states[i];
       const d = this.drawn[i];
       if (!st || !d) continue;
       const look = cellLook(st);
-      this.critters[i] = look.critter;
+      if (look.critter !== this.critters[i]) {
+        this.critters[i] = look.critter;
+        critters = true;
+      }
       let touched = false;
       if (look.cell !== d.cell) {
         d.el.className = look.cell;
@@ -127,8 +184,15 @@ export class CellPainter {
       }
       if (touched) changed++;
     }
-    this.layer?.show(this.built?.n ?? 0, this.critters);
+    if (critters) this.showCritters();
     return changed;
+  }
+
+  /** Hands the critters on to be drawn, loading their canvas at the first critter. */
+  private showCritters(): void {
+    this.shownSetup = this.built;
+    if (this.canvas) this.canvas.show(this.built?.n ?? 0, this.critters);
+    else if (this.painted && this.critters.some((bits) => bits !== 0)) this.load();
   }
 
   private label(i: number, mark: number): string {

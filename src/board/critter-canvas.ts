@@ -1,41 +1,61 @@
-// The canvas of the critter layer (critter-layer.ts) and what draws on it.
-// Where the browser lets a worker draw on a canvas of the page, a worker
-// draws it (critter-worker.ts), and the page's thread only says what
-// changed; elsewhere the page draws it itself, in the frame after a change
-// and in every frame while something moves. The pictures it copies are made
-// here, once per size and skin: the critter in the worn skin's filter, the
-// badge with its mark.
-import { BADGE_SIZE, CRITTER_SIZE, type CritterMessage, type CritterReply, type Sprites } from './critter-cells';
-import type { CritterDrawing } from './critter-draw';
+// The critters' canvas on the page: it puts the canvas over the cells, picks
+// its surface (a worker where the browser lets one draw on a canvas of the
+// page, else the page's own local painter) and keeps the surface fed: its
+// size in device pixels, and the pictures it copies, made once per cell size
+// from the art build's picture of the critter in the worn skin, with the
+// skin's glow and the conflict badge. It loads after the board's first frame
+// (cell-painter.ts).
+import { boardPictures, GLOW_BLUR_PX, SKIN_LOOKS } from '../art';
+import { LocalSurface } from './critter-draw';
+import { BADGE_SIZE, CRITTER_SIZE, type CritterSurface, type Sprites, type SurfaceMessage } from './critter-surface';
 
-const RAINBOW_STEPS = 7;
-const RAINBOW_STEP_DEG = 50;
 /** Room around a critter's picture for its skin's glow, in CSS pixels. */
 const GLOW_ROOM = 10;
 const BADGE_RED = '#c0392b';
 const BADGE_FONT = "'Nunito', system-ui, sans-serif";
 
-/** Where the drawing happens: a worker's canvas, or the page's (null while its code loads). */
-type Painter =
-  | { readonly kind: 'worker'; readonly worker: Worker }
-  | { readonly kind: 'page'; drawing: CritterDrawing | null; readonly g: CanvasRenderingContext2D | null };
+/** The worker proxy: each call of the surface goes to the worker as a message, with the canvas handed over first. */
+class WorkerSurface implements CritterSurface {
+  constructor(
+    private readonly worker: Worker,
+    canvas: OffscreenCanvas,
+  ) {
+    this.post({ kind: 'canvas', canvas }, [canvas]);
+  }
+  private post(m: SurfaceMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(m, transfer);
+  }
+  size(width: number, height: number): void {
+    this.post({ kind: 'size', width, height });
+  }
+  sprites(sprites: Sprites | null): void {
+    this.post({ kind: 'sprites', sprites }, sprites ? [...(sprites.critters as ImageBitmap[]), sprites.badge as ImageBitmap] : []);
+  }
+  show(n: number, cells: Uint8Array, calm: boolean): void {
+    this.post({ kind: 'show', n, cells: cells.slice(), calm });
+  }
+  dispose(): void {
+    this.worker.terminate();
+  }
+}
 
 export class CritterCanvas {
+  private canvas!: HTMLCanvasElement;
+  private surface!: CritterSurface;
+  private inWorker = false;
   private n = 0;
-  /** The bits of every cell as last handed on. */
   private cells: Uint8Array = new Uint8Array(0);
-  private picture: HTMLImageElement | null = null;
-  private pictureReady = false;
+  private critter = '';
+  /** The pictures of the critter in the worn skin, once decoded, and what they are of. */
+  private pictures: { readonly of: string; readonly images: HTMLImageElement[] } | null = null;
+  /** The pictures last asked for, as "critter:skin". */
+  private wanted = '';
   /** Device size of the canvas. */
   private width = 0;
   private height = 0;
   private ratio = 1;
   /** What the sprites were made for; they are made again when it changes. */
   private spritesFor = '';
-  private frame = 0;
-  /** The canvas, made by the layer inside `host`; a worker that fails leaves it to a new one. */
-  private canvas: HTMLCanvasElement;
-  private painter: Painter;
   private readonly resize: ResizeObserver | null;
   /** Watches the root for another skin. */
   private readonly root: MutationObserver | null;
@@ -46,17 +66,10 @@ export class CritterCanvas {
   constructor(readonly host: HTMLElement) {
     const doc = host.ownerDocument;
     this.calmQuery = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-    this.resize =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (this.fit()) this.refresh();
-          })
-        : null;
+    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.fit() && this.refresh()) : null;
     this.root = typeof MutationObserver === 'function' ? new MutationObserver(() => this.refresh()) : null;
     this.root?.observe(doc.documentElement, { attributes: true, attributeFilter: ['data-skin'] });
-    this.canvas = this.newCanvas();
-    this.painter = this.startPainter(true);
-    this.fit();
+    this.start(true);
     // The badge's mark is text: drawn before its face has loaded, it would stay in the fallback face.
     doc.fonts?.load(`900 16px ${BADGE_FONT}`).then(
       () => {
@@ -67,86 +80,54 @@ export class CritterCanvas {
     );
   }
 
-  private newCanvas(): HTMLCanvasElement {
+  /** A new canvas and its surface: a worker's where the browser lets one draw on it, else the page's. */
+  private start(worker: boolean): void {
     const c = this.host.ownerDocument.createElement('canvas');
     c.className = 'critters';
     this.host.replaceChildren(c);
-    this.resize?.observe(c);
-    return c;
-  }
-
-  /** A worker to draw, where the browser lets one draw on the page's canvas; else the page itself. */
-  private startPainter(worker: boolean): Painter {
-    const c = this.canvas;
+    this.canvas = c;
+    this.inWorker = false;
     if (worker && typeof Worker === 'function' && typeof c.transferControlToOffscreen === 'function') {
-      let w: Worker | null = null;
       try {
-        w = new Worker(new URL('./critter-worker.ts', import.meta.url));
-        const offscreen = c.transferControlToOffscreen();
+        const w = new Worker(new URL('./critter-worker.ts', import.meta.url));
         w.onerror = () => this.withoutWorker();
-        w.onmessage = (e: MessageEvent<CritterReply>) => e.data?.kind === 'failed' && this.withoutWorker();
-        this.post(w, { kind: 'canvas', canvas: offscreen }, [offscreen]);
-        return { kind: 'worker', worker: w };
+        w.onmessage = (e: MessageEvent<unknown>) => e.data === 'failed' && this.withoutWorker();
+        this.surface = new WorkerSurface(w, c.transferControlToOffscreen());
+        this.inWorker = true;
       } catch {
-        w?.terminate();
         // The canvas may be handed over already: the page draws on a new one.
-        this.canvas = this.newCanvas();
+        this.start(false);
+        return;
       }
-    }
-    const page: Painter = { kind: 'page', drawing: null, g: this.canvas.getContext?.('2d') ?? null };
-    import('./critter-draw').then(
-      ({ CritterDrawing }) => {
-        if (this.painter !== page || this.disposed) return;
-        page.drawing = new CritterDrawing();
-        this.spritesFor = '';
-        this.refresh();
-      },
-      () => undefined,
-    );
-    return page;
-  }
-
-  /** The worker failed (its script did not load, say): the page draws from now on, on a new canvas. */
-  private withoutWorker(): void {
-    if (this.disposed || this.painter.kind !== 'worker') return;
-    this.painter.worker.terminate();
-    this.resize?.unobserve(this.canvas);
-    this.canvas = this.newCanvas();
-    this.painter = this.startPainter(false);
+    } else this.surface = new LocalSurface(c, (fn) => requestAnimationFrame(fn));
+    this.resize?.observe(c);
     this.width = 0;
-    this.fit();
     this.spritesFor = '';
+    this.fit();
     this.refresh();
   }
 
-  private post(worker: Worker, m: CritterMessage, transfer: Transferable[] = []): void {
-    worker.postMessage(m, transfer);
+  /** The worker failed (its script did not load, say): the page draws from now on. */
+  private withoutWorker(): void {
+    if (this.disposed || !this.inWorker) return;
+    this.surface.dispose();
+    this.resize?.unobserve(this.canvas);
+    this.start(false);
   }
 
-  /** Sets the critters' picture (an address relative to the page). */
-  setPicture(url: string): void {
-    const img = new Image();
-    this.picture = img;
-    this.pictureReady = false;
-    this.spritesFor = '';
-    img.src = url;
-    const ready = () => {
-      if (this.picture !== img || this.disposed) return;
-      this.pictureReady = true;
-      this.refresh();
-    };
-    if (typeof img.decode === 'function') img.decode().then(ready, () => img.complete && img.naturalWidth > 0 && ready());
-    else img.onload = ready;
+  /** Draws `critter`'s pictures (in the worn skin). */
+  setCritter(critter: string): void {
+    this.critter = critter;
+    this.refresh();
   }
 
-  /** Shows the critters of an `n` × `n` board, as bits per cell in index order (changed since the last call). */
+  /** Shows the critters of an `n` × `n` board, as bits per cell in index order. */
   show(n: number, cells: Uint8Array): void {
     this.cells = cells;
-    // The pictures follow the cells' size; a new skin, size or picture makes them again by itself.
     if (n !== this.n) {
       this.n = n;
       this.refresh();
-    } else this.send();
+    } else this.surface.show(n, cells, this.calm());
   }
 
   /** Stops drawing; the canvas is being taken away. */
@@ -154,50 +135,54 @@ export class CritterCanvas {
     this.disposed = true;
     this.resize?.disconnect();
     this.root?.disconnect();
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    if (this.painter.kind === 'worker') this.painter.worker.terminate();
+    this.surface.dispose();
     this.canvas.remove();
-  }
-
-  private skinNow(): string {
-    return this.canvas.ownerDocument.documentElement.dataset.skin ?? '';
   }
 
   private calm(): boolean {
     return this.canvas.ownerDocument.documentElement.classList.contains('calm') || (this.calmQuery?.matches ?? false);
   }
 
-  /** Hands the cells on to be drawn. */
-  private send(): void {
-    if (this.disposed) return;
-    const p = this.painter;
-    if (p.kind === 'worker') this.post(p.worker, { kind: 'show', n: this.n, cells: this.cells.slice(), calm: this.calm() });
-    else if (p.kind === 'page' && p.drawing?.show(this.n, this.cells, this.calm())) this.request();
+  private skin(): string {
+    return this.canvas.ownerDocument.documentElement.dataset.skin ?? '';
   }
 
-  /** Makes the sprites again if what they are made for changed, then hands the cells on. */
+  /** Makes the sprites again if what they are made for changed (loading the pictures first), then shows the cells. */
   private refresh(): void {
     if (this.disposed) return;
-    const key = `${this.n}:${this.width}:${this.ratio}:${this.skinNow()}:${this.pictureReady}`;
+    const of = `${this.critter}:${this.skin()}`;
+    if (this.critter && this.wanted !== of) this.load(of);
+    const key = `${this.n}:${this.width}:${this.ratio}:${this.pictures?.of === of}:${of}`;
     if (key !== this.spritesFor) {
       this.spritesFor = key;
       this.makeSprites(key);
     }
-    this.send();
+    this.surface.show(this.n, this.cells, this.calm());
   }
 
-  private request(): void {
-    if (this.frame || this.disposed || typeof requestAnimationFrame !== 'function') return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      const p = this.painter;
-      if (p.kind !== 'page' || !p.g || !p.drawing) return;
-      if (p.drawing.draw(p.g, this.width, this.height, performance.now())) this.request();
+  /** Fetches and decodes the pictures `of` names ("critter:skin"); they are made into sprites once all are ready. */
+  private load(of: string): void {
+    this.wanted = of;
+    const [critter, skin] = of.split(':');
+    const images = boardPictures(critter, skin).map((url) => {
+      const img = new Image();
+      img.src = url;
+      return img;
+    });
+    const decoded = (img: HTMLImageElement) =>
+      typeof img.decode === 'function'
+        ? img.decode().catch(() => undefined)
+        : new Promise((done) => {
+            img.onload = img.onerror = done;
+          });
+    void Promise.all(images.map(decoded)).then(() => {
+      if (this.wanted !== of || this.disposed) return;
+      if (images.every((img) => img.complete && img.naturalWidth > 0)) this.pictures = { of, images };
+      this.refresh();
     });
   }
 
-  /** Sizes the canvas to its box in device pixels; true when the size changed. */
+  /** Sizes the canvas's surface to its box in device pixels; true when the size changed. */
   private fit(): boolean {
     const c = this.canvas;
     const ratio = c.ownerDocument.defaultView?.devicePixelRatio ?? 1;
@@ -207,55 +192,43 @@ export class CritterCanvas {
     this.width = w;
     this.height = h;
     this.ratio = ratio;
-    const p = this.painter;
-    if (p.kind === 'worker') this.post(p.worker, { kind: 'size', width: w, height: h });
-    else if (p.kind === 'page') {
-      c.width = w;
-      c.height = h;
-      p.drawing?.invalidate();
-    }
+    this.surface.size(w, h);
     return true;
   }
 
-  /** Makes the critter and badge pictures for the current size and skin, and hands them on. */
+  /** Makes the critter and badge pictures for the current size and skin, and hands them to the surface. */
   private makeSprites(key: string): void {
-    const img = this.picture;
-    const p = this.painter;
+    const images = this.pictures?.of === `${this.critter}:${this.skin()}` ? this.pictures.images : null;
     const give = (s: Sprites | null) => {
       if (this.spritesFor !== key || this.disposed) return;
-      if (p.kind === 'worker') {
-        this.post(p.worker, { kind: 'sprites', sprites: s }, s ? [...(s.critters as ImageBitmap[]), s.badge as ImageBitmap] : []);
-        this.post(p.worker, { kind: 'show', n: this.n, cells: this.cells.slice(), calm: this.calm() });
-      } else if (p.kind === 'page' && p.drawing) {
-        p.drawing.setSprites(s);
-        this.request();
-      } else return;
+      this.surface.sprites(s);
       if (s) this.canvas.dataset.ready = '';
       else delete this.canvas.dataset.ready;
     };
-    if (p.kind === 'page' && !p.drawing) return;
-    if (!this.n || !this.width || !img || !this.pictureReady || !img.naturalWidth) {
+    if (!this.n || !this.width || !images) {
       give(null);
       return;
     }
     const cell = this.width / this.n;
-    const steps = this.skinNow() === 'rainbow' ? RAINBOW_STEPS : 1;
-    const hues = Array.from({ length: steps }, (_, hue) => this.critterPicture(img, cell, hue));
+    const glow = SKIN_LOOKS[this.skin()]?.glow ?? null;
+    const critters = images.map((img) => this.critterPicture(img, cell, glow));
     const badge = this.badgePicture(cell);
-    Promise.all(hues)
-      .then((critters) => {
-        const sprites = { critterHalf: critters[0].width / 2, badgeHalf: badge.width / 2 };
-        if (p.kind === 'page') return give({ ...sprites, critters, badge });
-        return Promise.all([...critters, badge].map((c) => createImageBitmap(c))).then((bitmaps) => {
-          const b = bitmaps.pop()!;
-          give({ ...sprites, critters: bitmaps, badge: b });
-        });
-      })
-      .catch(() => undefined);
+    const sprites = { critterHalf: critters[0].width / 2, badgeHalf: badge.width / 2 };
+    if (!this.inWorker) {
+      give({ ...sprites, critters, badge });
+      return;
+    }
+    Promise.all([...critters, badge].map((c) => createImageBitmap(c))).then(
+      (bitmaps) => {
+        const b = bitmaps.pop()!;
+        give({ ...sprites, critters: bitmaps, badge: b });
+      },
+      () => undefined,
+    );
   }
 
-  /** The critter's picture in the worn skin (and the rainbow's hue step `hue`), for cells `cell` device pixels wide. */
-  private async critterPicture(img: HTMLImageElement, cell: number, hue: number): Promise<HTMLCanvasElement> {
+  /** The critter's picture with the skin's glow (none for null), for cells `cell` device pixels wide. */
+  private critterPicture(img: HTMLImageElement, cell: number, glow: string | null): HTMLCanvasElement {
     const box = cell * CRITTER_SIZE;
     const room = Math.ceil(GLOW_ROOM * this.ratio);
     const side = Math.ceil(box) + 2 * room;
@@ -264,34 +237,16 @@ export class CritterCanvas {
     out.height = side;
     const g = out.getContext('2d');
     if (!g) return out;
-    const filter = this.skinFilter(hue);
-    // A canvas that takes no filter gets the skin's colours by hand (critter-tint.ts).
-    const native = filter === 'none' || 'filter' in g;
-    if (filter !== 'none' && native) g.filter = filter;
+    if (glow) {
+      g.shadowColor = glow;
+      // The page's drop-shadow filter blurs as far as a canvas's shadow of twice its length.
+      g.shadowBlur = 2 * GLOW_BLUR_PX * this.ratio;
+    }
     const fit = Math.min(box / img.naturalWidth, box / img.naturalHeight);
     const w = img.naturalWidth * fit;
     const h = img.naturalHeight * fit;
     g.drawImage(img, (side - w) / 2, (side - h) / 2, w, h);
-    if (native) return out;
-    const { tinted } = await import('./critter-tint');
-    return tinted(out, filter);
-  }
-
-  /**
-   * The filter the worn skin gives a critter (the rainbow's with hue step
-   * `hue`), as the page's styles compute it for a skinned element, with its
-   * lengths in device pixels.
-   */
-  private skinFilter(hue: number): string {
-    const doc = this.canvas.ownerDocument;
-    const probe = doc.createElement('span');
-    probe.className = 'skinned';
-    probe.hidden = true;
-    probe.style.setProperty('--skin-hue', `${hue * RAINBOW_STEP_DEG}deg`);
-    this.canvas.after(probe);
-    const filter = getComputedStyle(probe).filter || 'none';
-    probe.remove();
-    return filter.replace(/(-?\d*\.?\d+)px/g, (_, v: string) => `${Number(v) * this.ratio}px`);
+    return out;
   }
 
   /** The red badge with its "!", for cells `cell` device pixels wide. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { AWAKE, CRITTER, FRESH, SETTLE, type Sprites } from './critter-cells';
-import { CritterDrawing } from './critter-draw';
+import { AWAKE, LANDING, PLACED, SETTLE, type Sprites } from './critter-surface';
+import { CritterDrawing, LocalSurface } from './critter-draw';
 
 /** A 2D context that records what is drawn where: each picture copied, at which cell, and the clip. */
 class Recorder {
@@ -70,16 +70,16 @@ const cellsOf = (g: Recorder) =>
 
 describe('critter drawing', () => {
   test('the first drawing copies every critter, unclipped, in the middle of its cell', () => {
-    const { g } = drawn({ 0: CRITTER, 5: CRITTER, 15: CRITTER });
+    const { g } = drawn({ 0: PLACED, 5: PLACED, 15: PLACED });
     expect(g.clipped).toBeNull();
     expect(cellsOf(g)).toEqual([0, 5, 15]);
     expect(g.copies[0]).toMatchObject({ x: CELL / 2, y: CELL / 2, alpha: 1, scale: 1 });
   });
 
   test('a change redraws only the square around its cell, with the critters that reach into it', () => {
-    const { d } = drawn({ 0: CRITTER, 5: CRITTER, 15: CRITTER });
+    const { d } = drawn({ 0: PLACED, 5: PLACED, 15: PLACED });
     const g = new Recorder();
-    d.show(N, board({ 0: CRITTER, 5: CRITTER, 10: CRITTER, 15: CRITTER }), true);
+    d.show(N, board({ 0: PLACED, 5: PLACED, 10: PLACED, 15: PLACED }), true);
     expect(d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 10)).toBe(false);
     // Cell 10 and its neighbours 5 and 15; cell 0 is two cells away and stays as drawn.
     expect(cellsOf(g)).toEqual([5, 10, 15]);
@@ -87,16 +87,16 @@ describe('critter drawing', () => {
   });
 
   test('a critter taken away is cleared, and its neighbours drawn again over the cleared square', () => {
-    const { d } = drawn({ 0: CRITTER, 5: CRITTER });
+    const { d } = drawn({ 0: PLACED, 5: PLACED });
     const g = new Recorder();
-    d.show(N, board({ 0: CRITTER }), true);
+    d.show(N, board({ 0: PLACED }), true);
     d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 10);
     expect(g.cleared).toBe(1);
     expect(cellsOf(g)).toEqual([0]);
   });
 
   test('nothing changed, nothing moving: nothing is drawn', () => {
-    const { d } = drawn({ 0: CRITTER });
+    const { d } = drawn({ 0: PLACED });
     const g = new Recorder();
     expect(d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 10)).toBe(false);
     expect(g.copies).toEqual([]);
@@ -105,7 +105,7 @@ describe('critter drawing', () => {
 
   test('a landing critter is drawn every frame until it rests, then no more', () => {
     const { d } = drawn({});
-    d.show(N, board({ 6: CRITTER | FRESH }), false);
+    d.show(N, board({ 6: PLACED | LANDING }), false);
     const frame = (t: number) => {
       const g = new Recorder();
       const moving = d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, t);
@@ -124,8 +124,8 @@ describe('critter drawing', () => {
   });
 
   test("a woken critter's badge shows after a tenth of a second, at the top right of its cell", () => {
-    const { d } = drawn({ 5: CRITTER });
-    d.show(N, board({ 5: CRITTER | AWAKE }), false);
+    const { d } = drawn({ 5: PLACED });
+    d.show(N, board({ 5: PLACED | AWAKE }), false);
     const badges = (t: number) => {
       const g = new Recorder();
       d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, t);
@@ -144,7 +144,7 @@ describe('critter drawing', () => {
   test('with reduced motion nothing moves: the badge is there at once, a settle at rest', () => {
     const d = new CritterDrawing();
     d.setSprites(sprites);
-    d.show(N, board({ 1: CRITTER | AWAKE | FRESH, 9: CRITTER | SETTLE }), true);
+    d.show(N, board({ 1: PLACED | AWAKE | LANDING, 9: PLACED | SETTLE }), true);
     const g = new Recorder();
     expect(d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 0)).toBe(false);
     expect(g.copies.map((c) => [c.what, c.scale, c.alpha])).toEqual([
@@ -155,8 +155,8 @@ describe('critter drawing', () => {
   });
 
   test('a solved board settles row by row, faint at first', () => {
-    const { d } = drawn({ 1: CRITTER, 13: CRITTER });
-    d.show(N, board({ 1: CRITTER | SETTLE, 13: CRITTER | SETTLE }), false);
+    const { d } = drawn({ 1: PLACED, 13: PLACED });
+    d.show(N, board({ 1: PLACED | SETTLE, 13: PLACED | SETTLE }), false);
     const g = new Recorder();
     d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 0);
     const g2 = new Recorder();
@@ -169,7 +169,7 @@ describe('critter drawing', () => {
 
   test('without pictures nothing is drawn, and they are drawn in full once they come', () => {
     const d = new CritterDrawing();
-    d.show(N, board({ 2: CRITTER }), true);
+    d.show(N, board({ 2: PLACED }), true);
     const g = new Recorder();
     d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 0);
     expect(g.copies).toEqual([]);
@@ -178,5 +178,57 @@ describe('critter drawing', () => {
     d.draw(g2 as unknown as CanvasRenderingContext2D, SIDE, SIDE, 0);
     expect(g2.clipped).toBeNull();
     expect(cellsOf(g2)).toEqual([2]);
+  });
+});
+
+describe('local painter', () => {
+  /** A surface on a recording canvas whose frames run when the test says. */
+  function local(eager: boolean) {
+    const g = new Recorder();
+    const canvas = { width: 0, height: 0, getContext: () => g as unknown as CanvasRenderingContext2D };
+    const frames: (() => void)[] = [];
+    const s = new LocalSurface(canvas, (fn) => frames.push(fn), eager);
+    const runFrame = () => frames.splice(0).forEach((fn) => fn());
+    return { s, g, frames, runFrame };
+  }
+
+  test('on the page a change is drawn in the next frame; in a worker at once', () => {
+    for (const eager of [false, true]) {
+      const { s, g, runFrame } = local(eager);
+      s.size(SIDE, SIDE);
+      s.sprites(sprites);
+      runFrame();
+      s.show(N, Uint8Array.from(board({ 3: PLACED })), true);
+      expect(cellsOf(g), `eager ${eager}`).toEqual(eager ? [3] : []);
+      runFrame();
+      expect(cellsOf(g), `eager ${eager}`).toEqual([3]);
+    }
+  });
+
+  test('it asks for frames while something moves, and none once all rest', () => {
+    const { s, frames, runFrame } = local(false);
+    s.size(SIDE, SIDE);
+    s.sprites(sprites);
+    s.show(N, Uint8Array.from(board({ 3: PLACED | LANDING })), false);
+    expect(frames).toHaveLength(1);
+    const start = performance.now();
+    while (frames.length > 0 && performance.now() - start < 2000) runFrame();
+    expect(frames).toHaveLength(0);
+    // Showing the same again starts nothing.
+    s.show(N, Uint8Array.from(board({ 3: PLACED | LANDING })), false);
+    expect(frames).toHaveLength(0);
+  });
+
+  test('a landed critter does not land again when another cell changes', () => {
+    const d = new CritterDrawing();
+    d.setSprites(sprites);
+    d.show(N, board({ 6: PLACED | LANDING }), false);
+    d.draw(new Recorder() as unknown as CanvasRenderingContext2D, SIDE, SIDE, 0);
+    expect(d.draw(new Recorder() as unknown as CanvasRenderingContext2D, SIDE, SIDE, 1000)).toBe(false);
+    d.show(N, board({ 6: PLACED | LANDING, 5: PLACED | AWAKE }), false);
+    const g = new Recorder();
+    d.draw(g as unknown as CanvasRenderingContext2D, SIDE, SIDE, 1001);
+    const six = g.copies.find((c) => c.what === 'critter' && Math.floor(c.y / CELL) === 1 && Math.floor(c.x / CELL) === 2);
+    expect(six).toMatchObject({ scale: 1, alpha: 1 });
   });
 });

@@ -1,14 +1,28 @@
 // Drawing the critters of a board onto a 2D canvas: the cells' critters as
 // last shown, each in its motion, redrawn only where something changed or
-// moves. It knows nothing of the page: the same code draws in a worker, on a
-// canvas handed over to it, and on the page itself where no worker can draw.
-import { AWAKE, BADGE_MARGIN, BADGE_SIZE, CRITTER, CRITTER_SIZE, FRESH, SETTLE, type Sprites } from './critter-cells';
+// moves (`CritterDrawing`), and the local painter that runs it on a canvas
+// frame by frame (`LocalSurface`). It knows nothing of the page: the same
+// code draws in a worker, on a canvas handed over to it, and on the page
+// itself where no worker can draw.
+import {
+  AWAKE,
+  BADGE_MARGIN,
+  BADGE_SIZE,
+  PLACED,
+  CRITTER_SIZE,
+  type CritterSurface,
+  LANDING,
+  SETTLE,
+  type Sprites,
+} from './critter-surface';
 import { badgeDone, badgeScale, type MotionName, motionDone, nextMotion, poseAt, REST } from './critter-motion';
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** One cell as drawn. */
 interface Slot {
+  /** The bits it was last shown with: a motion starts only when they change. */
+  bits: number;
   on: boolean;
   motion: MotionName | null;
   /** When the motion began; NaN until the first frame that draws it. */
@@ -48,6 +62,7 @@ export class CritterDrawing {
     if (n !== this.n) {
       this.n = n;
       this.slots = Array.from({ length: n * n }, () => ({
+        bits: 0,
         on: false,
         motion: null,
         since: Number.NaN,
@@ -61,7 +76,9 @@ export class CritterDrawing {
     for (let i = 0; i < this.slots.length; i++) {
       const bits = cells[i] ?? 0;
       const s = this.slots[i];
-      if (!(bits & CRITTER)) {
+      if (bits === s.bits) continue;
+      s.bits = bits;
+      if (!(bits & PLACED)) {
         if (s.on) {
           s.on = false;
           s.motion = null;
@@ -76,7 +93,7 @@ export class CritterDrawing {
         s.dirty = changed = true;
       }
       const awake = (bits & AWAKE) !== 0;
-      const motion = calm ? null : nextMotion(s.motion, { awake, fresh: (bits & FRESH) !== 0, settle: (bits & SETTLE) !== 0 });
+      const motion = calm ? null : nextMotion(s.motion, { awake, landing: (bits & LANDING) !== 0, settle: (bits & SETTLE) !== 0 });
       if (motion !== s.motion) {
         s.motion = motion;
         s.since = Number.NaN;
@@ -186,5 +203,78 @@ export class CritterDrawing {
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     return moving;
+  }
+}
+
+/** What a local painter draws on: a canvas of the page, or one handed over to a worker. */
+interface Target {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): Context | null;
+}
+
+/** The critters drawn on a canvas by this thread: at once after a change, then every frame while something moves. */
+export class LocalSurface implements CritterSurface {
+  private readonly drawing = new CritterDrawing();
+  private readonly g: Context | null;
+  private waiting = false;
+  private disposed = false;
+
+  /**
+   * Draws on `canvas`; `frame` runs a function before the next frame. An
+   * `eager` painter draws a change at once rather than in the next frame
+   * (a worker's canvas shows it at the next frame either way).
+   */
+  constructor(
+    private readonly canvas: Target,
+    private readonly frame: (fn: () => void) => void,
+    private readonly eager = false,
+  ) {
+    this.g = canvas.getContext('2d');
+  }
+
+  /** Whether this thread can draw in 2D on the canvas at all. */
+  get drawable(): boolean {
+    return this.g !== null;
+  }
+
+  size(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.drawing.invalidate();
+    this.request();
+  }
+
+  sprites(sprites: Sprites | null): void {
+    this.drawing.setSprites(sprites);
+    this.request();
+  }
+
+  show(n: number, cells: Uint8Array, calm: boolean): void {
+    if (this.drawing.show(n, cells, calm)) this.request();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private request(): void {
+    if (this.eager) this.draw();
+    else this.next();
+  }
+
+  private next(): void {
+    if (this.waiting || this.disposed) return;
+    this.waiting = true;
+    this.frame(() => {
+      this.waiting = false;
+      this.draw();
+    });
+  }
+
+  /** Draws what changed or moves, and again in the next frame while something moves. */
+  private draw(): void {
+    if (this.disposed || !this.g) return;
+    if (this.drawing.draw(this.g, this.canvas.width, this.canvas.height, performance.now())) this.next();
   }
 }

@@ -55,11 +55,11 @@ describe('poses', () => {
 });
 
 describe('which motion a critter is in', () => {
-  const want = (awake: boolean, fresh: boolean, settle: boolean) => ({ awake, fresh, settle });
+  const want = (awake: boolean, landing: boolean, settle: boolean) => ({ awake, landing, settle });
   test.each<[string, MotionName | null, ReturnType<typeof want>, MotionName | null]>([
     ['a critter placed lands', null, want(false, true, false), 'land'],
     ['a critter placed into a conflict shakes rather than lands', null, want(true, true, false), 'shake'],
-    ['a landing goes on once another cell is the fresh one', 'land', want(false, false, false), 'land'],
+    ['a landing goes on once another cell is the landing one', 'land', want(false, false, false), 'land'],
     ['a critter woken while landing shakes', 'land', want(true, false, false), 'shake'],
     ['a shake stops once the conflict is gone', 'shake', want(false, false, false), null],
     ['a solved board settles, whatever else', 'shake', want(true, true, true), 'settle'],

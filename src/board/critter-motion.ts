@@ -1,6 +1,6 @@
 // How a critter on the board moves: landing, shaking awake, settling to sleep
 // on a solved board, and the pop of a conflict's badge. The critters are
-// drawn on one canvas (critter-layer.ts), so their motion is computed here
+// drawn on one canvas (critter-surface.ts), so their motion is computed here
 // as a pose at a time, keyframe by keyframe, each stretch eased on its own
 // as a stylesheet's keyframes would be.
 
@@ -173,9 +173,9 @@ export function badgeDone(ms: number): boolean {
  */
 export function nextMotion(
   now: MotionName | null,
-  want: { readonly awake: boolean; readonly fresh: boolean; readonly settle: boolean },
+  want: { readonly awake: boolean; readonly landing: boolean; readonly settle: boolean },
 ): MotionName | null {
-  const name: MotionName | null = want.settle ? 'settle' : want.awake ? 'shake' : want.fresh ? 'land' : null;
+  const name: MotionName | null = want.settle ? 'settle' : want.awake ? 'shake' : want.landing ? 'land' : null;
   if (name === null && now === 'land') return 'land';
   return name;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Level } from '../engine';
-import { HISTORY_LIMIT, PlaySession, createSession, solvedDailySnapshot, type Snapshot } from './session';
+import { HISTORY_LIMIT, type Move, PlaySession, createSession, solvedDailySnapshot, type Snapshot } from './session';
 
 // 5 × 5, one patch per row; the solution (columns 1, 3, 0, 2, 4) gives cells 1, 8, 10, 17, 24.
 const rows5: Level = {
@@ -67,6 +67,24 @@ describe('taps and history', () => {
     expect(s.marks[8]).toBe(2);
     s.undo();
     expect([s.marks[0], s.marks[4]]).toEqual([1, 2]);
+  });
+});
+
+describe('the landing cell', () => {
+  const tap = (cell: number): Move => ({ kind: 'tap', cell });
+  it.each<[string, Move[], number | null]>([
+    ['a tap that places a critter', [tap(3), tap(3)], 3],
+    ['a set that places one', [{ kind: 'set', cell: 4, value: 2 }], 4],
+    ['a tap that crosses', [tap(3), tap(3), tap(5)], null],
+    ['a tap that takes a critter away', [tap(3), tap(3), tap(3)], null],
+    ['a move that changes nothing keeps it', [tap(3), tap(3), { kind: 'hint' }, { kind: 'set', cell: 3, value: 2 }], 3],
+    ['an undo', [tap(3), tap(3), tap(5), tap(5), { kind: 'undo' }], null],
+    ['a stroke', [tap(3), tap(3), { kind: 'strokeStart', cell: 6 }, { kind: 'strokeCell', cell: 7 }], null],
+    ['a clear', [tap(3), tap(3), { kind: 'clear' }], null],
+  ])('%s', (_, moves, landing) => {
+    const s = createSession(rows5);
+    for (const m of moves) s.apply(m);
+    expect(s.landing).toBe(landing);
   });
 });
 

@@ -68,6 +68,12 @@ export class PlaySession {
   hadConflict = false;
   elapsedMs = 0;
   runningSince: number | null = null;
+  /**
+   * The cell where the last change put a critter (a tap or a set), which the
+   * board shows landing; null after any other change. A move that changes
+   * nothing keeps it.
+   */
+  landing: number | null = null;
 
   private readonly history: Uint8Array[] = [];
   private stroke: { mode: StrokeMode; before: Uint8Array } | null = null;
@@ -209,7 +215,7 @@ export class PlaySession {
     if (this.solved || this.lockedCells.has(cell) || !this.inside(cell)) return false;
     const before = this.marks.slice();
     this.marks[cell] = (this.marks[cell] + 1) % 3;
-    this.commit(before);
+    this.commit(before, cell);
     return true;
   }
 
@@ -218,7 +224,7 @@ export class PlaySession {
     if (value !== EMPTY && value !== CROSS && value !== CRITTER) return false;
     const before = this.marks.slice();
     this.marks[cell] = value;
-    return this.commit(before);
+    return this.commit(before, cell);
   }
 
   private startStroke(cell: number): boolean {
@@ -236,6 +242,7 @@ export class PlaySession {
     if (this.stroke.mode === 'cross' && v === EMPTY) this.marks[cell] = CROSS;
     else if (this.stroke.mode === 'erase' && v === CROSS) this.marks[cell] = EMPTY;
     else return false;
+    this.landing = null;
     this.versionSignal.value++;
     return true;
   }
@@ -254,6 +261,7 @@ export class PlaySession {
     const last = this.history.pop();
     if (!last) return false;
     this.marks.set(last);
+    this.landing = null;
     this.refresh();
     return true;
   }
@@ -309,8 +317,11 @@ export class PlaySession {
     this.versionSignal.value++;
   }
 
-  /** Records a change made since `before`; false (and nothing recorded) when nothing changed. */
-  private commit(before: Uint8Array): boolean {
+  /**
+   * Records a change made since `before` (by a move on `cell`, if it was one
+   * cell's); false (and nothing recorded) when nothing changed.
+   */
+  private commit(before: Uint8Array, cell: number | null = null): boolean {
     let same = true;
     for (let i = 0; i < before.length; i++) {
       if (before[i] !== this.marks[i]) {
@@ -319,6 +330,7 @@ export class PlaySession {
       }
     }
     if (same) return false;
+    this.landing = cell !== null && this.marks[cell] === CRITTER ? cell : null;
     this.history.push(before);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     this.refresh();

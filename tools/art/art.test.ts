@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { boardPictures, type ColourStep, GLOW_BLUR_PX, recolour, SKIN_LOOKS } from '../../src/art';
+import { skinTable } from '../../src/codes/skins';
 import { critterPicture, fullChapterTable, MAX_CHAPTERS, roomBackground } from '../../src/progress';
 import type { CritterPose } from '../../src/progress';
 import { BUDGET, overBudget } from './budget';
 import { LOGO_H, LOGO_W } from './sources/logo';
-import { THUMB_H, THUMB_W } from './jobs';
+import { SKINNED_SIZE, THUMB_H, THUMB_W } from './jobs';
 import type { BuiltFile } from './pipeline';
 import { buildArt } from './pipeline';
 
@@ -35,6 +38,12 @@ describe('pictures the app names', () => {
       expect((await sharp(file(url)).metadata()).format).toBe('webp');
     },
   );
+
+  test.each(skinTable.map((s) => s.id))("every critter's board pictures in %s are WebPs of their own size", async (skin) => {
+    for (const { critter } of fullChapterTable)
+      for (const url of boardPictures(critter, skin)) expect(await size(url), url).toEqual([SKINNED_SIZE, SKINNED_SIZE]);
+    expect(boardPictures('fox', skin)).toHaveLength(skin === 'rainbow' ? 7 : 1);
+  });
 
   test.each(chapters)('the room of chapter %i is 1080 × 1920 and its thumbnail 360 × 240', async (ch) => {
     expect(await size(roomBackground(ch))).toEqual([1080, 1920]);
@@ -115,6 +124,47 @@ describe('picture content', () => {
     };
     const inside = [31, 63, 127, 191].map((x) => columnJump(x, x + 1));
     expect(columnJump(w - 1, 0)).toBeLessThan(Math.max(...inside) * 1.3);
+  });
+});
+
+describe('skins', () => {
+  test('every skin has a look, and the stylesheet gives the other screens the same one', () => {
+    expect(Object.keys(SKIN_LOOKS).sort()).toEqual(skinTable.map((s) => s.id).sort());
+    const css = readFileSync(join(root, 'src/app/styles/skins.css'), 'utf8');
+    for (const [skin, look] of Object.entries(SKIN_LOOKS)) {
+      const rule = new RegExp(`\\[data-skin='${skin}'\\] \\.skinned \\{\\s*filter: ([^;]+);`).exec(css);
+      expect(rule, skin).not.toBeNull();
+      const steps = [...rule![1].matchAll(/([a-z-]+)\(((?:[^()]|\([^()]*\))*)\)/g)].map(([, name, arg]) => [name, arg] as const);
+      const colour = steps
+        .filter(([name]) => name !== 'drop-shadow')
+        .map(([name, arg]) => [name, parseFloat(arg.replace(/^var\(--skin-hue, /, ''))]);
+      expect(colour, skin).toEqual(look.colour);
+      const glow = steps.find(([name]) => name === 'drop-shadow')?.[1];
+      expect(glow ?? null, skin).toBe(look.glow && `0 0 ${GLOW_BLUR_PX}px ${look.glow}`);
+    }
+  });
+
+  test.each<[string, ColourStep[], number[], number[]]>([
+    ['no steps', [], [200, 100, 50], [200, 100, 50]],
+    ['a turn by nothing', [['hue-rotate', 0]], [200, 100, 50], [200, 100, 50]],
+    ['no saturation: the grey of its luminance', [['saturate', 0]], [255, 0, 0], [54, 54, 54]],
+    ['brightness clamps at white', [['brightness', 2]], [200, 100, 50], [255, 200, 100]],
+    ['full sepia of white', [['sepia', 1]], [255, 255, 255], [255, 255, 239]],
+    [
+      'each step clamps before the next',
+      [
+        ['brightness', 2],
+        ['brightness', 0.5],
+      ],
+      [200, 100, 50],
+      [128, 100, 50],
+    ],
+  ])('recolouring: %s', (_, steps, rgb, want) => {
+    const px = Uint8Array.from([...rgb, 255, ...rgb, 0]);
+    recolour(px, steps);
+    expect([...px.subarray(0, 3)]).toEqual(want);
+    // A clear pixel keeps its colour.
+    expect([...px.subarray(4, 7)]).toEqual(rgb);
   });
 });
 

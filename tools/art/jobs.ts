@@ -2,6 +2,7 @@
 // its pixel size and how it is encoded. The app names these paths (critter
 // pictures, room backgrounds, thumbnails, logo, linen, the cells' marks), so the list is the
 // contract between the drawings and the screens.
+import { boardLooks, boardPicture, type ColourStep, SKIN_LOOKS } from '../../src/art/skins';
 import { critterSvg, CRITTER_SIZE } from './sources/critters/draw';
 import { critterIds } from './sources/critters/kinds';
 import { adaptiveBackgroundSvg, adaptiveForegroundSvg, appIconSvg, splashSvg } from './sources/icons';
@@ -41,7 +42,12 @@ export interface ArtJob {
   /** Part of the rendered SVG to keep before scaling to width × height. */
   readonly crop?: { left: number; top: number; width: number; height: number };
   readonly quality?: number;
+  /** Colour steps the picture is recoloured by (a skin's). */
+  readonly colour?: readonly ColourStep[];
 }
+
+/** Pixel size of a critter's board picture in a skin: the largest a board cell draws it (a 5 × 5 board on a phone at 3 device pixels to the CSS pixel). */
+export const SKINNED_SIZE = 192;
 
 function critterJobs(): ArtJob[] {
   return critterIds.flatMap((c) => {
@@ -50,6 +56,18 @@ function critterJobs(): ArtJob[] {
       { ...base, out: `${ART_DIR}/critters/${c}-happy.webp`, svg: () => critterSvg(c, 'happy') },
       { ...base, out: `${ART_DIR}/critters/${c}-sleep.webp`, svg: () => critterSvg(c, 'sleep') },
       { ...base, out: `${ART_DIR}/critters/${c}-shadow.webp`, svg: () => critterSvg(c, 'happy'), silhouette: true },
+      // The board's pictures in every skin, baked here rather than filtered as they are drawn.
+      ...Object.keys(SKIN_LOOKS).flatMap((skin) =>
+        boardLooks(skin).map((colour, k) => ({
+          ...base,
+          width: SKINNED_SIZE,
+          height: SKINNED_SIZE,
+          quality: 80,
+          out: `${ART_DIR}/${boardPicture(c, skin, k).slice('./art/'.length)}`,
+          svg: () => critterSvg(c, 'sleep'),
+          colour,
+        })),
+      ),
     ];
   });
 }

@@ -6,12 +6,13 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
+import { type ColourStep, recolour } from '../../src/art/skins';
 import { artJobs, ICON_DIR, resourceJobs } from './jobs';
 import type { ArtJob } from './jobs';
 import { manifestJson } from './manifest';
 
 /** Bump to remake every picture after a change in how pictures are encoded. */
-const PIPELINE_VERSION = 1;
+const PIPELINE_VERSION = 2;
 
 /** The locked-card silhouette colour. */
 const SHADOW = [74, 59, 64] as const;
@@ -68,6 +69,12 @@ async function silhouette(png: Buffer): Promise<Sharp> {
   return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } });
 }
 
+async function recoloured(png: Buffer, steps: readonly ColourStep[]): Promise<Sharp> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  recolour(data, steps);
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } });
+}
+
 async function make(job: ArtJob, svg: string | undefined, render: (svg: string) => Promise<Buffer>): Promise<Buffer> {
   let img: Sharp;
   if (job.pixels) {
@@ -75,7 +82,7 @@ async function make(job: ArtJob, svg: string | undefined, render: (svg: string) 
     img = sharp(p.data, { raw: { width: p.width, height: p.height, channels: 3 } });
   } else {
     const png = await render(svg!);
-    img = job.silhouette ? await silhouette(png) : sharp(png);
+    img = job.silhouette ? await silhouette(png) : job.colour ? await recoloured(png, job.colour) : sharp(png);
     if (job.crop) img = sharp(await img.extract(job.crop).png().toBuffer());
   }
   img = img.resize(job.width, job.height, { fit: 'fill' });

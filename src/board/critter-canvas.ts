@@ -6,7 +6,6 @@
 // skin's glow and the conflict badge. It loads after the board's first frame
 // (cell-painter.ts).
 import { boardPictures, GLOW_BLUR_PX, SKIN_LOOKS } from '../art';
-import { LocalSurface } from './critter-draw';
 import { BADGE_SIZE, CRITTER_SIZE, type CritterSurface, type Sprites, type SurfaceMessage } from './critter-surface';
 
 /** Room around a critter's picture for its skin's glow, in CSS pixels. */
@@ -41,7 +40,8 @@ class WorkerSurface implements CritterSurface {
 
 export class CritterCanvas {
   private canvas!: HTMLCanvasElement;
-  private surface!: CritterSurface;
+  /** Null while the page's own painter loads. */
+  private surface: CritterSurface | null = null;
   private inWorker = false;
   private n = 0;
   private cells: Uint8Array = new Uint8Array(0);
@@ -87,20 +87,34 @@ export class CritterCanvas {
     this.host.replaceChildren(c);
     this.canvas = c;
     this.inWorker = false;
+    this.surface = null;
+    this.resize?.observe(c);
     if (worker && typeof Worker === 'function' && typeof c.transferControlToOffscreen === 'function') {
       try {
         const w = new Worker(new URL('./critter-worker.ts', import.meta.url));
         w.onerror = () => this.withoutWorker();
         w.onmessage = (e: MessageEvent<unknown>) => e.data === 'failed' && this.withoutWorker();
-        this.surface = new WorkerSurface(w, c.transferControlToOffscreen());
         this.inWorker = true;
+        this.use(new WorkerSurface(w, c.transferControlToOffscreen()));
+        return;
       } catch {
         // The canvas may be handed over already: the page draws on a new one.
         this.start(false);
         return;
       }
-    } else this.surface = new LocalSurface(c, (fn) => requestAnimationFrame(fn));
-    this.resize?.observe(c);
+    }
+    // The page's own painter is fetched only where the page draws.
+    import('./critter-draw').then(
+      ({ LocalSurface }) => {
+        if (this.canvas === c && !this.disposed) this.use(new LocalSurface(c, (fn) => requestAnimationFrame(fn)));
+      },
+      () => undefined,
+    );
+  }
+
+  /** Draws on `surface` from now on: its size, pictures and cells, all anew. */
+  private use(surface: CritterSurface): void {
+    this.surface = surface;
     this.width = 0;
     this.spritesFor = '';
     this.fit();
@@ -110,7 +124,7 @@ export class CritterCanvas {
   /** The worker failed (its script did not load, say): the page draws from now on. */
   private withoutWorker(): void {
     if (this.disposed || !this.inWorker) return;
-    this.surface.dispose();
+    this.surface?.dispose();
     this.resize?.unobserve(this.canvas);
     this.start(false);
   }
@@ -127,7 +141,7 @@ export class CritterCanvas {
     if (n !== this.n) {
       this.n = n;
       this.refresh();
-    } else this.surface.show(n, cells, this.calm());
+    } else this.surface?.show(n, cells, this.calm());
   }
 
   /** Stops drawing; the canvas is being taken away. */
@@ -135,7 +149,7 @@ export class CritterCanvas {
     this.disposed = true;
     this.resize?.disconnect();
     this.root?.disconnect();
-    this.surface.dispose();
+    this.surface?.dispose();
     this.canvas.remove();
   }
 
@@ -149,7 +163,7 @@ export class CritterCanvas {
 
   /** Makes the sprites again if what they are made for changed (loading the pictures first), then shows the cells. */
   private refresh(): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.surface) return;
     const of = `${this.critter}:${this.skin()}`;
     if (this.critter && this.wanted !== of) this.load(of);
     const key = `${this.n}:${this.width}:${this.ratio}:${this.pictures?.of === of}:${of}`;
@@ -184,6 +198,7 @@ export class CritterCanvas {
 
   /** Sizes the canvas's surface to its box in device pixels; true when the size changed. */
   private fit(): boolean {
+    if (!this.surface) return false;
     const c = this.canvas;
     const ratio = c.ownerDocument.defaultView?.devicePixelRatio ?? 1;
     const w = Math.round(c.clientWidth * ratio);
@@ -201,7 +216,7 @@ export class CritterCanvas {
     const images = this.pictures?.of === `${this.critter}:${this.skin()}` ? this.pictures.images : null;
     const give = (s: Sprites | null) => {
       if (this.spritesFor !== key || this.disposed) return;
-      this.surface.sprites(s);
+      this.surface?.sprites(s);
       if (s) this.canvas.dataset.ready = '';
       else delete this.canvas.dataset.ready;
     };

@@ -178,6 +178,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
   await inTransaction(async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
     await client.query(schema);
+    // Rows of processes that stopped probing a day ago.
+    await client.query('DELETE FROM health WHERE at < $1', [Date.now() - touchEveryMs]);
   }).catch(async (err: unknown) => {
     await pool.end();
     throw err;

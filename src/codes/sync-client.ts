@@ -15,8 +15,11 @@ import { postJson, type FetchLike, type PostOutcome } from './sync-post';
  */
 export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'newer' | 'unavailable';
 
-/** Result of joining with a typed pairing code. */
-export type JoinResult = 'ok' | 'bad' | 'offline';
+/**
+ * Result of joining with a typed pairing code; `newer` is a link made whose
+ * first pass found a save of a newer version on the service.
+ */
+export type JoinResult = 'ok' | 'bad' | 'offline' | 'newer';
 
 /** Least time between two throttled passes. */
 export const SYNC_SOON_MS = 20_000;
@@ -229,7 +232,8 @@ export function createSyncClient(deps: SyncDeps): SyncClient {
         return 'offline';
       }
       store.commit((doc) => ({ ...doc, sync: { key, at: null } }));
-      return (await syncPass()) ? 'ok' : 'offline';
+      if (await syncPass()) return 'ok';
+      return status.peek() === 'newer' ? 'newer' : 'offline';
     },
 
     stopSync() {

@@ -289,6 +289,16 @@ describe('replies that are not usable', () => {
     expect(a.doc()).toBe(local);
   });
 
+  test('joining a record that holds a newer save links the device and says an update is needed', async () => {
+    stand = await standIn((path, _body, res) =>
+      path === '/join' ? reply(res, 200, JSON.stringify({ key: unknownKey })) : reply(res, 409, '{"error":"conflict"}'),
+    );
+    const a = device(defaultSave(), { baseUrl: stand.url });
+    expect(await a.client.joinSync('ABC123')).toBe('newer');
+    expect(a.client.syncStatus.value).toBe('newer');
+    expect(a.doc().sync).toEqual({ key: unknownKey, at: null });
+  });
+
   test('a pulled save from a newer version is not merged, and the local payload is still pushed', async () => {
     const pushed: unknown[] = [];
     stand = await standIn((path, body, res) => {

@@ -205,6 +205,10 @@ describe('sync card', () => {
   ] as const)('joining answers %s', (result, key, success) => {
     expect(joinMessage(result)).toEqual({ key, success });
   });
+
+  test('a link whose first pass found a newer save leaves the saying to the status line', () => {
+    expect(joinMessage('newer')).toBeNull();
+  });
 });
 
 describe('web gift pop-up', () => {

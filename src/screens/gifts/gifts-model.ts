@@ -136,8 +136,12 @@ export function syncStatusLine(
   return t ? { key: 'syncAt', params: { t }, warn: false } : null;
 }
 
-/** The message after joining with a pairing code. */
-export function joinMessage(result: JoinResult): Message {
+/**
+ * The message after joining with a pairing code; none for a link whose
+ * first pass found a newer save, as the status line says so.
+ */
+export function joinMessage(result: JoinResult): Message | null {
+  if (result === 'newer') return null;
   if (result === 'ok') return { key: 'syncDone', success: true };
   return { key: result === 'bad' ? 'syncBadCode' : 'syncOffline', success: false };
 }

@@ -206,6 +206,8 @@ export interface OpenOptions {
   readonly gift?: boolean;
   /** Let the offline worker register (blocked by default, see `launch`). */
   readonly worker?: boolean;
+  /** The browser's language, as a device's system language (`ru-RU`); the browser's own by default. */
+  readonly locale?: string;
   /** Runs on the new context before the game is opened (routes, init scripts). */
   readonly setUp?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -224,6 +226,7 @@ export async function openGame(browser: Browser, url: string, o: OpenOptions = {
     hasTouch: o.touch ?? false,
     deviceScaleFactor: 1,
     serviceWorkers: o.worker ? 'allow' : 'block',
+    ...(o.locale ? { locale: o.locale } : {}),
   });
   if (!o.gift) await context.addInitScript(() => void ((window as unknown as { __hushNoGift?: boolean }).__hushNoGift = true));
   await o.setUp?.(context);

@@ -111,6 +111,9 @@ test('with local storage throwing on every call the notice shows and play goes o
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${server.url}/`);
+  // A save that cannot be read may belong to a player who has played: the
+  // game starts at home, not in the first-run tutorial.
+  await page.getByRole('button', { name: /^(Play|Continue)/ }).click();
   const level1 = packLevel(1, 0);
   await cell(page, 0, level1.n).waitFor();
   await cell(page, level1.solution[0], level1.n).click();

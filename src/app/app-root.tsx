@@ -3,12 +3,12 @@
 // re-applies the settings' effects whenever the document or the route changes.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { appDoc, flush, loadSave, saveStatus, type SaveDoc } from '../store';
+import { appDoc, appStore, commit, flush, saveStatus, type SaveDoc } from '../store';
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
 import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, whenIdle } from '../platform';
-import { bindLanguage, languageReady } from '../texts';
+import { bindLanguage, deviceLanguage, languageReady } from '../texts';
 import { backTarget, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
@@ -16,6 +16,7 @@ import { applyEffects, applyLanguage } from './effects';
 import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
 import { firstScreenPainted, reportFirstScreen } from './first-screen';
+import { loadForStart, withDeviceLanguage } from './start-load';
 
 bindLanguage(() => appDoc.value.settings.lang);
 
@@ -28,6 +29,15 @@ function syncSoon(): void {
     .then(() => import('../codes'))
     .then((codes) => codes.syncSoon())
     .catch(() => {});
+}
+
+/** The device's preferred languages, most wanted first. */
+function deviceLanguages(): readonly string[] {
+  try {
+    return navigator.languages?.length ? navigator.languages : [navigator.language];
+  } catch {
+    return [];
+  }
 }
 
 function query(): URLSearchParams {
@@ -140,10 +150,15 @@ export function AppRoot() {
     let stopHistory: (() => void) | null = null;
     let stopLinks: (() => void) | null = null;
     // The phone app reads its launch parameters from the link it was started with, if any.
-    void Promise.all([loadSave().catch(() => appDoc.value), launchUrl()])
-      .then(([loaded, url]) => {
+    void Promise.all([loadForStart(appStore()), launchUrl()])
+      .then(([{ doc: loaded, known, fresh }, url]) => {
         if (!live) return;
-        const first = startRoute(isFirstRun(loaded), mergedQuery(query(), linkQuery(url)), bounds);
+        // A brand-new player meets the game in the device's language; from
+        // then on the stored setting is the player's.
+        if (fresh) commit((doc) => withDeviceLanguage(doc, deviceLanguage(deviceLanguages())));
+        // A save that could not be read is a player who may well have played:
+        // never the first-run tutorial for them.
+        const first = startRoute(known && isFirstRun(loaded), mergedQuery(query(), linkQuery(url)), bounds);
         if (first) navigate(first);
         // The save names the language: its dictionary is fetched alongside the
         // first screen's code, and the screens draw once it is in, so their

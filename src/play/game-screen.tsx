@@ -16,6 +16,7 @@ import { markFeedback, strokeFeedback, winFeedback } from './tap-feedback';
 import { robotPlan, ROBOT_STEP_MS } from './robot';
 import { createSession, type PlaySession, type Snapshot } from '../board/session';
 import { currentDoc, hintSentence } from './ui';
+import { flush } from '../store';
 import { hintFor, hintHighlight } from '../engine';
 import { sfx } from '../audio';
 import { Icon } from '../ui/icon';
@@ -85,10 +86,23 @@ export function GameScreen(props: GameScreenProps) {
   const changed = () => latest.current.onChange?.(session);
   const overlay = useRef<HTMLDivElement>(null);
 
-  // The clock runs while the board is shown and the page visible.
+  // The clock runs while the board is shown and the page visible. A board
+  // in play keeps its time when the page hides: a reload, or the phone
+  // closing the app in the background, then resumes from it rather than from
+  // the time of the last move.
+  const resumed = props.resume != null;
   useEffect(() => {
     session.resume();
-    const stop = onVisibilityChange((visible) => (visible ? session.resume() : session.pause()));
+    const stop = onVisibilityChange((visible) => {
+      if (visible) {
+        session.resume();
+        return;
+      }
+      session.pause();
+      if (review || props.robot || session.solved || !(resumed || session.canUndo())) return;
+      latest.current.onChange?.(session);
+      void flush().catch(() => {});
+    });
     return () => {
       stop();
       session.pause();

@@ -74,6 +74,10 @@ export interface Store {
   readonly writeBlocked: boolean;
   /** True while a stored save could not be read because storage failed. */
   readonly readPending: boolean;
+  /** Tries a start-up read that failed again now; resolves to the current document. */
+  readAgain(): Promise<SaveDoc>;
+  /** True once a read found nothing stored at all, neither a save nor a backup: a brand-new player. */
+  readonly nothingStored: boolean;
 }
 
 type Found =
@@ -100,6 +104,7 @@ export function createStore(options: StoreOptions): Store {
   let loaded = false;
   let writeBlocked = false;
   let readPending = false;
+  let nothingStored = false;
   let loading: Promise<SaveDoc> | null = null;
   let retrying: Promise<void> | null = null;
   let pendingWrite: TimerHandle | null = null;
@@ -206,6 +211,8 @@ export function createStore(options: StoreOptions): Store {
       await keepBroken(found.raw);
     } else if (found.kind === 'failed') {
       readPending = true;
+    } else if (found.kind === 'empty') {
+      nothingStored = true;
     }
     if (current.value.firstDay === null && !writeBlocked) {
       // Set directly: no rev change and no write of its own.
@@ -231,6 +238,8 @@ export function createStore(options: StoreOptions): Store {
       } else if (found.kind === 'broken') {
         saveStatus.value = 'fresh-after-corruption';
         await keepBroken(found.raw);
+      } else {
+        nothingStored = true;
       }
     })().finally(() => {
       retrying = null;
@@ -408,6 +417,13 @@ export function createStore(options: StoreOptions): Store {
     },
     get readPending() {
       return readPending;
+    },
+    readAgain: async () => {
+      if (loaded && readPending) await retryLoad();
+      return current.value;
+    },
+    get nothingStored() {
+      return nothingStored;
     },
   };
 }

@@ -8,6 +8,6 @@
 export { translate, lessonKey, difficultyKey, firstCoachText } from './translate';
 export type { TextParams, TextRef } from './translate';
 export { loadDictionary } from './dictionary';
-export { language, bindLanguage, languageReady, dateLocale, formatDate, localised } from './language';
+export { language, bindLanguage, languageReady, dateLocale, deviceLanguage, formatDate, localised } from './language';
 export type { Language, Localised } from './language';
 export type { TextKey } from './en';

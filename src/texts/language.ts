@@ -60,6 +60,15 @@ export function languageReady(): Promise<void> {
   return loadDictionary(chosen.peek()).catch(() => {});
 }
 
+/**
+ * The language of a device whose preferred languages are `tags` (most wanted
+ * first, as the browser lists them): Russian when the first one is Russian,
+ * else English.
+ */
+export function deviceLanguage(tags: readonly string[]): Language {
+  return /^ru(?:[-_]|$)/i.test(tags[0] ?? '') ? 'ru' : 'en';
+}
+
 /** The locale for dates and times in the current language. */
 export function dateLocale(lang: Language = language.value): 'ru-RU' | 'en-US' {
   return lang === 'ru' ? 'ru-RU' : 'en-US';

@@ -6,7 +6,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { ensureBuild, launch, openGame, serve, type Served } from '../e2e/harness';
 import { veteranSave } from '../e2e/play';
-import { FREE_LETTERS, FREE_SIZES, inFreePack } from '../src/engine';
+import { FREE_LETTERS, FREE_SIZES } from '../src/engine';
+import { inFreePack } from '../src/content/select';
 
 const THROTTLE = 4;
 const BOARDS = 20;

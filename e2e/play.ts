@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { dailyIndex } from '../src/content/select';
-import { inFreePack, makeFreeBoard, regionText, solutionCells, type FreeLetter } from '../src/engine';
+import { makeFreeBoard, regionText, solutionCells, type FreeLetter } from '../src/engine';
+import { inFreePack } from '../src/content/select';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { cellName, root, type PackLevel } from './harness';
 

@@ -6,5 +6,5 @@ export { lessonPack, tiers } from './lessons';
 export type { LessonPack } from './lessons';
 export { packReads } from './packs';
 export type { PackFile } from './packs';
-export { DAILY_FIRST_DAY, dailyIndex, FREE_GROUP, loadChapter, loadDaily, loadFree } from './select';
+export { DAILY_FIRST_DAY, dailyIndex, FREE_GROUP, inFreePack, loadChapter, loadDaily, loadFree, PACK_FREE_SIZES } from './select';
 export type { FreeBoardMaker } from './select';

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { chapterCache, dailyIndex, lessonPack, loadChapter, loadDaily, loadFree, packReads, tiers } from './index';
+import { makeFreeBoard, type FreeLetter } from '../engine';
 
 const selectModule = fileURLToPath(new URL('./select.ts', import.meta.url));
 
@@ -60,6 +61,8 @@ describe('loading levels', () => {
     expect((await loadDaily(new Date(2026, 11, 23, 10))).id).toBe(`d${String(83).padStart(3, '0')}`);
   });
 
+  const here = async (n: number, d: FreeLetter, k: number) => makeFreeBoard(n, d, k).level;
+
   it.each([
     [0, 'f7m00', 'pack'],
     [39, 'f7m39', 'pack'],
@@ -70,18 +73,18 @@ describe('loading levels', () => {
     const made: number[] = [];
     const level = await loadFree(7, 'm', counter, async (n, d, k) => {
       made.push(k);
-      return { ...(await loadFree(n, d, 0)), id: `f${n}${d}${k}` };
+      return { ...(await loadFree(n, d, 0, here)), id: `f${n}${d}${k}` };
     });
     expect(level.id).toBe(id);
     expect(made).toEqual(from === 'made' ? [counter] : []);
   });
 
   it('makes every board of a size the pack does not hold, and refuses what free play does not offer', async () => {
-    const level = await loadFree(12, 'e', 0);
+    const level = await loadFree(12, 'e', 0, here);
     expect([level.id, level.n, level.regions.length]).toEqual(['f12e00', 12, 144]);
-    await expect(loadFree(4, 'e', 0)).rejects.toThrow('no free-play boards 4e');
-    await expect(loadFree(13, 'h', 0)).rejects.toThrow('no free-play boards 13h');
-    await expect(loadFree(6, 'x', 0)).rejects.toThrow('no free-play boards 6x');
+    await expect(loadFree(4, 'e', 0, here)).rejects.toThrow('no free-play boards 4e');
+    await expect(loadFree(13, 'h', 0, here)).rejects.toThrow('no free-play boards 13h');
+    await expect(loadFree(6, 'x', 0, here)).rejects.toThrow('no free-play boards 6x');
   });
 });
 

@@ -1,7 +1,7 @@
 // Picking levels: a chapter by number, the daily board by calendar date and a
 // free-play board by size, difficulty and the player's counter, from the
 // pack or made on the device past it.
-import { FREE_LETTERS, FREE_SIZES, inFreePack, makeFreeBoard, PACK_FREE_BOARDS } from '../engine';
+import { FREE_LETTERS, FREE_SIZES } from '../engine';
 import type { FreeLetter, Level } from '../engine';
 import { packLevels } from './packs';
 
@@ -43,25 +43,28 @@ export async function loadDaily(moment: Date | number): Promise<Level> {
   return levels[dailyIndex(moment, levels.length)];
 }
 
-/** Boards per free-play size and difficulty in the pack. */
-export const FREE_GROUP = PACK_FREE_BOARDS;
+/** Sizes that the free-play pack holds, and its boards per size and difficulty. */
+export const PACK_FREE_SIZES: readonly number[] = [6, 7, 8, 9];
+export const FREE_GROUP = 40;
+
+/** Whether free-play board `counter` of a size comes from the pack (else it is made on the device). */
+export function inFreePack(n: number, counter: number): boolean {
+  return PACK_FREE_SIZES.includes(n) && counter >= 0 && counter < FREE_GROUP;
+}
 
 /** Makes a free-play board that the pack does not hold: size, letter, counter. */
 export type FreeBoardMaker = (size: number, letter: FreeLetter, counter: number) => Promise<Level>;
 
-/** The board made right here, on this thread. */
-const makeHere: FreeBoardMaker = async (size, letter, counter) => makeFreeBoard(size, letter, counter).level;
-
 /**
  * Free-play board `counter` (0, 1, …) of a size and difficulty letter. The
  * pack's 40 boards of a size come first, in pack order; every later board,
- * and every board of a size the pack does not hold, is made by `make` (on
- * this thread unless the caller hands over a worker), so a counter never
+ * and every board of a size the pack does not hold, is made by `make` (the
+ * game's worker; the generator itself stays out of this folder's chunk), so a counter never
  * comes back to a board played before. A counter that is not a whole number
  * of at least 0 counts as 0; a size or letter free play does not offer
  * fails the load.
  */
-export async function loadFree(size: number, letter: string, counter: number, make: FreeBoardMaker = makeHere): Promise<Level> {
+export async function loadFree(size: number, letter: string, counter: number, make: FreeBoardMaker): Promise<Level> {
   if (!FREE_SIZES.includes(size) || !(FREE_LETTERS as readonly string[]).includes(letter))
     throw new Error(`no free-play boards ${size}${letter}`);
   const k = Number.isFinite(counter) && counter > 0 ? Math.trunc(counter) : 0;

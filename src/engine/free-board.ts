@@ -6,19 +6,10 @@
 // log, and a synced device finds the same board under it.
 import { relabel } from './layout-form';
 import { gradeLevel } from './deduce';
+import { freeLevelId, type FreeLetter } from './level';
 import { makeBoard, type BoardGrader, type Target } from './make-board';
 import { hashText, seededRng } from './rng';
 import type { Level } from './types';
-
-/** Free-play difficulty letters, easiest first. */
-export type FreeLetter = 'e' | 'm' | 'h';
-export const FREE_LETTERS: readonly FreeLetter[] = ['e', 'm', 'h'];
-
-/** Board sizes of free play. */
-export const FREE_SIZES: readonly number[] = [5, 6, 7, 8, 9, 10, 11, 12];
-/** Sizes that the free-play pack holds, 40 boards of each difficulty. */
-export const PACK_FREE_SIZES: readonly number[] = [6, 7, 8, 9];
-export const PACK_FREE_BOARDS = 40;
 
 /** What a difficulty of one size asks of a board: the tiers allowed and the score range. */
 export interface FreeBand {
@@ -53,16 +44,6 @@ export function freeBand(n: number, d: FreeLetter): FreeBand {
   const scores = SCORES[n]?.[d];
   if (!scores) throw new Error(`no free-play band ${n}${d}`);
   return { tiers: (n === 5 ? TIERS_5 : TIERS)[d], lo: scores[0], hi: scores[1] };
-}
-
-/** The level id of free-play board `counter` (0, 1, …) of a size and difficulty: `f8h40`, `f12m07`. */
-export function freeLevelId(n: number, d: FreeLetter, counter: number): string {
-  return `f${n}${d}${String(counter).padStart(2, '0')}`;
-}
-
-/** Whether a free-play board comes from the pack (else it is made on the device). */
-export function inFreePack(n: number, counter: number): boolean {
-  return PACK_FREE_SIZES.includes(n) && counter >= 0 && counter < PACK_FREE_BOARDS;
 }
 
 /** Limits of one board's making; only tests pass smaller ones. */

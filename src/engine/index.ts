@@ -25,18 +25,9 @@ export { canonicalKey, patchSizes, regionText, relabel } from './layout-form';
 export type { BoardGrade, BoardGrader, Made, Target } from './make-board';
 export { gradeCost, makeBoard } from './make-board';
 export type { MakeLimits } from './make-board';
-export type { FreeBand, FreeBudget, FreeLetter, MadeFree } from './free-board';
-export {
-  FREE_BUDGET,
-  FREE_LETTERS,
-  FREE_SIZES,
-  freeBand,
-  freeLevelId,
-  freeSeed,
-  inFreePack,
-  makeFreeBoard,
-  PACK_FREE_BOARDS,
-  PACK_FREE_SIZES,
-} from './free-board';
+export type { FreeLetter } from './level';
+export { FREE_LETTERS, FREE_SIZES, freeLevelId } from './level';
+export type { FreeBand, FreeBudget, MadeFree } from './free-board';
+export { FREE_BUDGET, freeBand, freeSeed, makeFreeBoard } from './free-board';
 export type { WalkStep } from './walkthrough';
 export { walkthrough } from './walkthrough';

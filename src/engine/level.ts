@@ -37,3 +37,15 @@ export function solutionCells(level: Pick<Level, 'n' | 'solution'>): number[] {
   for (let r = 0; r < level.n; r++) cells[r] = r * level.n + level.solution[r];
   return cells;
 }
+
+/** Free-play difficulty letters, easiest first. */
+export type FreeLetter = 'e' | 'm' | 'h';
+export const FREE_LETTERS: readonly FreeLetter[] = ['e', 'm', 'h'];
+
+/** Board sizes of free play. */
+export const FREE_SIZES: readonly number[] = [5, 6, 7, 8, 9, 10, 11, 12];
+
+/** The level id of free-play board `counter` (0, 1, …) of a size and difficulty: `f8h40`, `f12m07`. */
+export function freeLevelId(n: number, d: FreeLetter, counter: number): string {
+  return `f${n}${d}${String(counter).padStart(2, '0')}`;
+}

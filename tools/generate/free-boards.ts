@@ -15,7 +15,6 @@ import {
   freeBand,
   freeLevelId,
   gradeLevel,
-  inFreePack,
   isSolved,
   patchesConnected,
   regionText,
@@ -23,6 +22,7 @@ import {
   type FreeLetter,
   type Level,
 } from '../../src/engine/index';
+import { inFreePack } from '../../src/content/select';
 
 /** Boards checked per size and difficulty. */
 export const FREE_CHECKED = 200;

@@ -6,8 +6,8 @@
 // being sewn.
 import { useEffect, useState } from 'preact/hooks';
 import { useLoaded } from '../../ui/lazy';
-import { inFreePack, type Level } from '../../engine';
-import { loadFree } from '../../content';
+import type { Level } from '../../engine';
+import { inFreePack, loadFree } from '../../content';
 import { madeBoard, makeFree, makeFreeAhead } from '../../play/free-maker';
 import { whenIdle } from '../../platform';
 import { TopBar } from '../../ui/bars';

@@ -16,13 +16,14 @@ function releaseBuild(mode: string): Plugin {
   return {
     name: 'hushgrid-release',
     apply: 'build',
-    async buildStart() {
+    // Checked before anything is built, so the list is the first (and only) thing said.
+    async config() {
       if (mode !== RELEASE_MODE) return;
       const { releaseProblems } = await import('./src/config.js');
       const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
       const problems = releaseProblems(env);
       if (problems.length > 0) {
-        this.error(`A release build needs its settings (README, "Building the Android app"):\n  - ${problems.join('\n  - ')}`);
+        throw new Error(`A release build needs its settings (README, "Building the Android app"):\n  - ${problems.join('\n  - ')}`);
       }
     },
     async generateBundle() {

@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { DestinationStream } from 'pino';
 import { useStrictJson } from './json-body';
 import { instrument, type ServiceMetrics } from './metrics';
@@ -223,6 +224,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.staticDir) {
     if (!existsSync(options.staticDir)) throw new Error(`static folder ${options.staticDir} does not exist (run npm run build)`);
     await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html' });
+    // The app links statement lives in a dot folder, which the files above
+    // never serve (nor any other dot file); this one folder is served on its own.
+    const wellKnown = join(options.staticDir, '.well-known');
+    if (existsSync(wellKnown)) await app.register(fastifyStatic, { root: wellKnown, prefix: '/.well-known/', decorateReply: false });
   }
   app.setNotFoundHandler((_req, reply) => {
     void reply.status(404).send({ error: 'not-found' });

@@ -250,6 +250,11 @@ export interface BuildConfig {
   readonly publicUrl: string;
   /** The e-mail address for privacy questions (`VITE_PRIVACY_CONTACT`); empty when unset. */
   readonly privacyContact: string;
+  /**
+   * A test device's hashed id for the consent library (`VITE_CONSENT_DEBUG_DEVICE`, from its log):
+   * that device then gets the consent form as in the EEA. Never in a release build.
+   */
+  readonly consentDebugDevice: string;
 }
 
 const release = fromBundler.MODE === RELEASE_MODE;
@@ -266,4 +271,5 @@ export const config: BuildConfig = Object.freeze({
   adUnits: adUnitsFor(release),
   publicUrl: publicUrlValue(envValue('VITE_PUBLIC_URL')),
   privacyContact: ((c) => (isEmail(c) ? c : ''))(textValue(envValue('VITE_PRIVACY_CONTACT'))),
+  consentDebugDevice: release ? '' : textValue(envValue('VITE_CONSENT_DEBUG_DEVICE')),
 });

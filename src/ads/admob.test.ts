@@ -197,6 +197,16 @@ describe('start-up and consent', () => {
     expect(set).toHaveBeenLastCalledWith('--ad-gap', '0px');
   });
 
+  test('a test device named for the consent library is asked about as in the EEA', async () => {
+    const fake = fakePlugin();
+    const asked: unknown[] = [];
+    const request = fake.plugin.requestConsentInfo;
+    fake.plugin.requestConsentInfo = (o) => (asked.push(o), request(o));
+    await startAdNetwork(async () => fake.plugin, { units, consentDebugDevice: 'ABC123' });
+    await startAdNetwork(async () => fake.plugin, { units });
+    expect(asked).toEqual([{ debugGeography: 1, testDeviceIdentifiers: ['ABC123'] }, {}]);
+  });
+
   test('a build for testing asks for test ads on every request', async () => {
     setBannerWanted(true);
     const fake = fakePlugin();

@@ -47,9 +47,19 @@ interface ListenerHandle {
   remove(): Promise<void> | void;
 }
 
+/** How the consent information is asked for: a test device may see the form as in the EEA (debug builds only). */
+export interface ConsentRequest {
+  /** The consent library's debug geography: 1 is the EEA. */
+  readonly debugGeography?: number;
+  readonly testDeviceIdentifiers?: readonly string[];
+}
+
+/** The consent library's debug geography of the EEA. */
+const DEBUG_GEOGRAPHY_EEA = 1;
+
 /** The part of the AdMob plugin the game uses. */
 export interface AdPlugin {
-  requestConsentInfo(): Promise<ConsentInfo>;
+  requestConsentInfo(options?: ConsentRequest): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
   showPrivacyOptionsForm(): Promise<void>;
   initialize(options: AdStartOptions): Promise<void>;
@@ -233,6 +243,8 @@ export interface AdNetworkOptions {
   readonly clock?: () => number;
   /** When the app started: no interstitial comes in the minute after it. */
   readonly since?: number;
+  /** A test device that gets the consent form as in the EEA (never set in a store build). */
+  readonly consentDebugDevice?: string;
 }
 
 /**
@@ -255,10 +267,10 @@ function privacyFrom(info: ConsentInfo): void {
  * required and a form exists. Ads may be requested only when the library says
  * `canRequestAds`; a failure anywhere is no answer, never a yes.
  */
-async function askConsent(p: AdPlugin): Promise<ConsentAnswer> {
+async function askConsent(p: AdPlugin, request: ConsentRequest): Promise<ConsentAnswer> {
   let info: ConsentInfo;
   try {
-    info = await p.requestConsentInfo();
+    info = await p.requestConsentInfo(request);
     privacyFrom(info);
     if (info.isConsentFormAvailable && info.status === 'REQUIRED') {
       info = await p.showConsentForm();
@@ -286,13 +298,15 @@ export async function startAdNetwork(loadPlugin: () => Promise<AdPlugin | null>,
   }
   if (!plugin) return 'off';
   const p = plugin;
+  const device = options.consentDebugDevice ?? '';
+  const request: ConsentRequest = device ? { debugGeography: DEBUG_GEOGRAPHY_EEA, testDeviceIdentifiers: [device] } : {};
   let mayRequest = false;
   // The privacy options form may change the answer: the consent information
   // is read again after it, and later requests follow what it says.
   installPrivacyForm(async () => {
     await p.showPrivacyOptionsForm();
     try {
-      const info = await p.requestConsentInfo();
+      const info = await p.requestConsentInfo(request);
       privacyFrom(info);
       mayRequest = info.canRequestAds === true;
     } catch {
@@ -300,7 +314,7 @@ export async function startAdNetwork(loadPlugin: () => Promise<AdPlugin | null>,
     }
   });
 
-  const answer = await askConsent(p);
+  const answer = await askConsent(p, request);
   if (answer === 'refused') return 'off';
   if (answer === 'unanswered') return 'unanswered';
   mayRequest = true;

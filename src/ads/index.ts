@@ -50,6 +50,7 @@ function attempt(): void {
         since: appStartedAt,
         testAds: rules.testAds,
         units: rules.testAds ? TEST_AD_UNITS : config.adUnits,
+        consentDebugDevice: rules.testAds ? config.consentDebugDevice : '',
       }),
     )
     .catch(() => 'off' as const)

@@ -114,6 +114,41 @@ describe('consent and the network start', () => {
   });
 });
 
+test.each([
+  [360, 800],
+  [1280, 800],
+])('on the game screen a banner leaves room between the tools and the ad (%i × %i)', async (width, height) => {
+  const app = await openAndroid(browser, server.url, {
+    prefs: { save: veteranSave() },
+    query: 'level=c1-04',
+    settings: { bannerHeight: 56 },
+    width,
+    height,
+  });
+  const { page } = app;
+  const level = packLevel(1, 3);
+  await cell(page, 0, level.n).waitFor();
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-gap'))).toBe('20px');
+  const bottoms = await Promise.all(
+    ['Undo', 'Clear', 'Hint'].map(async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())!),
+  );
+  for (const box of bottoms) expect(box.y + box.height).toBeLessThanOrEqual(height - 56 - 20);
+  // the whole board is still on screen
+  const board = (await page.getByRole('grid').first().boundingBox())!;
+  expect(board.y).toBeGreaterThanOrEqual(0);
+  // the banner drawn where the phone draws it, for the picture
+  await page.evaluate(() => {
+    const ad = document.createElement('div');
+    ad.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;height:56px;background:#4a6fa5;color:#fff;font:14px sans-serif;display:grid;place-items:center;z-index:99';
+    ad.textContent = 'banner (56 px)';
+    document.body.append(ad);
+  });
+  await screenshot(page, `android-game-banner-${width}x${height}`);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
 describe('when the network says no', () => {
   test.each([
     ['the consent information cannot be had (offline at the first start)', 'info', ['requestConsentInfo']],
@@ -144,11 +179,11 @@ describe('when the network says no', () => {
     await app.close();
   });
 
-  test('a banner that fails to load takes no room and is asked for again, later each time', async () => {
+  test('a banner that fails to load takes no room and is asked for again, later each time; failed loads of the other kinds come again', async () => {
     const app = await openAndroid(browser, server.url, {
       prefs: { save: veteranSave() },
       clock: true,
-      settings: { bannerFails: true, bannerHeight: 56 },
+      settings: { bannerFails: true, adLoadFails: true, bannerHeight: 56 },
     });
     const { page } = app;
     await page.getByRole('button', { name: /^Continue/ }).waitFor();
@@ -162,6 +197,9 @@ describe('when the network says no', () => {
     expect(await app.calls('AdMob', 'showBanner')).toHaveLength(1);
     await page.clock.fastForward(30_000);
     await expect.poll(() => app.calls('AdMob', 'showBanner')).toHaveLength(2);
+    // the interstitial and the video that found no fill were asked for again too
+    expect(await app.calls('AdMob', 'prepareInterstitial')).toHaveLength(2);
+    expect(await app.calls('AdMob', 'prepareRewardVideoAd')).toHaveLength(2);
     // It fails again (the host reports it 20 ms on): the wait doubles.
     await page.clock.runFor(100);
     await page.clock.fastForward(30_000);

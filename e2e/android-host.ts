@@ -37,6 +37,8 @@ export interface HostSettings {
   readonly consentError: 'info' | 'form' | null;
   /** A banner fails to load (offline, no fill): it reports no size, then the failure. */
   readonly bannerFails: boolean;
+  /** Loading an interstitial or a rewarded video fails (no fill). */
+  readonly adLoadFails: boolean;
   /** A rewarded video that never reports closing, and whose show call never answers. */
   readonly rewardNeverCloses: boolean;
   /** The version name the app reports (a debug build's ends in `-debug`). */
@@ -61,6 +63,7 @@ const DEFAULTS: HostSettings = {
   bannerHeight: 50,
   consentError: null,
   bannerFails: false,
+  adLoadFails: false,
   rewardNeverCloses: false,
   appVersion: '1.4.0',
   launchUrl: null,
@@ -206,9 +209,15 @@ function fakeNative(settings: HostSettings, methods: Record<string, readonly str
             emit('AdMob', 'bannerAdLoaded');
           }
         }),
-      prepareInterstitial: (o) => ({ adUnitId: o.adId }),
+      prepareInterstitial: (o) => {
+        if (settings.adLoadFails) throw new Error('No fill');
+        return { adUnitId: o.adId };
+      },
       showInterstitial: () => closeSoon('interstitialAdDismissed'),
-      prepareRewardVideoAd: (o) => ({ adUnitId: o.adId }),
+      prepareRewardVideoAd: (o) => {
+        if (settings.adLoadFails) throw new Error('No fill');
+        return { adUnitId: o.adId };
+      },
       showRewardVideoAd: async () => {
         if (settings.rewardNeverCloses) return new Promise(() => {});
         if (!settings.rewardPaid) {

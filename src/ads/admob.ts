@@ -331,7 +331,7 @@ export async function startAdNetwork(loadPlugin: () => Promise<AdPlugin | null>,
   });
   const clock = options.clock ?? (() => Date.now());
   installAdDriver(driver, clock, options.since ?? clock());
-  const listen = async (event: string, listener: (info: any) => void) => {
+  const listen = async (event: string, listener: Parameters<AdPlugin['addListener']>[1]) => {
     try {
       await p.addListener(event, listener);
     } catch {

@@ -36,7 +36,7 @@ export function syncAvailable(): boolean {
   return endpoint() !== null;
 }
 
-/** The link's state for the sync card: `idle`, `busy`, `ok`, `offline`, `lost` or `unavailable`. */
+/** The link's state for the sync card: `idle`, `busy`, `ok`, `offline`, `lost`, `newer` or `unavailable`. */
 export const syncStatus: ReadonlySignal<SyncStatus> = computed(() => appSync().syncStatus.value);
 /** Turns sync on for this device; true when the service made a record. */
 export const startSync = (): Promise<boolean> => appSync().startSync();

@@ -239,8 +239,8 @@ for (const backend of allBackends()) {
       const text = (await post(`${s.url}/pull`, { key })).text;
       expect(text.length).toBeLessThan(maxRecordBytes);
       const doc = await pulled(s.url, key);
-      // The pushed side comes first, so the latest ids are the ones kept.
-      expect(doc.room.owned.slice(0, 60)).toEqual(ids('r', 39, 540, 60));
+      // Every side lists the ids in one order, so the record keeps the same ones whoever pushed last.
+      expect(doc.room.owned.slice(0, 60)).toEqual(ids('r', 39, 0, 60));
       expect(doc.room.owned).toHaveLength(256);
       expect(doc.skins.owned).toHaveLength(256);
       const later = syncPayload(saveWith({ progress: { 'c2-07': { stars: 3, bestMs: 9000 } } }));
@@ -268,7 +268,8 @@ for (const backend of allBackends()) {
       expect((await post(`${s.url}/push`, { key, save: { ...small, threadLog: [{ ...grant, n: 5, deep: nested(4000) }] } })).status).toBe(
         200,
       );
-      expect((await pulled(s.url, key)).threadLog).toEqual([{ ...grant, n: 5 }, grant]);
+      // One order on every device: by day, then by what the grant holds.
+      expect((await pulled(s.url, key)).threadLog).toEqual([grant, { ...grant, n: 5 }]);
     });
   });
 

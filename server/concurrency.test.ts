@@ -163,10 +163,12 @@ async function devicesRun(services: ServiceProcess[]): Promise<void> {
   for (let round = 0; round < 2; round++) {
     for (const d of devices) expect(await d.client.syncPass()).toBe(true);
   }
-  for (const doc of [await stored(), ...devices.map((d) => d.store.read())]) {
+  const final = await stored();
+  for (const doc of [final, ...devices.map((d) => d.store.read())]) {
     expect(doc.progress).toEqual(expectedProgress);
-    expect(doc.threadsEarned).toBe(earned);
-    expect(doc.threads).toBe(earned - maxSpent);
+    // Grants made apart all count, so the total is at least the largest any device had.
+    expect(doc.threadsEarned).toBeGreaterThanOrEqual(earned);
+    expect([doc.threadsEarned, doc.threads]).toEqual([final.threadsEarned, final.threads]);
     expect(new Set(doc.room.owned)).toEqual(owned);
     expect(doc.daily.done).toEqual(done);
   }

@@ -1,7 +1,7 @@
 // The service's requests and replies, run against each storage backend over
 // real loopback HTTP.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readSave, type SaveDoc } from '../src/save';
+import { SAVE_VERSION, explained, readSave, type SaveDoc } from '../src/save';
 import { syncPayload } from '../src/save/merge';
 import { codeTtlMs } from './keys';
 import { maxRecordBytes } from './payload';
@@ -10,24 +10,29 @@ import type { SyncStorage } from './storage';
 import { allBackends } from './testing/backends';
 import { post, saveWith, startService, type RunningService } from './testing/service';
 
-const deviceA = saveWith({
-  rev: 41,
-  progress: { 'c1-01': { stars: 3, bestMs: 52_000 }, 'c1-02': { stars: 1, bestMs: 90_000 } },
-  threads: 60,
-  threadsEarned: 100,
-  room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
-  codes: { mine: 'HSH-AB12-CD34', used: ['AB12CD34'] },
-  sync: { key: 'a'.repeat(26), at: null },
-  settings: { ...saveWith({}).settings, lang: 'ru' },
-});
+// Built by hand, so their totals go beyond what their facts pay; read, that becomes each one's base.
+const deviceA = explained(
+  saveWith({
+    rev: 41,
+    progress: { 'c1-01': { stars: 3, bestMs: 52_000 }, 'c1-02': { stars: 1, bestMs: 90_000 } },
+    threads: 60,
+    threadsEarned: 100,
+    room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } },
+    codes: { mine: 'HSH-AB12-CD34', used: ['AB12CD34'] },
+    sync: { key: 'a'.repeat(26), at: null },
+    settings: { ...saveWith({}).settings, lang: 'ru' },
+  }),
+);
 
-const deviceB = saveWith({
-  progress: { 'c1-01': { stars: 2, bestMs: 48_000 }, 'c2-05': { stars: 2, bestMs: 70_000 } },
-  threads: 120,
-  threadsEarned: 120,
-  room: { owned: ['rug-round'], placed: {} },
-  skins: { owned: ['night'], on: 'night' },
-});
+const deviceB = explained(
+  saveWith({
+    progress: { 'c1-01': { stars: 2, bestMs: 48_000 }, 'c2-05': { stars: 2, bestMs: 70_000 } },
+    threads: 120,
+    threadsEarned: 120,
+    room: { owned: ['rug-round'], placed: {} },
+    skins: { owned: ['night'], on: 'night' },
+  }),
+);
 
 for (const backend of allBackends()) {
   describe.skipIf(backend.skip)(`sync service on ${backend.name}`, () => {
@@ -79,9 +84,10 @@ for (const backend of allBackends()) {
           'c1-02': { stars: 1, bestMs: 90_000 },
           'c2-05': { stars: 2, bestMs: 70_000 },
         },
-        threadsEarned: 120,
-        threads: 80, // A spent 40: earned 120 − 40
-        room: { owned: ['rug-round', 'sill-candle'], placed: { sill: 'sill-candle' } },
+        // Each side's levels pay once (18 in all), and B's 108 beyond its levels count: 126; A spent 40.
+        threadsEarned: 126,
+        threads: 86,
+        room: { owned: ['sill-candle', 'rug-round'], placed: { sill: 'sill-candle' } },
         skins: { owned: ['night'], on: 'night' },
       });
     });
@@ -246,7 +252,7 @@ for (const backend of allBackends()) {
         ['save missing', '/push', () => ({ key }), 400],
         ['save that is not a save', '/push', () => ({ key, save: { v: '2', progress: {} } }), 400],
         ['save without progress', '/push', () => ({ key, save: { v: 2 } }), 400],
-        ['save from a newer version', '/push', () => ({ key, save: { ...good(), v: 3 } }), 400],
+        ['save from a newer version', '/push', () => ({ key, save: { ...good(), v: SAVE_VERSION + 1 } }), 400],
         ['save that is a text', '/new', () => ({ save: JSON.stringify(good()) }), 400],
         ['/new without save', '/new', () => ({}), 400],
         ['code of the wrong type', '/join', () => ({ code: 123456 }), 400],
@@ -299,7 +305,7 @@ for (const backend of allBackends()) {
 
       test('a stored save from a newer version is kept, not overwritten by a push', async () => {
         const newerKey = 'n'.repeat(20) + Math.random().toString(36).slice(2, 8).padEnd(6, '0');
-        const stored = JSON.stringify({ v: 3, progress: {}, extra: true });
+        const stored = JSON.stringify({ v: SAVE_VERSION + 1, progress: {}, extra: true });
         await storage.create(recordId(newerKey), stored, Date.now());
         const res = await call('/push', { key: newerKey, save: good() });
         expect(res.status).toBe(409);

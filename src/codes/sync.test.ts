@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vite
 import { openStorage } from '../../server/storage';
 import { saveWith, startService, type RunningService } from '../../server/testing/service';
 import { createStore, webStorage } from '../store';
-import { defaultSave, readSave, readSaveText, type SaveDoc } from '../save';
+import { SAVE_VERSION, defaultSave, readSave, readSaveText, type SaveDoc } from '../save';
 import { syncStoreOf } from './sync';
 import { mergeRemote, syncPayload } from '../save/merge';
 import { SYNC_SOON_MS, createSyncClient, unavailableSyncClient, type SyncDeps } from './sync-client';
@@ -302,7 +302,7 @@ describe('replies that are not usable', () => {
   test('a pulled save from a newer version is not merged, and the local payload is still pushed', async () => {
     const pushed: unknown[] = [];
     stand = await standIn((path, body, res) => {
-      if (path === '/pull') return reply(res, 200, JSON.stringify({ save: { v: 3, progress: { 'c9-09': 1 } } }));
+      if (path === '/pull') return reply(res, 200, JSON.stringify({ save: { v: SAVE_VERSION + 1, progress: { 'c9-09': 1 } } }));
       pushed.push(body);
       reply(res, 200, '{"ok":true}');
     });

@@ -109,7 +109,7 @@ describe('completing a lesson', () => {
     const d = completeLesson(doc([]), 'blocker', moment);
     expect(d.lessons.done).toEqual(['blocker']);
     expect(d.threads).toBe(5);
-    expect(d.threadLog).toEqual([{ day: '2026-12-23', n: 5, why: 'lesson', id: 'l4' }]);
+    expect(d.threadLog).toEqual([{ day: '2026-12-23', n: 5, why: 'lesson', id: 'l4', key: '-.1' }]);
   });
 
   test('a second completion returns the same document', () => {

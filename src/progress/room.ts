@@ -1,6 +1,6 @@
 // Room decoration rules: the spots of the room, the items that stand on them,
 // and buying, placing and the next item to save up for.
-import type { SaveDoc } from '../save';
+import { itemPrice, type SaveDoc } from '../save';
 import type { Localised } from './chapters';
 
 /** The kind of a spot. */
@@ -41,10 +41,11 @@ export interface RoomItem {
   readonly height: number;
 }
 
-const item = (id: string, price: number, ru: string, en: string, height = 100): RoomItem => ({
+// The prices live with the save, which derives what was spent from the items owned.
+const item = (id: string, ru: string, en: string, height = 100): RoomItem => ({
   id,
   spot: id.slice(0, id.indexOf('-')),
-  price,
+  price: itemPrice(id),
   name: { ru, en },
   height,
 });
@@ -54,30 +55,30 @@ const item = (id: string, price: number, ru: string, en: string, height = 100): 
  * code and breaks ties between equal prices, so new items go at the end.
  */
 export const roomItems: readonly RoomItem[] = [
-  item('sill-candle', 40, 'Свеча-ночник', 'Night candle'),
-  item('sill-cactus', 45, 'Кактус в шапочке', 'Cactus in a hat', 110),
-  item('sill-teapot', 55, 'Чайник с ромашкой', 'Chamomile teapot'),
-  item('shelfL-books', 40, 'Стопка сказок', 'Storybooks'),
-  item('shelfL-jar', 50, 'Банка пуговиц', 'Button jar'),
-  item('shelfL-mushroom', 65, 'Ночник-грибок', 'Mushroom lamp'),
-  item('shelfR-bear', 50, 'Плюшевый мишка', 'Teddy bear'),
-  item('shelfR-hourglass', 55, 'Песочные часы', 'Hourglass'),
-  item('shelfR-moon', 70, 'Луна-шар', 'Moon globe'),
-  item('wallL-clock', 60, 'Часы-луна', 'Moon clock', 110),
-  item('wallL-frame', 70, 'Рамка со зверятами', 'Critter portrait'),
-  item('wallL-hoop', 75, 'Пяльцы с вышивкой', 'Embroidery hoop'),
-  item('wallR-mountains', 65, 'Картина «Горы»', 'Mountain picture'),
-  item('wallR-mobile', 70, 'Облачка-мобиль', 'Cloud mobile', 110),
-  item('wallR-dream', 80, 'Ловец снов', 'Dreamcatcher', 130),
-  item('rug-pillow', 55, 'Подушка-облако', 'Cloud pillow', 70),
-  item('rug-basket', 75, 'Корзинка-лежанка', 'Basket bed', 70),
-  item('rug-tent', 100, 'Шалаш для сна', 'Sleepy tent', 110),
-  item('floorL-plant', 80, 'Фикус', 'Fig tree', 150),
-  item('floorL-lamp', 100, 'Торшер', 'Floor lamp', 190),
-  item('floorL-beanbag', 120, 'Кресло-мешок', 'Bean bag', 90),
-  item('floorR-yarn', 85, 'Корзина клубков', 'Yarn basket'),
-  item('floorR-ladder', 105, 'Лесенка с пледами', 'Blanket ladder', 180),
-  item('floorR-books', 130, 'Этажерка с книгами', 'Bookcase', 160),
+  item('sill-candle', 'Свеча-ночник', 'Night candle'),
+  item('sill-cactus', 'Кактус в шапочке', 'Cactus in a hat', 110),
+  item('sill-teapot', 'Чайник с ромашкой', 'Chamomile teapot'),
+  item('shelfL-books', 'Стопка сказок', 'Storybooks'),
+  item('shelfL-jar', 'Банка пуговиц', 'Button jar'),
+  item('shelfL-mushroom', 'Ночник-грибок', 'Mushroom lamp'),
+  item('shelfR-bear', 'Плюшевый мишка', 'Teddy bear'),
+  item('shelfR-hourglass', 'Песочные часы', 'Hourglass'),
+  item('shelfR-moon', 'Луна-шар', 'Moon globe'),
+  item('wallL-clock', 'Часы-луна', 'Moon clock', 110),
+  item('wallL-frame', 'Рамка со зверятами', 'Critter portrait'),
+  item('wallL-hoop', 'Пяльцы с вышивкой', 'Embroidery hoop'),
+  item('wallR-mountains', 'Картина «Горы»', 'Mountain picture'),
+  item('wallR-mobile', 'Облачка-мобиль', 'Cloud mobile', 110),
+  item('wallR-dream', 'Ловец снов', 'Dreamcatcher', 130),
+  item('rug-pillow', 'Подушка-облако', 'Cloud pillow', 70),
+  item('rug-basket', 'Корзинка-лежанка', 'Basket bed', 70),
+  item('rug-tent', 'Шалаш для сна', 'Sleepy tent', 110),
+  item('floorL-plant', 'Фикус', 'Fig tree', 150),
+  item('floorL-lamp', 'Торшер', 'Floor lamp', 190),
+  item('floorL-beanbag', 'Кресло-мешок', 'Bean bag', 90),
+  item('floorR-yarn', 'Корзина клубков', 'Yarn basket'),
+  item('floorR-ladder', 'Лесенка с пледами', 'Blanket ladder', 180),
+  item('floorR-books', 'Этажерка с книгами', 'Bookcase', 160),
 ];
 
 /** The item row of an id, or undefined. */

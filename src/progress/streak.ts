@@ -1,12 +1,9 @@
 // The daily streak: day keys and day arithmetic for the whole app, the update
 // of the `daily` record when a daily is solved, and what the screens show.
 import type { DailyRecord, DailyResult } from '../save';
-import { MAX_DAILY_DAYS, MAX_FREEZES } from '../save';
+import { MAX_DAILY_DAYS, dayDiff, streakStep } from '../save';
 
-/** Streak days that earn one freeze. */
-export const FREEZE_EVERY = 7;
-
-const DAY_MS = 86_400_000;
+export { FREEZE_EVERY, dayDiff } from '../save';
 
 /** The local calendar date of a moment as `YYYY-MM-DD`; later days compare greater as text. */
 export function dayKey(moment: Date | number): string {
@@ -15,22 +12,6 @@ export function dayKey(moment: Date | number): string {
   const m = String(d.getMonth() + 1).padStart(2, '0');
   const day = String(d.getDate()).padStart(2, '0');
   return `${y}-${m}-${day}`;
-}
-
-function utcMidnight(key: string): number {
-  const [y, m, d] = key.split('-').map(Number);
-  // setUTCFullYear, unlike Date.UTC, does not turn years 0 … 99 into 1900 … 1999.
-  const t = new Date(0);
-  t.setUTCFullYear(y, m - 1, d);
-  return t.getTime();
-}
-
-/**
- * Whole days from day key a to day key b, positive when b is later. Counted
- * on the dates, so a daylight-saving change never makes a 23- or 25-hour day.
- */
-export function dayDiff(a: string, b: string): number {
-  return Math.round((utcMidnight(b) - utcMidnight(a)) / DAY_MS);
 }
 
 /**
@@ -45,19 +26,7 @@ export function dayDiff(a: string, b: string): number {
 export function markDailyDone(daily: DailyRecord, moment: Date | number, result?: DailyResult | null): DailyRecord {
   const k = dayKey(moment);
   if (daily.lastDone !== null && daily.lastDone >= k) return daily;
-
-  let streak = 1;
-  let freezes = daily.freezes;
-  if (daily.lastDone !== null) {
-    const missed = dayDiff(daily.lastDone, k) - 1;
-    if (missed <= 0) {
-      streak = daily.streak + 1;
-    } else if (missed <= freezes) {
-      streak = daily.streak + 1;
-      freezes -= missed;
-    }
-  }
-  if (streak % FREEZE_EVERY === 0) freezes = Math.min(MAX_FREEZES, freezes + 1);
+  const { streak, freezes, best } = streakStep(daily, k);
 
   const done = [...daily.done, k].slice(-MAX_DAILY_DAYS);
   const kept = new Set(done);
@@ -71,10 +40,11 @@ export function markDailyDone(daily: DailyRecord, moment: Date | number, result?
   return {
     lastDone: k,
     streak,
-    best: Math.max(daily.best, streak),
+    best,
     done,
     solved,
     freezes,
+    base: daily.base ?? null,
   };
 }
 

@@ -50,7 +50,8 @@ describe('granting', () => {
     const d = grantThreads(defaultSave(), 8, 'level', 'c1-01', day);
     expect(d.threads).toBe(8);
     expect(d.threadsEarned).toBe(8);
-    expect(d.threadLog).toEqual([{ day: '2026-12-23', n: 8, why: 'level', id: 'c1-01' }]);
+    // The key names the install (none yet here) and its grant number, so two equal grants stay two.
+    expect(d.threadLog).toEqual([{ day: '2026-12-23', n: 8, why: 'level', id: 'c1-01', key: '-.1' }]);
   });
 
   test('a daily of streak 7 logs the daily grant and then the bonus, 46 in all', () => {

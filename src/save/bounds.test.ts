@@ -48,7 +48,8 @@ describe('bounded lists and maps', () => {
     const l = read({ room: { owned: ids('a', 200), placed: {} }, skins: { owned: ids('x', 200), on: '' } });
     const r = read({ room: { owned: ids('b', 200), placed: {} }, skins: { owned: ids('y', 200), on: '' } });
     const m = mergeRemote(l, r);
-    expect(m.room.owned).toEqual([...ids('a', 200), ...ids('b', 56)]);
+    // One order on both sides (by text for ids the item table does not know), then the first ones the reader keeps.
+    expect(m.room.owned).toEqual([...ids('a', 200), ...ids('b', 200)].sort().slice(0, MAX_OWNED));
     expect(m.skins.owned).toHaveLength(MAX_OWNED);
     const many = (c0: number) =>
       Object.fromEntries(

@@ -126,3 +126,10 @@ export function isSmallJson(value: unknown, maxDepth: number, maxChars: number):
   }
   return true;
 }
+
+/** The record with exactly `keys`, in that order (the written order of a record's fields). */
+export function orderedRecord<T extends object>(value: T, keys: readonly (keyof T)[]): T {
+  const out = {} as T;
+  for (const key of keys) out[key] = value[key];
+  return out;
+}

@@ -3,8 +3,12 @@
 // must stay free of Preact, the DOM and platform code.
 import type { SolveEntry } from './solve-log';
 
-/** Current format version of the save document. */
-export const SAVE_VERSION = 2;
+/**
+ * Current format version of the save document. Version 3 brought the thread
+ * ledger and the streak base; a version-2 save is read into them (its totals
+ * and streak unchanged), a version-1 save also gets the welcome grant.
+ */
+export const SAVE_VERSION = 3;
 
 /** Most unfinished boards kept in `boards` (oldest dropped first). */
 export const MAX_BOARDS = 10;
@@ -96,6 +100,40 @@ export interface DailyRecord {
   readonly solved: Readonly<Record<string, DailyResult>>;
   /** 0 … 2. */
   readonly freezes: number;
+  /**
+   * The streak as of a day before the kept history, or null: the days
+   * continue from it (see streak-days). Absent on records built by hand.
+   */
+  readonly base?: StreakBase | null;
+}
+
+/** The streak as of one day. */
+export interface StreakBase {
+  readonly day: string;
+  readonly streak: number;
+  readonly freezes: number;
+  readonly best: number;
+}
+
+/** What one install granted and spent that no fact of the save records, and how many grants it logged. */
+export interface InstallCounts {
+  readonly granted: number;
+  readonly spent: number;
+  readonly grants: number;
+}
+
+/** Totals of a save from before the ledger, beyond what its facts pay for; either may be below 0. */
+export interface ThreadBase {
+  readonly earned: number;
+  readonly spent: number;
+}
+
+/** What the thread totals are made of beside the facts (see economy). */
+export interface Ledger {
+  /** Null for a save that never had totals of its own beyond its facts. */
+  readonly base: ThreadBase | null;
+  /** Install id → its own counters; each install only raises its own. */
+  readonly installs: Readonly<Record<string, InstallCounts>>;
 }
 
 /** Why threads were granted. */
@@ -110,6 +148,8 @@ export interface GrantEntry {
   readonly n: number;
   readonly why: GrantReason;
   readonly id?: string;
+  /** Install id and that install's grant number: two equal grants stay two. */
+  readonly key?: string;
 }
 
 /** Room items bought and where they stand. */
@@ -200,6 +240,10 @@ export interface SaveDoc {
   readonly solves: readonly SolveEntry[];
   /** Ordered map quilt key → best result, oldest first, at most 100. */
   readonly quilts: Readonly<Record<string, QuiltResult>>;
+  /** What the thread totals are made of beside the facts; synced. */
+  readonly ledger: Ledger;
+  /** This install's id, set at the first load; never synced. */
+  readonly install: string | null;
 }
 
 /** Default settings. */
@@ -218,7 +262,7 @@ export function defaultSettings(): Settings {
 
 /** Default daily record: no streak, no history. */
 export function defaultDaily(): DailyRecord {
-  return { lastDone: null, streak: 0, best: 0, done: [], solved: {}, freezes: 0 };
+  return { lastDone: null, streak: 0, best: 0, done: [], solved: {}, freezes: 0, base: null };
 }
 
 /** The default document of a brand-new player (`firstDay` still empty). */
@@ -246,5 +290,7 @@ export function defaultSave(): SaveDoc {
     ads: { day: null, today: 0, total: 0 },
     solves: [],
     quilts: {},
+    ledger: { base: null, installs: {} },
+    install: null,
   };
 }

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { expect, test } from 'vitest';
 import type { DailyRecord } from './';
 import { daily } from './testing/arbitraries';
-import { mergeDaily } from './merge';
+import { mergeDaily } from './merge-rules';
 
 // A handful of days, so that both sides often solved the same day, lead on
 // the same day and hold different results for one day.

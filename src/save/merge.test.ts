@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { defaultDaily, defaultSave, readSave, type DailyRecord, type SaveDoc } from './index';
 import { saveDoc } from './testing/arbitraries';
-import { mergeDaily, mergeRemote, syncPayload, unionOf } from './merge';
+import { mergeRemote, syncPayload } from './merge';
+import { mergeDaily, unionOf } from './merge-rules';
 
 const doc = (patch: Partial<SaveDoc>): SaveDoc => ({ ...defaultSave(), ...patch });
 const daily = (patch: Partial<DailyRecord>): DailyRecord => ({ ...defaultDaily(), ...patch });
@@ -27,6 +28,7 @@ describe('syncPayload', () => {
       'favorite',
       'solves',
       'quilts',
+      'ledger',
     ]);
     expect(payload.codes).toEqual({ mine: null, used: ['HSH1'] });
   });
@@ -66,7 +68,7 @@ describe('mergeRemote', () => {
     });
   });
 
-  test('owned things are unions; arrangement, worn skin and favorite are local unless empty', () => {
+  test('owned things are unions in one order; the arrangement is filled from both; worn skin and favorite are local unless empty', () => {
     const l = doc({ room: { owned: ['rug'], placed: {} }, skins: { owned: ['moss'], on: '' }, favorite: null });
     const r = doc({
       room: { owned: ['lamp', 'rug'], placed: { floor: 'lamp' } },
@@ -74,11 +76,16 @@ describe('mergeRemote', () => {
       favorite: 'Fern',
     });
     const merged = mergeRemote(l, r);
-    expect(merged.room).toEqual({ owned: ['rug', 'lamp'], placed: { floor: 'lamp' } });
+    expect(merged.room).toEqual({ owned: ['lamp', 'rug'], placed: { floor: 'lamp' } });
     expect(merged.skins).toEqual({ owned: ['moss', 'plum'], on: 'plum' });
     expect(merged.favorite).toBe('Fern');
     const placedHere = mergeRemote({ ...l, room: { owned: ['rug'], placed: { sill: 'rug' } }, favorite: 'Moss' }, r);
-    expect(placedHere.room.placed).toEqual({ sill: 'rug' });
+    expect(placedHere.room.placed).toEqual({ floor: 'lamp', sill: 'rug' });
+    // Two items on one spot: the later one in the item table stands there, on both sides.
+    const a = doc({ room: { owned: ['sill-candle'], placed: { sill: 'sill-candle' } } });
+    const b = doc({ room: { owned: ['sill-teapot'], placed: { sill: 'sill-teapot' } } });
+    expect(mergeRemote(a, b).room).toEqual({ owned: ['sill-candle', 'sill-teapot'], placed: { sill: 'sill-teapot' } });
+    expect(mergeRemote(b, a).room).toEqual(mergeRemote(a, b).room);
     expect(placedHere.favorite).toBe('Moss');
   });
 
@@ -158,7 +165,7 @@ describe('mergeRemote', () => {
   });
 
   test('gives the local document itself when nothing changes', () => {
-    const l = doc({ progress: { 'c1-01': { stars: 3, bestMs: 10 } }, threads: 5, threadsEarned: 5 });
+    const l = doc({ progress: { 'c1-01': { stars: 3, bestMs: 10 } }, threads: 8, threadsEarned: 8 });
     expect(mergeRemote(l, l)).toBe(l);
     expect(mergeRemote(l, defaultSave())).toBe(l);
   });
@@ -170,7 +177,6 @@ describe('mergeDaily', () => {
     ['local solved later', '2026-05-03', '2026-05-01', 'l'],
     ['same day: the longer streak', '2026-05-03', '2026-05-03', 'r'],
     ['only remote has solved', null, '2026-05-01', 'r'],
-    ['neither has solved: the longer streak', null, null, 'r'],
   ])('%s: the streak comes from the leading side', (_, lDay, rDay, lead) => {
     const l = daily({ lastDone: lDay, streak: 3, freezes: 1, best: 3 });
     const r = daily({ lastDone: rDay, streak: 8, freezes: 2, best: 9 });
@@ -198,7 +204,7 @@ describe('mergeDaily', () => {
 });
 
 describe('mergeRemote properties', () => {
-  test('never loses a solved level, an owned thing or a recent day, and never holds more threads than earned', () => {
+  test('never loses a solved level, an owned thing, a recent day or a grant', () => {
     fc.assert(
       fc.property(saveDoc, saveDoc, (l, r) => {
         const m = mergeRemote(l, r);
@@ -215,9 +221,9 @@ describe('mergeRemote properties', () => {
         ] as const) {
           for (const item of [...a, ...b]) expect(merged).toContain(item);
         }
-        expect(m.threads).toBeLessThanOrEqual(m.threadsEarned);
         expect(m.threads).toBeGreaterThanOrEqual(0);
-        expect(m.threadsEarned).toBe(Math.max(l.threadsEarned, r.threadsEarned));
+        // Every grant of either side stays counted.
+        expect(m.threadsEarned).toBeGreaterThanOrEqual(Math.max(l.threadsEarned, r.threadsEarned));
         // The result is itself a valid document: reading it back changes nothing.
         expect(readSave(JSON.parse(JSON.stringify(m)))).toEqual(m);
       }),

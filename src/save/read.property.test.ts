@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { SaveDoc } from './doc';
+import { SAVE_VERSION, type SaveDoc } from './doc';
 import { readSave } from './read';
 import { saveText } from './write';
 import { saveDoc } from './testing/arbitraries';
@@ -8,7 +8,7 @@ import { saveDoc } from './testing/arbitraries';
 const TODAY = '2026-12-23';
 
 function isResult(value: unknown): boolean {
-  return value === null || value === 'newer' || (typeof value === 'object' && (value as SaveDoc).v === 2);
+  return value === null || value === 'newer' || (typeof value === 'object' && (value as SaveDoc).v === SAVE_VERSION);
 }
 
 /** Replaces (or, for `undefined`, deletes) the value found by walking `path` into a JSON tree. */
@@ -45,7 +45,7 @@ describe('readSave properties', () => {
   test('objects shaped almost like a save never make the reader throw', () => {
     const nearSave = fc.record(
       {
-        v: fc.oneof(fc.constant(2), fc.constant(1), fc.jsonValue()),
+        v: fc.oneof(fc.constant(3), fc.constant(2), fc.constant(1), fc.jsonValue()),
         progress: fc.oneof(fc.constant({}), fc.jsonValue()),
         daily: fc.jsonValue(),
         boards: fc.jsonValue(),
@@ -89,8 +89,11 @@ describe('readSave properties', () => {
         expect(isResult(result)).toBe(true);
         const top = Object.keys(tree)[path[0] % Object.keys(tree).length];
         if (top === 'v' || top === 'progress' || result === null || result === 'newer') return;
+        // The thread totals are made of these fields: damage to one may move the totals or the ledger, never anything else.
+        const totals: (keyof SaveDoc)[] = ['progress', 'lessons', 'room', 'ledger', 'threads', 'threadsEarned'];
+        const group = totals.includes(top as keyof SaveDoc) ? totals : [top];
         for (const key of Object.keys(doc) as (keyof SaveDoc)[]) {
-          if (key !== top) expect(result[key]).toEqual(doc[key]);
+          if (!group.includes(key)) expect(result[key]).toEqual(doc[key]);
         }
         // The damaged field itself still reads as a clean value: a second read changes nothing.
         expect(readSave(JSON.parse(saveText(result)), TODAY)).toEqual(result);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, type SaveDoc } from './doc';
+import { SAVE_VERSION, defaultSave, type SaveDoc } from './doc';
 import { cleanSettings, cleanSnapshot, readSave, readSaveText } from './read';
 import { saveText } from './write';
 
@@ -16,8 +16,8 @@ function read(extra: Record<string, unknown>, v = 2): SaveDoc {
 
 describe('readSave: whole-value faults', () => {
   test.each<[string, unknown, 'newer' | null]>([
-    ['version 3 without progress', { v: 3 }, 'newer'],
-    ['version 2.5', { v: 2.5, progress: {} }, 'newer'],
+    ['version 4 without progress', { v: 4 }, 'newer'],
+    ['version 3.5', { v: 3.5, progress: {} }, 'newer'],
     ['version given as text', { v: '2', progress: {} }, null],
     ['version 2 without progress', { v: 2 }, null],
     ['progress an array', { v: 2, progress: [] }, null],
@@ -70,8 +70,8 @@ describe('readSave: welcome grant for older versions', () => {
     expect(doc.threads).toBe(5 + 32);
     expect(doc.threadsEarned).toBe(7 + 32);
     expect(doc.threadLog).toEqual([{ day: TODAY, n: 32, why: 'welcome' }]);
-    expect(doc.v).toBe(2);
-    // Read again, the document is version 2 and gains nothing more.
+    expect(doc.v).toBe(SAVE_VERSION);
+    // Read again, the document is of the current version and gains nothing more.
     expect(readSave(JSON.parse(saveText(doc)), TODAY)).toEqual(doc);
   });
 

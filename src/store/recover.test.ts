@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc, type Snapshot } from '../save/doc';
+import { buyItem, grantThreads } from '../progress';
 import { mergeLateLoad } from './recover';
 
 const snap = (elapsedMs: number): Snapshot => ({ marks: new Array(16).fill(0), hintsUsed: 0, hadConflict: false, elapsedMs });
@@ -45,7 +46,8 @@ describe('mergeLateLoad', () => {
     expect(Object.keys(m.boards)).toEqual(['c1-03', 'c1-04']);
     expect(m.boards['c1-03']).toEqual(snap(7));
     expect(m.current).toEqual(played.current);
-    expect([m.threads, m.threadsEarned]).toEqual([34, 110]);
+    // c1-01 pays once, for its stored 3 stars; c1-02 is new (6 more); the 6 the run spent stay spent.
+    expect([m.threads, m.threadsEarned]).toEqual([30, 106]);
     expect(m.ads).toEqual({ day: '2026-12-23', today: 3, total: 11 });
     expect([m.rev, m.firstDay, m.settings, m.sync, m.codes.mine, m.skins.on, m.room.placed]).toEqual([
       40,
@@ -88,7 +90,7 @@ describe('mergeLateLoad', () => {
     const m = mergeLateLoad(stored, played, base);
     // Only what was changed in this run: the stored language and music stay.
     expect(m.settings).toEqual({ ...stored.settings, sound: false });
-    expect(m.room).toEqual({ owned: ['rug', 'lamp'], placed: { floor: 'rug', sill: 'lamp' } });
+    expect(m.room).toEqual({ owned: ['lamp', 'rug'], placed: { floor: 'rug', sill: 'lamp' } });
     expect(m.skins).toEqual({ owned: ['moss', 'plum'], on: 'plum' });
     expect(m.favorite).toBe('Fern');
   });
@@ -119,6 +121,8 @@ describe('mergeLateLoad', () => {
       done: ['2026-12-20', '2026-12-21', '2026-12-23'],
       solved: { '2026-12-23': { ms: 9000, noHints: true, noMistakes: false } },
       freezes: 1,
+      // The stored count reaches further back than its two days: it is the streak's base.
+      base: { day: '2026-12-21', streak: 13, freezes: 1, best: 20 },
     });
     expect(mergeLateLoad(storedDaily, base, base).daily).toBe(storedDaily.daily);
   });
@@ -138,11 +142,10 @@ describe('mergeLateLoad', () => {
     const spend = (threads: number, threadsEarned: number) => mergeLateLoad(stored, { ...base, threads, threadsEarned }, base);
     expect([spend(0, 20).threads, spend(0, 20).threadsEarned]).toEqual([30, 120]);
     expect(spend(15, 20).threads).toBe(45);
-    const poor = mergeLateLoad(
-      { ...stored, threads: 2 },
-      { ...base, threads: 0, threadsEarned: 0 },
-      { ...base, threads: 5, threadsEarned: 5 },
-    );
-    expect(poor.threads).toBe(0);
+    // Spent in the run on an item the stored save already had: paid once, and never below zero.
+    const owned = { ...stored, threads: 2, room: { owned: ['sill-candle'], placed: {} } };
+    const bought = buyItem(grantThreads(base, 40, 'video'), 'sill-candle')!;
+    const poor = mergeLateLoad(owned, bought, base);
+    expect([poor.threads, poor.threadsEarned]).toEqual([42, 140]);
   });
 });

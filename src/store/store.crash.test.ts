@@ -15,7 +15,7 @@ const TODAY = '2026-12-23';
 
 const A = saveText({ ...defaultSave(), rev: 4, firstDay: '2026-11-01', progress: { 'c1-01': { stars: 3, bestMs: 4000 } } });
 const C = saveText({ ...defaultSave(), rev: 2, firstDay: '2026-10-01', progress: { 'c2-01': { stars: 1, bestMs: 8000 } } });
-const NEWER = '{"v":3}';
+const NEWER = '{"v":4}';
 const GARBAGE = '{"v":';
 
 /** Starting disks and what they hold: the progress a fresh start must keep, or a newer save. */
@@ -93,10 +93,11 @@ test('a fresh start after any single storage fault finds the old or a newly writ
         const candidates = [...Object.values(initial), ...written]
           .map((t) => readSaveText(t, TODAY))
           .filter((d): d is SaveDoc => d !== null && d !== 'newer')
-          .map(saveText);
+          // A start gives a save without an install id one of its own.
+          .map((d) => saveText({ ...d, install: null }));
         if (candidates.length > 0) {
           expect(next.saveStatus.value).toBe('ok');
-          expect(candidates).toContain(saveText(doc));
+          expect(candidates).toContain(saveText({ ...doc, install: null }));
         }
         if (expectation === 'keep-A') expect(doc.progress['c1-01']).toBeDefined();
         if (expectation === 'keep-C') expect(doc.progress['c2-01']).toBeDefined();

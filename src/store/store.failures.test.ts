@@ -140,11 +140,11 @@ describe('a write that fails', () => {
     const storage = memoryStorage({ save: A });
     const { store } = setup(storage);
     await store.loadSave();
-    storage.data.set('save', '{"v":3}');
+    storage.data.set('save', '{"v":4}');
     store.commit(solve('c1-02'));
     await store.flush();
     expect(store.saveStatus.value).toBe('newer');
-    expect(storage.data.get('save')).toBe('{"v":3}');
+    expect(storage.data.get('save')).toBe('{"v":4}');
   });
 });
 

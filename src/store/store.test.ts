@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, type SaveDoc } from '../save/doc';
+import { SAVE_VERSION, defaultSave, type SaveDoc } from '../save/doc';
+import { explained } from '../save/economy';
 import { readSaveText } from '../save/read';
 import { createStore } from './store';
 import { saveText } from '../save/write';
@@ -8,18 +9,28 @@ import { fakeTimers, memoryStorage, settle, type MemoryStorage } from './testing
 const NOW = new Date(2026, 11, 23, 10, 0);
 const TODAY = '2026-12-23';
 
-const docA: SaveDoc = {
+/** The install id every store of these tests makes for a save that has none. */
+const INSTALL = 'install0001';
+
+const docA: SaveDoc = explained({
   ...defaultSave(),
+  install: INSTALL,
   rev: 7,
   firstDay: '2026-11-01',
   threads: 12,
   threadsEarned: 20,
   progress: { 'c1-01': { stars: 3, bestMs: 4000 } },
-};
-const docC: SaveDoc = { ...defaultSave(), rev: 3, firstDay: '2026-10-01', progress: { 'c1-02': { stars: 1, bestMs: 9000 } } };
+});
+const docC: SaveDoc = explained({
+  ...defaultSave(),
+  install: INSTALL,
+  rev: 3,
+  firstDay: '2026-10-01',
+  progress: { 'c1-02': { stars: 1, bestMs: 9000 } },
+});
 const A = saveText(docA);
 const C = saveText(docC);
-const NEWER = JSON.stringify({ v: 3, whatever: true });
+const NEWER = JSON.stringify({ v: SAVE_VERSION + 1, whatever: true });
 const GARBAGE = '{"v":2,"progress":';
 
 function setup(initial: Record<string, string> = {}, timeoutMs = 4000) {
@@ -31,6 +42,7 @@ function setup(initial: Record<string, string> = {}, timeoutMs = 4000) {
     setTimeout: timers.setTimeout,
     clearTimeout: timers.clearTimeout,
     storageTimeoutMs: timeoutMs,
+    newInstallId: () => INSTALL,
   });
   return { storage, timers, store };
 }
@@ -62,7 +74,7 @@ describe('loadSave', () => {
     const doc = await store.loadSave();
     expect(store.saveStatus.value).toBe(status);
     expect(doc).toBe(store.current.value);
-    expect(doc).toEqual(expected === 'default' ? { ...defaultSave(), firstDay: TODAY } : expected);
+    expect(doc).toEqual(expected === 'default' ? { ...defaultSave(), firstDay: TODAY, install: INSTALL } : expected);
     expect(storage.data.get('save.broken') ?? null).toBe(broken);
   });
 
@@ -139,7 +151,7 @@ describe('commit', () => {
     const set = storage.set;
     storage.set = (key, value) => (key === 'save' && writes.push(timers.elapsed), set(key, value));
     for (let i = 0; i < 10; i++) {
-      store.commit((doc) => ({ ...doc, threads: doc.threads + 1 }));
+      store.commit((doc) => ({ ...doc, threads: doc.threads + 1, threadsEarned: doc.threadsEarned + 1 }));
       await timers.advance(100);
     }
     await timers.advance(299);
@@ -246,7 +258,7 @@ describe('a save unreadable only because storage failed', () => {
     'when the read %ss, play goes on from the default document and nothing is written',
     async (mode) => {
       const { storage, store, doc, timers } = await failingLoad(mode, { save: A, 'save.bak': C });
-      expect(doc).toEqual({ ...defaultSave(), firstDay: TODAY });
+      expect(doc).toEqual({ ...defaultSave(), firstDay: TODAY, install: INSTALL });
       expect(store.saveStatus.value).toBe('ok');
       expect(store.readPending).toBe(true);
       store.commit(solve('c1-02'));
@@ -269,7 +281,8 @@ describe('a save unreadable only because storage failed', () => {
     const written = stored(storage) as SaveDoc;
     expect(written).toEqual(store.current.value);
     expect(Object.keys(written.progress).sort()).toEqual(['c1-01', 'c1-02']);
-    expect([written.threads, written.threadsEarned]).toEqual([18, 26]);
+    // The stored 12 of 20, the level solved meanwhile (6, paid by its stars) and the 6 granted meanwhile.
+    expect([written.threads, written.threadsEarned]).toEqual([24, 32]);
     expect(written.firstDay).toBe('2026-11-01');
     expect(written.settings.lang).toBe('ru');
     expect(written.rev).toBeGreaterThan(docA.rev);

@@ -17,7 +17,7 @@
 // read or wrote, the two documents are merged and the merge is written. Other
 // tabs' writes are also taken in as they happen, so the screens show them.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { defaultSave, localDayKey, readSaveText, saveText, type SaveDoc } from '../save';
+import { defaultSave, localDayKey, readSaveText, saveText, settleThreads, type SaveDoc } from '../save';
 import { mergeLateLoad } from './recover';
 import type { StorageBackend } from './storage';
 import { aheadOf, mergeTabs } from './tabs';
@@ -55,6 +55,20 @@ export interface StoreOptions {
   spares?: readonly Spare[];
   /** Called after each flush that stored the document and its backup. */
   onSaved?: (doc: SaveDoc) => void;
+  /** Makes this install's id when the save has none yet (random by default). */
+  newInstallId?: () => string;
+}
+
+/** A random install id: 12 lower-case letters and digits. */
+export function randomInstallId(): string {
+  const bytes = new Uint8Array(12);
+  try {
+    globalThis.crypto.getRandomValues(bytes);
+  } catch {
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  const abc = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(bytes, (b) => abc[b % abc.length]).join('');
 }
 
 /** The store of one save document. */
@@ -218,6 +232,10 @@ export function createStore(options: StoreOptions): Store {
       // Set directly: no rev change and no write of its own.
       current.value = { ...current.value, firstDay: today() };
     }
+    if (current.value.install === null && !writeBlocked) {
+      // This install's counters of the thread ledger go under its own id.
+      current.value = { ...current.value, install: (options.newInstallId ?? randomInstallId)() };
+    }
     base = current.value;
     loaded = true;
     return current.value;
@@ -262,9 +280,11 @@ export function createStore(options: StoreOptions): Store {
 
   function commit(change: Change): void {
     const before = current.value;
-    const next = change(before);
+    const changed = change(before);
     // A refused change, or one that changes nothing, leaves the document and the disk alone.
-    if (next == null || next === before) return;
+    if (changed == null || changed === before) return;
+    // Totals a change wrote without a fact behind them go on this install's ledger.
+    const next = settleThreads(changed);
     current.value = { ...next, rev: before.rev + 1 };
     scheduleWrite();
   }

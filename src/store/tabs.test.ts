@@ -2,6 +2,7 @@
 // play, and the merge keeps each tab's own recent choices.
 import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc, type Snapshot } from '../save/doc';
+import { explained, settleThreads } from '../save/economy';
 import { readSaveText } from '../save/read';
 import { createStore } from './store';
 import { mergeTabs } from './tabs';
@@ -10,7 +11,7 @@ import { fakeTimers, memoryStorage, settle, sharedStorage, type MemoryStorage } 
 
 const NOW = new Date(2026, 11, 23, 10, 0);
 const TODAY = '2026-12-23';
-const start: SaveDoc = {
+const start: SaveDoc = explained({
   ...defaultSave(),
   rev: 5,
   firstDay: '2026-11-01',
@@ -18,16 +19,18 @@ const start: SaveDoc = {
   threads: 30,
   threadsEarned: 50,
   progress: { 'c1-01': { stars: 3, bestMs: 4000 } },
-};
+});
 
+/** A level solved with 2 stars (6 threads, paid by the level itself), and `bonus` threads granted besides. */
 const solve =
-  (id: string, threads = 0) =>
-  (doc: SaveDoc): SaveDoc => ({
-    ...doc,
-    progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } },
-    threads: doc.threads + threads,
-    threadsEarned: doc.threadsEarned + threads,
-  });
+  (id: string, bonus = 0) =>
+  (doc: SaveDoc): SaveDoc =>
+    settleThreads({
+      ...doc,
+      progress: { ...doc.progress, [id]: { stars: 2, bestMs: 5000 } },
+      threads: doc.threads + 6 + bonus,
+      threadsEarned: doc.threadsEarned + 6 + bonus,
+    });
 /** The solved levels of a document or of a stored text. */
 const levels = (doc: SaveDoc | string | undefined) =>
   Object.keys(((typeof doc === 'object' ? doc : readSaveText(doc, TODAY)) as SaveDoc).progress).sort();
@@ -60,8 +63,8 @@ describe('two tabs of one browser', () => {
     expect(levels(b.store.current.value)).toEqual(['c1-01', 'c1-04', 'c1-05']);
     const third = tabOf(disk.tab());
     expect(levels(await third.store.loadSave())).toEqual(['c1-01', 'c1-04', 'c1-05']);
-    // Threads are counted as between two devices: the larger earning stands.
-    expect([third.store.current.value.threads, third.store.current.value.threadsEarned]).toEqual([35, 55]);
+    // Both tabs' levels (6 each) and both tabs' grants (5 and 3) count.
+    expect([third.store.current.value.threads, third.store.current.value.threadsEarned]).toEqual([50, 70]);
   });
 
   test('without any announcement of the other tab (as on a storage without events) the write still merges first', async () => {

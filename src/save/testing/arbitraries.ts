@@ -1,7 +1,20 @@
 // fast-check generators of valid save documents, for the property tests of
 // the reader, the store and the merge. Test-only: nothing in the app imports it.
 import fc from 'fast-check';
-import { GRANT_REASONS, LESSON_IDS, type DailyRecord, type GrantEntry, type Mark, type SaveDoc, type Snapshot } from '../doc';
+import {
+  GRANT_REASONS,
+  LESSON_IDS,
+  SAVE_VERSION,
+  type DailyRecord,
+  type GrantEntry,
+  type InstallCounts,
+  type Ledger,
+  type Mark,
+  type SaveDoc,
+  type Snapshot,
+} from '../doc';
+import { withTotals } from '../economy';
+import { settleDaily } from '../streak-days';
 import { SOLVE_KINDS, cleanSolveLog, type SolveEntry, type SolveKind } from '../solve-log';
 
 const digits = (n: number, max: number) => fc.integer({ min: 0, max }).map((x) => String(x).padStart(n, '0'));
@@ -55,6 +68,7 @@ export const daily: fc.Arbitrary<DailyRecord> = fc.record({
   done: fc.uniqueArray(dayKey, { maxLength: 60 }),
   solved: orderedMap(dayKey, fc.record({ ms: fc.nat({ max: 1e6 }), noHints: fc.boolean(), noMistakes: fc.boolean() }), 60),
   freezes: fc.nat({ max: 2 }),
+  base: fc.constant(null),
 });
 
 /** One valid solve of any kind; its board key fits its kind. */
@@ -83,7 +97,25 @@ export const solveLog: fc.Arbitrary<SolveEntry[]> = fc.array(solve, { maxLength:
 
 const shortText = (max: number) => fc.string({ minLength: 1, maxLength: max - 1 });
 
-/** Any valid version-2 document. */
+/** Install ids, few of them so that documents share some. */
+export const installId = fc.constantFrom('aaaaaa', 'bbbbbbbb', 'c0ffee12', 'zz9zz9zz9');
+
+/** A valid thread ledger. */
+export const ledger: fc.Arbitrary<Ledger> = fc.record({
+  // A base from an older save never makes the lifetime total negative: it is what the totals held beyond the facts.
+  base: fc.option(fc.record({ earned: fc.integer({ min: 0, max: 5000 }), spent: fc.integer({ min: -500, max: 5000 }) }), { nil: null }),
+  installs: fc
+    .uniqueArray(
+      fc.tuple(installId, fc.record({ granted: fc.nat({ max: 3000 }), spent: fc.nat({ max: 300 }), grants: fc.nat({ max: 200 }) })),
+      {
+        selector: ([k]) => k,
+        maxLength: 4,
+      },
+    )
+    .map((entries) => Object.fromEntries(entries.sort(([a], [b]) => (a < b ? -1 : 1))) as Record<string, InstallCounts>),
+});
+
+/** Any valid document of the current version, its totals and streak as its facts make them. */
 export const saveDoc: fc.Arbitrary<SaveDoc> = fc
   .record({
     rev: whole,
@@ -129,6 +161,8 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
     ads: fc.record({ day: fc.option(dayKey, { nil: null }), today: fc.nat({ max: 5 }), total: whole }),
     solves: solveLog,
     quilts: orderedMap(quiltKey, fc.record({ stars: fc.integer({ min: 1, max: 3 }), bestMs: finitePositive }), 100),
+    ledger: ledger,
+    install: fc.option(installId, { nil: null }),
     pick: fc.nat(),
   })
   .map(({ owned, skinsOwned, pick, ...r }) => {
@@ -137,8 +171,8 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       if ((pick >> i) & 1) placed[`spot-${i}`] = item;
     });
     const on = skinsOwned.length > 0 && pick % 2 === 0 ? skinsOwned[pick % skinsOwned.length] : '';
-    return {
-      v: 2,
+    const doc: SaveDoc = {
+      v: SAVE_VERSION,
       rev: r.rev,
       settings: r.settings,
       progress: r.progress,
@@ -160,5 +194,9 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       ads: r.ads,
       solves: r.solves,
       quilts: r.quilts,
+      ledger: r.ledger,
+      install: r.install,
     };
+    // The totals and the streak are what the ledger and the days make of them.
+    return withTotals({ ...doc, daily: settleDaily(doc.daily) });
   });

@@ -28,7 +28,7 @@ describe('a daily win', () => {
     expect(win).toMatchObject({ total: reward + bonus, bonus });
     expect(win.doc.threads).toBe(before.threads + reward + bonus);
     const log = win.doc.threadLog.slice(before.threadLog.length);
-    expect(log).toEqual([
+    expect(log).toMatchObject([
       { day: '2026-12-23', n: reward, why: 'daily', id: '2026-12-23' },
       ...(bonus > 0 ? [{ day: '2026-12-23', n: bonus, why: 'streak', id: String(streak) }] : []),
     ]);

@@ -81,7 +81,7 @@ describe('video reward', () => {
     expect(skin).toBeUndefined();
     expect(after.ads).toEqual({ day: TODAY, today: 1, total: 3 });
     expect([after.threads, after.threadsEarned]).toEqual([25, 25]);
-    expect(after.threadLog.at(-1)).toEqual({ day: TODAY, n: 20, why: 'video' });
+    expect(after.threadLog.at(-1)).toMatchObject({ day: TODAY, n: 20, why: 'video' });
     expect(before.ads.total).toBe(2);
   });
 

@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSave, type SaveDoc } from '../../store';
+import { defaultSave, explained, type SaveDoc } from '../../store';
 import { nextRoute, recordLevelWin, winEvent, winThreads } from './level-model';
 
 const snap = { marks: new Array(25).fill(0), hintsUsed: 0, hadConflict: false, elapsedMs: 10 };
 const moment = new Date(2026, 11, 23, 12);
 
-/** A save with the first `k` levels of chapter 1 solved with `stars` stars. */
+/** A save with the first `k` levels of chapter 1 solved with `stars` stars (its totals as they are, as the reader would take them). */
 function solved(k: number, stars = 3, over: Partial<SaveDoc> = {}): SaveDoc {
   const progress: Record<string, { stars: number; bestMs: number }> = {};
   for (let i = 1; i <= k; i++) progress[`c1-${String(i).padStart(2, '0')}`] = { stars, bestMs: 60_000 };
-  return { ...defaultSave(), progress, ...over };
+  return explained({ ...defaultSave(), progress, ...over });
 }
 
 describe('recording a win', () => {
@@ -21,7 +21,7 @@ describe('recording a win', () => {
     expect(threads).toBe(6);
     expect(after.progress['c1-04']).toEqual({ stars: 2, bestMs: 41_250 });
     expect(after.threads).toBe(before.threads + 6);
-    expect(after.threadLog.at(-1)).toEqual({ day: '2026-12-23', n: 6, why: 'level', id: 'c1-04' });
+    expect(after.threadLog.at(-1)).toMatchObject({ day: '2026-12-23', n: 6, why: 'level', id: 'c1-04' });
   });
 
   test('solving again keeps the better stars and time and grants only for new stars', () => {

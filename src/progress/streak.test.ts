@@ -53,7 +53,6 @@ describe('marking a daily done', () => {
       done: ['2026-12-23'],
       solved: { '2026-12-23': result },
       freezes: 0,
-      base: null,
     });
   });
 

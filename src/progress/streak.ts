@@ -44,7 +44,7 @@ export function markDailyDone(daily: DailyRecord, moment: Date | number, result?
     done,
     solved,
     freezes,
-    base: daily.base ?? null,
+    ...(daily.base ? { base: daily.base } : {}),
   };
 }
 

@@ -161,8 +161,13 @@ export function cleanDaily(value: unknown): DailyRecord {
     done: Array.isArray(done) ? lastOf(done.filter(isDayKey), MAX_DAILY_DAYS) : [],
     solved: cleanSolved(field(value, 'solved')),
     freezes: Math.min(wholeOr(field(value, 'freezes'), 0), MAX_FREEZES),
-    base: cleanStreakBase(field(value, 'base')),
+    ...withBase(cleanStreakBase(field(value, 'base'))),
   };
+}
+
+/** The base field of a daily record: present only when there is one. */
+export function withBase(base: StreakBase | null | undefined): { base?: StreakBase } {
+  return base ? { base } : {};
 }
 
 /** A streak base: a day key with whole counts, the freezes capped at 2; anything else is none. */

@@ -101,8 +101,9 @@ export interface DailyRecord {
   /** 0 … 2. */
   readonly freezes: number;
   /**
-   * The streak as of a day before the kept history, or null: the days
-   * continue from it (see streak-days). Absent on records built by hand.
+   * The streak as of a day before the kept history: the days continue from
+   * it (see streak-days). Absent (or null) when the days tell it all, and
+   * then not written either.
    */
   readonly base?: StreakBase | null;
 }
@@ -262,7 +263,7 @@ export function defaultSettings(): Settings {
 
 /** Default daily record: no streak, no history. */
 export function defaultDaily(): DailyRecord {
-  return { lastDone: null, streak: 0, best: 0, done: [], solved: {}, freezes: 0, base: null };
+  return { lastDone: null, streak: 0, best: 0, done: [], solved: {}, freezes: 0 };
 }
 
 /** The default document of a brand-new player (`firstDay` still empty). */

@@ -169,16 +169,9 @@ export const FIELDS: readonly AnyField[] = [
         const r = d.solved[day];
         putEntry(solved, day, { ms: r.ms, noHints: r.noHints, noMistakes: r.noMistakes });
       }
-      const b = d.base ?? null;
-      return {
-        lastDone: d.lastDone,
-        streak: d.streak,
-        best: d.best,
-        done: d.done,
-        solved,
-        freezes: d.freezes,
-        base: b && { day: b.day, streak: b.streak, freezes: b.freezes, best: b.best },
-      };
+      const b = d.base;
+      const out = { lastDone: d.lastDone, streak: d.streak, best: d.best, done: d.done, solved, freezes: d.freezes };
+      return b ? { ...out, base: { day: b.day, streak: b.streak, freezes: b.freezes, best: b.best } } : out;
     },
     sync: 3,
     device: (l, r) => mergeDaily(l.daily, r.daily),

@@ -17,6 +17,7 @@ import {
   type QuiltResult,
   type SaveDoc,
 } from './doc';
+import { withBase } from './cleaners';
 import { betterBase, settleDaily } from './streak-days';
 
 /** The elements of `a` in order, then those of `b` not yet present; no duplicates. */
@@ -104,7 +105,7 @@ export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
     done: allDays,
     solved,
     freezes: 0,
-    base: betterBase(a.base, b.base, allDays),
+    ...withBase(betterBase(a.base, b.base)),
   });
   return merged;
 }
@@ -141,13 +142,16 @@ export function mergeProgress(l: SaveDoc['progress'], r: SaveDoc['progress']): S
 
 /**
  * Quilt results of both sides, the better of each: more stars, the smaller
- * best time. Local order first, then quilts only the other side has, at most
- * the last 100.
+ * best time. The local side's order stands when the other brings nothing
+ * new; otherwise both are listed in key order, the same on every device, at
+ * most the last 100.
  */
 export function mergeQuilts(l: SaveDoc['quilts'], r: SaveDoc['quilts']): SaveDoc['quilts'] {
   const out: Record<string, QuiltResult> = {};
   const own = (m: SaveDoc['quilts'], k: string) => Object.hasOwn(m, k);
-  for (const key of unionOf(Object.keys(l), Object.keys(r))) {
+  const keys = unionOf(Object.keys(l), Object.keys(r));
+  const sameKeys = keys.length === Object.keys(l).length && keys.length === Object.keys(r).length;
+  for (const key of sameKeys ? keys : keys.sort()) {
     const mine = own(l, key) ? l[key] : undefined;
     const theirs = own(r, key) ? r[key] : undefined;
     const best = !mine
@@ -157,10 +161,10 @@ export function mergeQuilts(l: SaveDoc['quilts'], r: SaveDoc['quilts']): SaveDoc
         : { stars: Math.max(mine.stars, theirs.stars), bestMs: Math.min(mine.bestMs, theirs.bestMs) };
     out[key] = best;
   }
-  const keys = Object.keys(out);
-  if (keys.length <= MAX_QUILTS) return out;
+  const all = Object.keys(out);
+  if (all.length <= MAX_QUILTS) return out;
   const cut: Record<string, QuiltResult> = {};
-  for (const key of keys.slice(keys.length - MAX_QUILTS)) cut[key] = out[key];
+  for (const key of all.slice(all.length - MAX_QUILTS)) cut[key] = out[key];
   return cut;
 }
 

@@ -98,21 +98,18 @@ const sameState = (a: StreakState, b: StreakState) =>
 const asBase = (s: StreakState): StreakBase | null =>
   s.lastDone === null ? null : { day: s.lastDone, streak: s.streak, freezes: s.freezes, best: Math.max(s.best, s.streak) };
 
-/** Of two bases, the one that leads once continued over `days`; the later, longer one on a tie. */
-export function betterBase(a: StreakBase | null | undefined, b: StreakBase | null | undefined, days: readonly string[]): StreakBase | null {
+/**
+ * Of two bases, the later one, then the longer streak, the more freezes, the
+ * better best: a choice that depends on the two bases alone, so merging
+ * several records gives the same base in any order.
+ */
+export function betterBase(a: StreakBase | null | undefined, b: StreakBase | null | undefined): StreakBase | null {
   if (!a) return b ?? null;
   if (!b) return a;
-  const sa = fold(
-    baseState(a),
-    days.filter((d) => d > a.day),
-  );
-  const sb = fold(
-    baseState(b),
-    days.filter((d) => d > b.day),
-  );
-  if (leads(sa, sb)) return a;
-  if (leads(sb, sa)) return b;
-  return leads(baseState(a), baseState(b)) || (!leads(baseState(b), baseState(a)) && a.best >= b.best) ? a : b;
+  if (a.day !== b.day) return a.day > b.day ? a : b;
+  if (a.streak !== b.streak) return a.streak > b.streak ? a : b;
+  if (a.freezes !== b.freezes) return a.freezes > b.freezes ? a : b;
+  return a.best >= b.best ? a : b;
 }
 
 /**
@@ -135,7 +132,7 @@ export function settleDaily(d: DailyRecord): DailyRecord {
   let s = streakOf(base, kept);
   if (d.lastDone !== null && leads(stored, s)) {
     // The stored count knows more than the days do: it becomes the base.
-    base = betterBase(base, asBase(stored), kept);
+    base = betterBase(base, asBase(stored));
     s = streakOf(base, kept);
   }
   const best = Math.max(s.best, d.best, s.streak);
@@ -145,7 +142,7 @@ export function settleDaily(d: DailyRecord): DailyRecord {
   const keptSet = new Set(kept);
   const solved: Record<string, DailyRecord['solved'][string]> = {};
   for (const day of Object.keys(d.solved)) if (keptSet.has(day) || days.length <= MAX_DAILY_DAYS) solved[day] = d.solved[day];
-  return { lastDone: s.lastDone, streak: s.streak, best, done: kept, solved, freezes: s.freezes, base };
+  return { lastDone: s.lastDone, streak: s.streak, best, done: kept, solved, freezes: s.freezes, ...(base ? { base } : {}) };
 }
 
 function sameBase(a: StreakBase | null | undefined, b: StreakBase | null | undefined): boolean {

@@ -68,7 +68,6 @@ export const daily: fc.Arbitrary<DailyRecord> = fc.record({
   done: fc.uniqueArray(dayKey, { maxLength: 60 }),
   solved: orderedMap(dayKey, fc.record({ ms: fc.nat({ max: 1e6 }), noHints: fc.boolean(), noMistakes: fc.boolean() }), 60),
   freezes: fc.nat({ max: 2 }),
-  base: fc.constant(null),
 });
 
 /** One valid solve of any kind; its board key fits its kind. */

@@ -25,9 +25,11 @@ const read = (value: unknown): SaveDoc => {
   if (!d || d === 'newer') throw new Error('not a document');
   return d;
 };
+/** What the service stores after a push (the same text when the push brought nothing new). */
+const pushed = (stored: string, device: unknown) => mergePush(stored, read(device)) ?? stored;
 /** A device's pass through the service: what it pushes, merged there, and what it then pulls. */
 const pushPull = (stored: string, device: SaveDoc) => {
-  const text = mergePush(stored, read(syncPayload(device)));
+  const text = pushed(stored, syncPayload(device));
   return { text, device: mergeRemote(device, read(JSON.parse(text))) };
 };
 const days = (from: string, count: number) =>
@@ -184,13 +186,10 @@ describe('a save of the previous version', () => {
   });
 
   test.each<[string, (record: string, old: SaveDoc) => string]>([
-    [
-      'the service is of this version, a device of the previous one pushes',
-      (record, old) => mergePush(record, read({ ...syncPayload(old), v: 2 })),
-    ],
+    ['the service is of this version, a device of the previous one pushes', (record, old) => pushed(record, { ...syncPayload(old), v: 2 })],
     [
       'the record is still of the previous version when a device of this one pushes',
-      (record, old) => mergePush(payloadText({ ...old, v: 2 } as SaveDoc), read(JSON.parse(record))),
+      (record, old) => pushed(payloadText({ ...old, v: 2 } as SaveDoc), JSON.parse(record)),
     ],
   ])('an older peer loses nothing it had, and nothing is counted twice: %s', (_, meet) => {
     // Both devices were in step on the previous version: 400 earned, 35 held.
@@ -211,7 +210,7 @@ describe('a save of the previous version', () => {
     expect(merged.room.owned).toContain('floorL-lamp');
     expect(Object.keys(merged.progress)).toContain('c1-03');
     // The same old push once more changes nothing.
-    expect(read(JSON.parse(mergePush(payloadText(merged), read({ ...syncPayload(oldDevice as SaveDoc), v: 2 }))))).toEqual(merged);
+    expect(mergePush(payloadText(merged), read({ ...syncPayload(oldDevice as SaveDoc), v: 2 }))).toBeNull();
   });
 });
 

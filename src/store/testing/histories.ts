@@ -134,7 +134,8 @@ export function runHistory(devices: number, steps: readonly Step[]): Outcome {
     const remote = readSave(JSON.parse(stored));
     if (remote && remote !== 'newer') docs[i] = mergeRemote(docs[i], remote);
     const pushed = readSave(JSON.parse(JSON.stringify(syncPayload(docs[i]))));
-    if (pushed && pushed !== 'newer') stored = mergePush(stored, pushed);
+    // The service writes nothing when a push brings nothing new.
+    if (pushed && pushed !== 'newer') stored = mergePush(stored, pushed) ?? stored;
   };
   let day = 0;
   for (const step of steps) {

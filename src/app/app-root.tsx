@@ -9,7 +9,7 @@ import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
 import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, whenIdle } from '../platform';
 import { bindLanguage, deviceLanguage, languageReady } from '../texts';
-import { backTarget, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
+import { backTarget, closeTopSheet, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
 import { applyEffects, applyLanguage } from './effects';
@@ -185,7 +185,8 @@ export function AppRoot() {
     });
 
     let removeBack: (() => void) | null = null;
-    void onBackButton(() => handleBack(route.value)).then((remove) => {
+    // The phone's back closes an open sheet or question first, and the screen stays.
+    void onBackButton(() => closeTopSheet() || handleBack(route.value)).then((remove) => {
       // Registration may finish after the root is gone; then take it straight back.
       if (live) removeBack = remove;
       else remove();

@@ -5,5 +5,6 @@
 //   navigate({ name: 'chapter', ch: 2 });
 export { route, navigate, backTarget, levelIdOf } from './routes';
 export type { Route, RouteName, RouteOf, Difficulty } from './routes';
+export { closeTopSheet, holdSheet, openSheets } from './sheets';
 export { startRoute, levelParamRoute, screenParamRoute, linkRoute, linkQuery, mergedQuery } from './launch';
 export type { CampaignBounds } from './launch';

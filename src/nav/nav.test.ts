@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { backTarget, levelIdOf, navigate, route, type Route } from './routes';
 import { startRoute } from './launch';
+import { closeTopSheet, holdSheet, openSheets } from './sheets';
 
 const home: Route = { name: 'home' };
 const chapter3: Route = { name: 'chapter', ch: 3 };
@@ -97,5 +98,28 @@ describe('launch parameters', () => {
 
   test('screen=settings leads back home', () => {
     expect(backTarget(start('screen=settings')!)).toEqual(home);
+  });
+});
+
+describe('sheets over a screen', () => {
+  test('back closes the newest sheet first; a released sheet is not closed; none left answers false', () => {
+    const closed: string[] = [];
+    const a = holdSheet(() => closed.push('a'));
+    const b = holdSheet(() => closed.push('b'));
+    const c = holdSheet(() => closed.push('c'));
+    expect(openSheets.value).toBe(3);
+    c();
+    c();
+    expect(openSheets.value).toBe(2);
+    expect(closeTopSheet()).toBe(true);
+    expect(closed).toEqual(['b']);
+    // The closed sheet lets go later, as it is drawn away: nothing changes.
+    b();
+    expect(openSheets.value).toBe(1);
+    expect(closeTopSheet()).toBe(true);
+    a();
+    expect(closeTopSheet()).toBe(false);
+    expect(closed).toEqual(['b', 'a']);
+    expect(openSheets.value).toBe(0);
   });
 });

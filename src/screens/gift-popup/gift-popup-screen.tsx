@@ -12,6 +12,7 @@ import { Icon } from '../../ui/icon';
 import { ownGiftCode } from '../../codes/gift';
 import { giftPopupShows } from '../gifts/gifts-model';
 import { CodeLine, SkinFace, StoreButtons } from '../gifts/pieces';
+import { useBackCloses } from '../../ui/sheet-back';
 
 // Decided when the home screen is first built; later builds of the home
 // screen during the same page load find it shown already.
@@ -41,8 +42,9 @@ export function GiftPopupScreen(_: { route?: Route }) {
   useEffect(() => {
     if (open) dialog.current?.focus();
   }, [open]);
-  if (!open) return null;
   const close = () => setOpen(false);
+  useBackCloses(open, close);
+  if (!open) return null;
   return (
     <div
       class="veil gf-veil"

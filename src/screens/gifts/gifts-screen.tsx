@@ -20,6 +20,7 @@ import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from './piece
 import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
 import { WonSkin } from './won-skin';
+import { useBackCloses } from '../../ui/sheet-back';
 
 function GiftCard({ code }: { code: string }) {
   return (
@@ -148,16 +149,23 @@ function SkinsCard() {
 }
 
 function TransferCard() {
-  // Made once per visit: a later change of the document leaves the shown code alone.
+  // Made once per visit: a later change of the document leaves the shown code
+  // alone, and showing it again after back put it away shows the same code.
   const [code, setCode] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  const show = () => {
+    setCode((made) => made ?? encodeTransfer(appDoc.value, !isNative()));
+    setOpen(true);
+  };
   return (
     <section class="sc-card gf-card" aria-labelledby="gf-transfer-title">
       <h2 id="gf-transfer-title">{translate('transfer')}</h2>
       <p>{translate('transferLead')}</p>
-      {code ? (
+      {code && open ? (
         <CodeLine text={code} />
       ) : (
-        <button type="button" class="gf-btn secondary wide" onClick={() => setCode(encodeTransfer(appDoc.value, !isNative()))}>
+        <button type="button" class="gf-btn secondary wide" onClick={show}>
           {translate('transferShow')}
         </button>
       )}

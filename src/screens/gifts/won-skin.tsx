@@ -3,12 +3,14 @@
 // the veil or the card.
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../texts';
+import { useBackCloses } from '../../ui/sheet-back';
 import { SkinFace } from './pieces';
 
 /** The won-skin alert over a veil. */
 export function WonSkin({ skin, name, onClose }: { skin: string; name: string; onClose: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => button.current?.focus(), []);
+  useBackCloses(true, onClose);
   return (
     <div class="veil gf-veil" onClick={onClose} onKeyDown={(e) => e.key === 'Escape' && onClose()}>
       <div class="modal gf-modal gf-won" role="alertdialog" aria-modal="true" aria-labelledby="gf-won-title">

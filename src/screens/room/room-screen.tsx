@@ -8,6 +8,7 @@ import { navigate, type Route } from '../../nav';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
+import { useBackCloses } from '../../ui/sheet-back';
 import { RoomArt, useWindowSize } from '../room-items/room-items-screen';
 import { itemCards, pressItem, sheetPlace, type ItemCard } from './room-model';
 
@@ -50,6 +51,8 @@ function Card({ card, lang }: { card: ItemCard; lang: 'ru' | 'en' }) {
 /** The room screen of route `room`. */
 export function RoomScreen(_: { route?: Route }) {
   const [selected, setSelected] = useState<string | null>(null);
+  // The open item picker is a sheet: back puts it away and the room stays.
+  useBackCloses(selected !== null, () => setSelected(null));
   const { w, h } = useWindowSize();
   const doc = appDoc.value;
   const lang = language.value === 'ru' ? 'ru' : 'en';

@@ -2,6 +2,7 @@
 // veil outside the dialog, or either cancel, closes it without a reset.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { translate } from '../../texts';
+import { useBackCloses } from '../../ui/sheet-back';
 
 /** Where the reset dialog stands: closed, first question, second question. */
 export type ResetStage = 0 | 1 | 2;
@@ -29,6 +30,7 @@ export function ResetDialog({ stage, onStage, onReset }: ResetDialogProps) {
   useLayoutEffect(() => {
     if (stage > 0) cancel.current?.focus();
   }, [stage]);
+  useBackCloses(stage > 0, () => onStage(0));
   if (stage === 0) return null;
   const { text, yes } = STAGES[stage];
   return (

@@ -2,7 +2,7 @@
 // inside the service's hard size cap, so a long-time player's pushes are
 // never refused as too large.
 import { expect, test } from 'vitest';
-import { skinTable } from '../src/codes/skins';
+import { skinTable } from '../src/progress';
 import { levelId, roomItems } from '../src/progress';
 import {
   MAX_DAILY_DAYS,

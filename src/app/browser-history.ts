@@ -13,8 +13,7 @@
 // start begins where the start rules say, and only the entries made after
 // it are walked.
 import { effect } from '@preact/signals';
-import { backTarget, navigate, route, type Route } from '../nav/routes';
-import { closeTopSheet, openSheets } from '../nav/sheets';
+import { backTarget, closeTopSheet, navigate, openSheets, route, type Route } from '../nav';
 
 /** What each of the app's history entries holds. */
 interface Entry {

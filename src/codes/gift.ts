@@ -2,7 +2,7 @@
 // The web build hands each player one; entering it in the phone app grants a skin.
 import type { SaveDoc } from '../save';
 import { codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
-import type { Random } from './skins';
+import type { Random } from '../progress';
 
 const PREFIX = 'HSH';
 

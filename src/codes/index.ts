@@ -1,7 +1,5 @@
-// Public surface of codes: gift codes, skins, the transfer code and the sync client.
+// Public surface of codes: gift codes, the transfer code, quilt codes, redeeming and the sync client.
 export { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode } from './alphabet';
-export type { Random, Skin, SkinTier } from './skins';
-export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';
 export type { DocHolder } from './gift';
 export { makeGiftCode, ownGiftCode, parseGiftCode, withOwnGiftCode } from './gift';
 export { BitStream, maskOf, pickByMask } from './bits';

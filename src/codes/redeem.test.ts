@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { defaultSave, type SaveDoc } from '../save';
 import { makeGiftCode, ownGiftCode, type DocHolder } from './gift';
 import { redeemCode } from './redeem';
-import { grantSkin, pickGiftSkin, skinById } from './skins';
+import { grantSkin, pickGiftSkin, skinById } from '../progress';
 import { encodeTransfer } from './transfer';
 
 const withSkins = (owned: string[], on = ''): SaveDoc => ({ ...defaultSave(), skins: { owned, on } });

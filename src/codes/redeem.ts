@@ -4,7 +4,7 @@ import type { SaveDoc } from '../save';
 import { MAX_USED_CODES } from '../save';
 import { normalizeCode } from './alphabet';
 import { parseGiftCode } from './gift';
-import { grantSkin, pickGiftSkin, type Random } from './skins';
+import { grantSkin, pickGiftSkin, type Random } from '../progress';
 import { decodeTransfer, mergeTransfer } from './transfer';
 
 /** The outcome of a typed code. The caller commits `doc` when there is one. */

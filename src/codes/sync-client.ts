@@ -4,7 +4,7 @@
 // the same code runs in the app and against a test store.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { readSave, type SaveDoc } from '../save';
-import { mergeRemote, syncPayload } from '../save/merge';
+import { mergeRemote, syncPayload } from '../save';
 import { postJson, type FetchLike, type PostOutcome } from './sync-post';
 
 /**

@@ -4,7 +4,7 @@ import { defaultSave, LESSON_IDS, type LessonId, type SaveDoc } from '../save';
 import { levelId, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, encodeSymbols } from './alphabet';
 import { BitStream } from './bits';
-import { skinTable } from './skins';
+import { skinTable } from '../progress';
 import { decodeTransfer, encodeTransfer, mergeTransfer, TRANSFER_BEST_MS, type TransferRecord } from './transfer';
 
 const roomIds = roomItems.map((it) => it.id);

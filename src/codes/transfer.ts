@@ -12,7 +12,7 @@ import { LESSON_IDS } from '../save';
 import { itemById, LEVELS_PER_CHAPTER, levelId, MAX_CHAPTERS, roomItems } from '../progress';
 import { CODE_ALPHABET, codeCheck, decodeSymbols, encodeSymbols, normalizeCode, symbolOf } from './alphabet';
 import { BitStream, maskOf, pickByMask } from './bits';
-import { skinTable } from './skins';
+import { skinTable } from '../progress';
 
 const PREFIX = 'HGD';
 const VERSION = 1;

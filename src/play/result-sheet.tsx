@@ -5,7 +5,7 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { ShowHow } from './replay-context';
 import { grantThreads } from '../progress';
 import { rewardedReady, watchRewardedVideo } from '../ads';
-import { clockText } from '../texts/clock-text';
+import { clockText } from '../texts';
 import type { PlaySession } from '../board/session';
 import { ThreadGain } from './thread-gain';
 import { commit } from '../store';

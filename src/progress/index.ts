@@ -60,3 +60,5 @@ export {
   weekStartOf,
 } from './archive';
 export { quiltResult, recordQuiltResult } from './quilts';
+export type { Random, Skin, SkinTier } from './skins';
+export { grantSkin, pickGiftSkin, skinById, skinTable } from './skins';

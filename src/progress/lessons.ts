@@ -5,7 +5,7 @@ import { DeductionBoard, EXCLUDED, decodeLevel, nextStep, techniqueRank, techniq
 import type { Level, LevelEntry, Step, Technique } from '../engine';
 // The lesson pack on its own: the content surface also brings the chapter
 // cache and its signals, which rule modules (and the sync service) must not load.
-import { lessonPack } from '../content/lessons';
+import { lessonPack } from '../content';
 import type { LessonId, Mark, SaveDoc } from '../save';
 import { levelOpen } from './campaign';
 import { parseLevelId } from './chapters';

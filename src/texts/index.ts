@@ -11,3 +11,4 @@ export { loadDictionary } from './dictionary';
 export { language, bindLanguage, languageReady, dateLocale, deviceLanguage, formatDate, localised } from './language';
 export type { Language, Localised } from './language';
 export type { TextKey } from './en';
+export { clockText } from './clock-text';

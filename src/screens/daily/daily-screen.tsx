@@ -9,9 +9,9 @@ import { dayKey, recordSolve, shownStreak, timeToMidnight } from '../../progress
 import type { SaveDoc } from '../../store';
 import { navigate } from '../../nav';
 import { shareResult } from '../../platform';
-import { dailyLink } from '../../codes/links';
+import { dailyLink } from '../../codes';
 import { dailyCritter } from '../../progress';
-import { clockText } from '../../texts/clock-text';
+import { clockText } from '../../texts';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet-loader';

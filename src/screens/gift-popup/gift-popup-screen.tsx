@@ -9,7 +9,7 @@ import { config } from '../../config';
 import type { Route } from '../../nav';
 import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
-import { ownGiftCode } from '../../codes/gift';
+import { ownGiftCode } from '../../codes';
 import { giftPopupShows } from '../gifts/gifts-model';
 import { CodeLine, SkinFace, StoreButtons } from '../gifts/pieces';
 import { useBackCloses } from '../../ui/sheet-back';

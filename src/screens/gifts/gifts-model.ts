@@ -3,11 +3,8 @@
 // code, the sync card's status line, and whether the web gift pop-up shows.
 // The screen components only draw these and commit their documents.
 import type { SaveDoc, AdsRecord } from '../../save';
-import { dayKey, grantThreads, VIDEO_CARD_THREADS } from '../../progress';
+import { dayKey, grantSkin, grantThreads, pickGiftSkin, type Random, skinById, VIDEO_CARD_THREADS } from '../../progress';
 import { formatDate, type Language, type TextKey, type TextParams } from '../../texts';
-import type { RedeemResult } from '../../codes/redeem';
-import { grantSkin, pickGiftSkin, skinById, type Random } from '../../codes/skins';
-import type { JoinResult, SyncStatus } from '../../codes/sync-client';
 
 /** Videos the card lets a player watch on one local day. */
 export const VIDEOS_PER_DAY = 10;
@@ -80,6 +77,21 @@ export interface RedeemView {
 export function skinName(id: string, lang: Language): string {
   return skinById(id)?.name[lang] ?? id;
 }
+
+/**
+ * The outcomes of a typed code (codes' `redeemCode`), of the sync client's
+ * state and of joining with a pairing code, as this screen words them. They
+ * are named here so the model compiles without the codes folder, which
+ * reaches the platform; the screen hands the codes' own results in, so a
+ * kind the codes add and this list lacks fails the type check there.
+ */
+export type RedeemResult =
+  | { readonly kind: 'appOnly' | 'used' | 'bad' }
+  | { readonly kind: 'skin'; readonly skin: string; readonly doc: SaveDoc }
+  | { readonly kind: 'allSkins'; readonly doc: SaveDoc }
+  | { readonly kind: 'progress'; readonly skin: string | undefined; readonly doc: SaveDoc };
+export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'newer' | 'unavailable';
+export type JoinResult = 'ok' | 'bad' | 'offline';
 
 /** The message, pop-up and document of a redeem result. */
 export function redeemView(result: RedeemResult, lang: Language): RedeemView {

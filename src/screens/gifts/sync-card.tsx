@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { appDoc } from '../../store';
 import { language, translate } from '../../texts';
-import { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncStatus } from '../../codes/sync';
+import { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncStatus } from '../../codes';
 import { canJoin, joinMessage, syncStatusLine, type Message } from './gifts-model';
 import { CodeField, CodeLine, StatusLine } from './pieces';
 

@@ -1,11 +1,13 @@
 // The licences page, in both languages: one part per library the app ships,
 // as named in each package's own licence file, then the artwork and sounds.
-import { en } from '../../texts/en';
-import { ru } from '../../texts/ru';
+import { translate } from '../../texts';
 import type { InfoDoc } from './types';
 
 export const licensesEn: InfoDoc = {
-  title: en.licenses,
+  // Read when shown: the page shows the licences in the language whose texts are loaded.
+  get title() {
+    return translate('licenses', undefined, 'en');
+  },
   parts: [
     {
       heading: 'Nunito font',
@@ -39,7 +41,9 @@ export const licensesEn: InfoDoc = {
 };
 
 export const licensesRu: InfoDoc = {
-  title: ru.licenses,
+  get title() {
+    return translate('licenses', undefined, 'ru');
+  },
   parts: [
     {
       heading: 'Шрифт Nunito',

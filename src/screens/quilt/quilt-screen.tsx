@@ -10,7 +10,7 @@ import { shareResult } from '../../platform';
 import type { SaveDoc } from '../../save';
 import { navigate, type RouteOf } from '../../nav';
 import { translate, type TextKey } from '../../texts';
-import { clockText } from '../../texts/clock-text';
+import { clockText } from '../../texts';
 import { TopBar } from '../../ui/bars';
 import { Icon } from '../../ui/icon';
 import { GameScreen } from '../../play/game-screen';

@@ -3,7 +3,7 @@
 // stitched edge. Each picture is hidden from screen readers; the screen puts
 // its words beside it.
 import { critterPicture, type HeatDay } from '../../progress';
-import { clockText } from '../../texts/clock-text';
+import { clockText } from '../../texts';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 import { sizeLabel, type StatsView } from './stats-model';
 

@@ -13,7 +13,7 @@ import {
 } from '../../progress';
 import { MAX_SOLVES, type SaveDoc } from '../../save';
 import { formatDate, type TextKey } from '../../texts';
-import { clockText } from '../../texts/clock-text';
+import { clockText } from '../../texts';
 
 type Lang = 'en' | 'ru';
 type Translate = (key: TextKey, params?: Readonly<Record<string, string | number>>) => string;

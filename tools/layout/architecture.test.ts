@@ -1,10 +1,11 @@
 // docs/architecture.md's folder table against the imports of src/: every
 // folder has a row, imports exactly what its row lists, two folders never
-// import each other, and pure and logic folders never import a component.
+// import each other, pure and logic folders are imported through their
+// index.ts and never import a component.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { crossImports, findCycle, stripComments, unitGraph, unitOf } from './import-graph';
+import { crossImports, findCycle, importsOf, throughIndex, unitGraph, unitOf } from './import-graph';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const src = join(root, 'src');
@@ -49,6 +50,14 @@ describe('the architecture map', () => {
     expect(findCycle(graph)).toBeNull();
   });
 
+  test('a pure or logic folder is imported through its index.ts', () => {
+    const surfaced = new Set(rows.filter((r) => r.kind === 'pure' || r.kind === 'logic').map((r) => r.unit));
+    const offenders = edges
+      .filter((e) => e.target !== null && surfaced.has(e.to) && !throughIndex(e.target))
+      .map((e) => `${e.file} -> ${e.target}`);
+    expect(offenders).toEqual([]);
+  });
+
   test('pure and logic folders never import a component or Preact', () => {
     const drawing = new Set(rows.filter((r) => r.kind === 'drawing').map((r) => r.unit));
     const offenders = edges.filter((e) => e.component && !drawing.has(e.from)).map((e) => `${e.file} -> ${e.to}`);
@@ -57,22 +66,62 @@ describe('the architecture map', () => {
 });
 
 describe('the import reader', () => {
-  test('reads static, side-effect, dynamic and glob imports, and skips comments', () => {
-    const text = stripComments(
+  test.each<[string, string, { specifier: string; kind: string }[]]>([
+    ['a static import', "import { b } from '../static';", [{ specifier: '../static', kind: 'static' }]],
+    ['a type-only import', "import type { T } from '../types';", [{ specifier: '../types', kind: 'static' }]],
+    [
+      're-exports',
+      "export * from './all';\nexport { x } from './one';\nexport type { Y } from './why';",
       [
-        "// import { a } from '../commented';",
-        "/* import('../also-commented') */",
-        "import { b } from '../static';",
-        "import '../side.css';",
-        "const c = () => import('../dynamic');",
-        "const d = import.meta.glob<X>('../glob/index.ts');",
-        "const url = 'http://example.invalid/x'; import { e } from './near';",
-      ].join('\n'),
-    );
-    const found = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|import\.meta\.glob(?:<[^>]*>)?\(\s*)['"]([^'"]+)['"]/g)].map(
-      (m) => m[1],
-    );
-    expect(found).toEqual(['../static', '../side.css', '../dynamic', '../glob/index.ts', './near']);
+        { specifier: './all', kind: 'static' },
+        { specifier: './one', kind: 'static' },
+        { specifier: './why', kind: 'static' },
+      ],
+    ],
+    ['a side-effect import', "import '../side.css';", [{ specifier: '../side.css', kind: 'static' }]],
+    ['a dynamic import', "const c = () => import('../dynamic').then((m) => m.c);", [{ specifier: '../dynamic', kind: 'dynamic' }]],
+    ['a dynamic import of no fixed name', 'const c = (k: string) => import(`../packs/${k}.json`);', []],
+    ['a glob', "const d = import.meta.glob('../glob/index.ts');", [{ specifier: '../glob/index.ts', kind: 'glob' }]],
+    [
+      'a glob whose type argument holds an arrow and generics',
+      "const d = import.meta.glob<{ load?: () => Promise<Screen<'a'>> }>('../diag/index.ts', { eager: true });",
+      [{ specifier: '../diag/index.ts', kind: 'glob' }],
+    ],
+    [
+      'a glob of several patterns',
+      "import.meta.glob(['./a/*.ts', './b/*.ts'])",
+      [
+        { specifier: './a/*.ts', kind: 'glob' },
+        { specifier: './b/*.ts', kind: 'glob' },
+      ],
+    ],
+    ['import.meta that is no glob', "const u = new URL('./w.ts', import.meta.url);", []],
+    [
+      'comments and strings',
+      "// import { a } from '../commented';\n/* import('../also') */\nconst s = \"import { x } from '../in-a-string'\";\nconst url = 'http://example.invalid/x'; import { e } from './near';",
+      [{ specifier: './near', kind: 'static' }],
+    ],
+    [
+      'type annotations, generics and arrows around imports',
+      "const f = <T,>(a: Array<T>): T => a[0];\nimport { g } from './after';\nconst h = (x: number) => x > 1 && x < 3;\nimport('./late');",
+      [
+        { specifier: './after', kind: 'static' },
+        { specifier: './late', kind: 'dynamic' },
+      ],
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(importsOf(text)).toEqual(expected);
+  });
+
+  test.each([
+    ['save', true],
+    [join('save', 'index'), true],
+    [join('save', 'index.ts'), true],
+    ['config', true],
+    [join('save', 'doc'), false],
+    [join('content', 'packs', 'c1.json'), false],
+  ])('%s goes through the index: %s', (target, ok) => {
+    expect(throughIndex(target)).toBe(ok);
   });
 
   test('finds a loop of three', () => {

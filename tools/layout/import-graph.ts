@@ -1,25 +1,69 @@
-// The folder import graph of src/, read from the source: which top-level
-// folder imports which, by static imports and re-exports, side-effect
-// imports, dynamic imports and import globs. Comments are ignored.
+// The folder import graph of src/, read from the source by a module lexer:
+// which top-level folder imports which, by static imports and re-exports
+// (type-only ones too), side-effect imports, dynamic imports and Vite's
+// import globs. What stands in comments and strings is no import.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
+import { init, parse } from 'es-module-lexer';
+import { transformSync } from 'esbuild';
+
+await init;
 
 /** One import of one file: where it points and whether it names a component file or Preact itself. */
 export interface ImportEdge {
   readonly file: string;
   readonly from: string;
   readonly to: string;
+  /** The file or folder it names, relative to `src`; null for a package. */
+  readonly target: string | null;
   readonly component: boolean;
 }
 
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|import\.meta\.glob(?:<[^>]*>)?\(\s*)['"]([^'"]+)['"]/g;
+/** One import of a module as written: its specifier and its form. */
+export interface Import {
+  readonly specifier: string;
+  readonly kind: 'static' | 'dynamic' | 'glob';
+}
 
-/** The source without its comments; strings stay as they are. */
-export function stripComments(text: string): string {
-  return text.replace(
-    /\/\*[\s\S]*?\*\/|(^|[^:'"`\\])\/\/.*$/gm,
-    (m, lead: string | undefined) => (lead ?? '') + m.replace(/[^\n]/g, ' ').slice((lead ?? '').length),
-  );
+/** The keyword `type` of a type-only import or re-export, which compiling would drop with its import. */
+const TYPE_ONLY = /\b(import\s+)type\s+(?=[{*]|[\w$]+\s+from\b)|\b(export\s+)type\s+(?=[{*])/g;
+
+/**
+ * Every import of a TypeScript module's text (`tsx` for one with JSX), in
+ * order; a dynamic import of no fixed name is left out. The lexer reads
+ * JavaScript, so the types and JSX are compiled away first with every import
+ * kept as written, a type-only one as a plain one.
+ */
+export function importsOf(text: string, loader: 'ts' | 'tsx' = 'tsx'): Import[] {
+  const js = transformSync(text.replace(TYPE_ONLY, '$1$2'), {
+    loader,
+    jsx: 'transform',
+    format: 'esm',
+    tsconfigRaw: { compilerOptions: { verbatimModuleSyntax: true } },
+  }).code;
+  const out: Import[] = [];
+  for (const i of parse(js)[0]) {
+    if (i.type === 'import-meta') out.push(...globsAt(js, i.end).map((specifier) => ({ specifier, kind: 'glob' as const })));
+    else if (i.type === 'dynamic') {
+      if (i.specifier !== undefined && !i.glob) out.push({ specifier: i.specifier, kind: 'dynamic' });
+    } else out.push({ specifier: i.specifier, kind: 'static' });
+  }
+  return out;
+}
+
+/** The patterns of an `import.meta.glob(…)` call whose `import.meta` ends at `at`: its first argument, one string or an array of them. */
+function globsAt(js: string, at: number): string[] {
+  const call = /^\s*\.\s*glob\s*\(\s*(\[)?/.exec(js.slice(at));
+  if (!call) return [];
+  const found: string[] = [];
+  for (let k = at + call[0].length; ; ) {
+    const str = /^\s*(['"`])((?:(?!\1)[^\\]|\\.)*)\1\s*(,)?/.exec(js.slice(k));
+    if (!str) break;
+    found.push(str[2]);
+    k += str[0].length;
+    if (!call[1] || !str[3]) break;
+  }
+  return found;
 }
 
 /** Every .ts/.tsx file under `dir`, tests and test fixtures left out when `production` is set. */
@@ -47,22 +91,30 @@ export function unitOf(src: string, path: string): string {
 export function crossImports(src: string): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const file of sourceFiles(src)) {
-    const text = stripComments(readFileSync(file, 'utf8'));
     const from = unitOf(src, file);
-    for (const m of text.matchAll(SPECIFIER)) {
-      const specifier = m[1];
+    for (const { specifier } of importsOf(readFileSync(file, 'utf8'), file.endsWith('.tsx') ? 'tsx' : 'ts')) {
       if (specifier.startsWith('.')) {
         const target = normalize(join(dirname(file), specifier));
         if (!target.startsWith(src + sep)) continue;
-        const to = unitOf(src, target.endsWith('.ts') || target.endsWith('.tsx') || target.endsWith('.css') ? target : join(target, 'x'));
+        const to = unitOf(src, /\.(tsx?|css|json)$/.test(target) ? target : join(target, 'x'));
         const component = /\.tsx$/.test(specifier) || isComponentFile(target);
-        if (to !== from) edges.push({ file: relative(src, file), from, to, component });
+        if (to !== from) edges.push({ file: relative(src, file), from, to, target: relative(src, target), component });
       } else if (specifier === 'preact' || specifier.startsWith('preact/')) {
-        edges.push({ file: relative(src, file), from, to: 'preact', component: true });
+        edges.push({ file: relative(src, file), from, to: 'preact', target: null, component: true });
       }
     }
   }
   return edges;
+}
+
+/**
+ * Whether an import of `target` (a path relative to `src`) goes through the
+ * public surface of its top-level unit: the folder itself, its `index.ts`,
+ * or a file at the top of `src`.
+ */
+export function throughIndex(target: string): boolean {
+  const parts = target.split(sep);
+  return parts.length === 1 || (parts.length === 2 && /^index(\.ts)?$/.test(parts[1]));
 }
 
 function isComponentFile(target: string): boolean {

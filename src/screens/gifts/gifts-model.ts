@@ -91,7 +91,7 @@ export type RedeemResult =
   | { readonly kind: 'allSkins'; readonly doc: SaveDoc }
   | { readonly kind: 'progress'; readonly skin: string | undefined; readonly doc: SaveDoc };
 export type SyncStatus = 'idle' | 'busy' | 'ok' | 'offline' | 'lost' | 'newer' | 'unavailable';
-export type JoinResult = 'ok' | 'bad' | 'offline';
+export type JoinResult = 'ok' | 'bad' | 'offline' | 'newer';
 
 /** The message, pop-up and document of a redeem result. */
 export function redeemView(result: RedeemResult, lang: Language): RedeemView {

@@ -68,6 +68,11 @@ function unavailable(err: unknown): StorageUnavailable | null {
   return null;
 }
 
+/** Whether an error is the server's answer (an error message with its SQLSTATE), not a fault of the connection. */
+function answeredByServer(err: unknown): boolean {
+  return err instanceof pg.DatabaseError;
+}
+
 // Any fixed number: processes starting together take this lock so that only
 // one of them runs the CREATE statements at a time (IF NOT EXISTS alone
 // still races on the catalog).
@@ -152,8 +157,13 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
         return result;
       } catch (err) {
         if (late) broken ??= new StorageUnavailable('timeout');
-        else if (transaction && !broken && !unavailable(err)) await client.query('ROLLBACK').catch(() => {});
-        else if (unavailable(err)) broken ??= err as Error;
+        else if (broken || unavailable(err)?.reason === 'connection') broken ??= err as Error;
+        // The server answered (a refused write, a lock or statement time-out,
+        // a bad statement): the connection is sound once the transaction is undone.
+        else if (transaction)
+          await client.query('ROLLBACK').catch((undo: Error) => {
+            broken = undo;
+          });
         throw err;
       } finally {
         client.off('error', onError);
@@ -211,6 +221,7 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new StorageUnavailable('timeout')), storageWaitMs);
     });
+    let settled = false;
     const write = async () => {
       // On a standby, or a primary made read-only, this write is refused (25006).
       const client = await probeConnection();
@@ -220,25 +231,32 @@ export async function openPostgres(url: string, poolSize = 10): Promise<SyncStor
           Date.now(),
         ]);
       } catch (err) {
-        // Whatever went wrong, the next try starts on a new connection.
-        if (probeClient === client) probeClient = null;
-        dropConnection(client);
+        // A refusal from the server leaves the connection sound; anything
+        // else, and the next try starts on a new one.
+        if (!answeredByServer(err)) {
+          if (probeClient === client) probeClient = null;
+          dropConnection(client);
+        }
         throw err;
       }
     };
     try {
       // A connection that broke while idle (a restart, a session ended) is
-      // only found out by using it: one more try on a fresh one.
-      await Promise.race([
-        write().catch((err: unknown) => (unavailable(err)?.reason === 'connection' ? write() : Promise.reject(err))),
-        deadline,
-      ]);
+      // only found out by using it: one more try on a fresh one, in time.
+      const retried = write().catch((err: unknown) =>
+        !settled && unavailable(err)?.reason === 'connection' ? write() : Promise.reject(err),
+      );
+      await Promise.race([retried, deadline]);
     } catch (err) {
-      const stalled = probeClient;
-      probeClient = null;
-      if (stalled) dropConnection(stalled);
+      // Past the deadline the connection is given up; a refusal keeps it.
+      if (!answeredByServer(err)) {
+        const stalled = probeClient;
+        probeClient = null;
+        if (stalled) dropConnection(stalled);
+      }
       throw unavailable(err) ?? err;
     } finally {
+      settled = true;
       clearTimeout(timer);
     }
   }

@@ -96,6 +96,57 @@ test('skipping both lessons of the gate, the level opens directly the next time'
   await context.close();
 });
 
+const gateTitles = {
+  en: { first: 'A patch in one line', second: 'A line inside one patch', trick: 'A new trick', skip: 'Skip' },
+  ru: { first: 'Лоскут в одну линию', second: 'Линия внутри лоскута', trick: 'Новый приём', skip: 'Пропустить' },
+};
+
+test.each([
+  [360, 'en'],
+  [360, 'ru'],
+  [1280, 'en'],
+  [1280, 'ru'],
+] as const)('at %i px in %s, a gate lesson cut short by a reload is offered once more, then not again', async (width, lang) => {
+  const t = gateTitles[lang];
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ lessons: noLessons, settings: { ...defaultSave().settings, lang } }) },
+    query: 'level=c1-04',
+    width,
+  });
+  await title(page).filter({ hasText: t.first }).waitFor();
+  await shownStored(page, 2);
+  // The page goes away in the middle of the lesson (a reload, the app closed).
+  await page.reload();
+  await title(page).filter({ hasText: t.first }).waitFor();
+  expect(await page.locator('.lesson-screen .subtitle').innerText()).toBe(t.trick);
+  await screenshot(page, `lesson-gate-again-${lang}-${width}`);
+  // Cut short a second time, the level opens directly.
+  await page.reload();
+  await page.locator('.game:not(.lesson-screen) .board').waitFor();
+  expect(await page.locator('.lesson-screen').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a skipped lesson stays skipped; the one after it, cut short, comes back alone', async () => {
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ lessons: noLessons }) },
+    query: 'level=c1-04',
+  });
+  await title(page).filter({ hasText: 'A patch in one line' }).waitFor();
+  await tool(page, 'Skip').click();
+  await title(page).filter({ hasText: 'A line inside one patch' }).waitFor();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}').lessonsOpen?.length === 1);
+  await page.reload();
+  await title(page).filter({ hasText: 'A line inside one patch' }).waitFor();
+  await tool(page, 'Skip').click();
+  await page.locator('.game:not(.lesson-screen) .board').waitFor();
+  await page.reload();
+  await page.locator('.game:not(.lesson-screen) .board').waitFor();
+  expect(await page.locator('.lesson-screen').count()).toBe(0);
+  await context.close();
+});
+
 test('lesson 1: one tap makes a cross and asks for one more, the second places the critter; preset crosses stay', async () => {
   const { page, context, errors } = await openGame(browser, server.url, {
     storage: { save: veteranSave({ lessons: noLessons }) },

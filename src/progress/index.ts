@@ -44,6 +44,7 @@ export {
   lessonsToShow,
   levelTier,
   markLessonsShown,
+  leaveLessons,
 } from './lessons';
 export { dailyCritter, favoriteCritter } from './critters';
 export type { ChapterStars, HeatDay, HeatMap, SizeStats, SolveRun } from './solves';

@@ -2,7 +2,17 @@ import { describe, expect, test } from 'vitest';
 import { isSolved, solutionCells, techniques } from '../engine';
 import { defaultSave, type LessonId, type SaveDoc } from '../save';
 import { levelId } from './chapters';
-import { completeLesson, lessonFor, lessonMarks, lessons, lessonStep, lessonsToShow, levelTier, markLessonsShown } from './lessons';
+import {
+  completeLesson,
+  leaveLessons,
+  lessonFor,
+  lessonMarks,
+  lessons,
+  lessonStep,
+  lessonsToShow,
+  levelTier,
+  markLessonsShown,
+} from './lessons';
 
 // Chapter 1 climbs from tier 1 to 4 over its first levels; chapter 2 reaches 5.
 const tiers = ['111122223333444411111111111111', '555555555555555555555555555555', '12'];
@@ -99,6 +109,55 @@ describe('the lesson gate', () => {
     const d = doc([], [], ['blocker']);
     expect(markLessonsShown(d, ['region-line', 'blocker', 'line-region']).lessons.shown).toEqual(['blocker', 'region-line', 'line-region']);
     expect(markLessonsShown(d, ['blocker'])).toBe(d);
+  });
+});
+
+describe('a gate lesson cut short', () => {
+  const pair = ['region-line', 'line-region'] as const;
+  type Event = 'gate' | 'reload' | 'skip' | 'pass first' | 'leave';
+  /** The document after a run of events at the gate of c1-05 (tier 2, after tier-1 levels). */
+  function after(events: readonly Event[]) {
+    let d = doc(levels(1, 1, 4));
+    let queue: string[] = [];
+    for (const e of events) {
+      if (e === 'gate') {
+        queue = lessonsToShow(d, 'c1-05', tiers);
+        d = markLessonsShown(d, queue as (typeof pair)[number][]);
+      } else if (e === 'skip' || e === 'leave') {
+        // Skip goes through the queue; leaving by Back ends what remains of it.
+        d = leaveLessons(d, queue as (typeof pair)[number][]);
+        queue = [];
+      } else if (e === 'pass first') {
+        d = leaveLessons(completeLesson(d, 'region-line', 0), ['region-line']);
+        queue = queue.slice(1);
+      }
+      // A reload ends nothing: the page just goes away.
+    }
+    return d;
+  }
+
+  test.each([
+    // events, what the gate offers next, lessons still open
+    ['nothing yet', [], pair, []],
+    ['offered once, the lessons stay open while played', ['gate'], [...pair], [...pair]],
+    ['a reload during the lesson offers it once more', ['gate', 'reload'], [...pair], [...pair]],
+    ['offered again, it is not kept open a second time', ['gate', 'reload', 'gate'], [], []],
+    ['a second reload does not bring it a third time', ['gate', 'reload', 'gate', 'reload'], [], []],
+    ['the player’s own skip ends it', ['gate', 'skip'], [], []],
+    ['leaving by Back ends it', ['gate', 'leave'], [], []],
+    ['passed first, reload in the second: only the second comes back', ['gate', 'pass first', 'reload'], ['line-region'], ['line-region']],
+    ['skipped after the second offer: gone', ['gate', 'reload', 'gate', 'skip'], [], []],
+  ] as const)('%s', (_, events, offered, open) => {
+    const d = after(events);
+    expect(lessonsToShow(d, 'c1-05', tiers)).toEqual(events.length === 0 ? [...pair] : offered);
+    expect(d.lessonsOpen).toEqual(open);
+  });
+
+  test('the changes give the very same document when they change nothing', () => {
+    const d = doc(levels(1, 1, 4));
+    expect(leaveLessons(d, ['blocker'])).toBe(d);
+    const left = leaveLessons(markLessonsShown(d, ['blocker']), ['blocker']);
+    expect(markLessonsShown(left, ['blocker'])).toBe(left);
   });
 });
 

@@ -85,7 +85,9 @@ export function levelTier(id: string, tiers: readonly string[] = lessonPack.tier
  * The lessons to go through before an open, unsolved chapter level: those of
  * the ranks above what the player's solved levels already needed, up to what
  * this level needs, minus lessons done or offered before. Rank 1 is never
- * taught this way, and a lesson once offered is never forced again.
+ * taught this way, and a lesson once offered is not forced again, unless the
+ * player never ended it: one cut short by a reload, a crash or the app being
+ * closed (still in `lessonsOpen`) is offered once more.
  */
 export function lessonsToShow(doc: SaveDoc, id: string, tiers: readonly string[] = lessonPack.tiers): LessonId[] {
   const ref = parseLevelId(id);
@@ -96,16 +98,33 @@ export function lessonsToShow(doc: SaveDoc, id: string, tiers: readonly string[]
   if (needed <= known) return [];
   return techniques.filter((t) => {
     const rank = techniqueRank[t];
-    return rank > known && rank <= needed && !doc.lessons.done.includes(t) && !doc.lessons.shown.includes(t);
+    if (rank <= known || rank > needed || doc.lessons.done.includes(t)) return false;
+    return !doc.lessons.shown.includes(t) || doc.lessonsOpen.includes(t);
   });
 }
 
-/** Notes lessons as offered; the same document when all were offered before. */
+/**
+ * Notes lessons as offered by the gate, as they open. A lesson offered for
+ * the first time stays open until the player ends it (`leaveLessons`); one
+ * offered again after it was cut short is not kept open a second time, so it
+ * comes back once at most. The same document when nothing changes.
+ */
 export function markLessonsShown(doc: SaveDoc, list: readonly LessonId[]): SaveDoc {
   const shown = [...doc.lessons.shown];
-  for (const t of list) if (!shown.includes(t)) shown.push(t);
-  if (shown.length === doc.lessons.shown.length) return doc;
-  return { ...doc, lessons: { ...doc.lessons, shown } };
+  const open = doc.lessonsOpen.filter((t) => !(list.includes(t) && shown.includes(t)));
+  for (const t of list) {
+    if (shown.includes(t)) continue;
+    shown.push(t);
+    if (!open.includes(t)) open.push(t);
+  }
+  if (shown.length === doc.lessons.shown.length && open.length === doc.lessonsOpen.length) return doc;
+  return { ...doc, lessons: { ...doc.lessons, shown }, lessonsOpen: open };
+}
+
+/** The player ended these lessons (passed, skipped or left them): none is offered again. */
+export function leaveLessons(doc: SaveDoc, list: readonly string[]): SaveDoc {
+  const open = doc.lessonsOpen.filter((t) => !list.includes(t));
+  return open.length === doc.lessonsOpen.length ? doc : { ...doc, lessonsOpen: open };
 }
 
 /**

@@ -233,6 +233,13 @@ export interface SaveDoc {
   readonly threadLog: readonly GrantEntry[];
   readonly room: RoomRecord;
   readonly lessons: LessonsRecord;
+  /**
+   * Lessons the gate opened that the player has not ended yet (by passing,
+   * skipping or leaving them). One still here at a start was cut short by a
+   * reload, a crash or the app being closed: the gate offers it once more.
+   * Kept on this device only.
+   */
+  readonly lessonsOpen: readonly LessonId[];
   readonly skins: SkinsRecord;
   readonly codes: CodesRecord;
   readonly sync: SyncRecord;
@@ -285,6 +292,7 @@ export function defaultSave(): SaveDoc {
     threadLog: [],
     room: { owned: [], placed: {} },
     lessons: { done: [], shown: [] },
+    lessonsOpen: [],
     skins: { owned: [], on: '' },
     codes: { mine: null, used: [] },
     sync: { key: null, at: null },

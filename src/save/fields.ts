@@ -27,7 +27,7 @@ import {
   cleanSync,
   cleanThreadLog,
 } from './cleaners';
-import { isDayKey, isPlain, putEntry, wholeOr } from './clean';
+import { isDayKey, isPlain, putEntry, uniqueTexts, wholeOr } from './clean';
 import { LESSON_IDS, MAX_USED_CODES, SAVE_VERSION, defaultSave, type LessonId, type SaveDoc, type Snapshot } from './doc';
 import { ITEM_PRICES, installOf, mergeLedgers, mergeLedgersSince } from './economy';
 import {
@@ -279,6 +279,16 @@ export const FIELDS: readonly AnyField[] = [
     }),
     tabs: 'device',
     late: 'device',
+  }),
+  field({
+    // The gate's lessons not yet ended by the player: a fact of this device's
+    // last visits (a reload in the middle of one), so it never leaves it.
+    key: 'lessonsOpen',
+    read: (v) => uniqueTexts<LessonId>(v, (t) => (LESSON_IDS as readonly string[]).includes(t)),
+    sync: false,
+    device: 'local',
+    tabs: 'changed',
+    late: 'changed',
   }),
   field({
     key: 'skins',

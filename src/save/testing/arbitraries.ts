@@ -149,6 +149,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
     owned: fc.uniqueArray(shortText(40), { maxLength: 8 }),
     skinsOwned: fc.uniqueArray(shortText(20), { maxLength: 5 }),
     lessons: fc.record({ done: fc.uniqueArray(fc.constantFrom(...LESSON_IDS)), shown: fc.uniqueArray(fc.constantFrom(...LESSON_IDS)) }),
+    lessonsOpen: fc.uniqueArray(fc.constantFrom(...LESSON_IDS)),
     codes: fc.record({
       mine: fc.option(fc.constantFrom('HSH-AB12-CD34', 'HSH-0000-ZZZZ'), { nil: null }),
       used: fc.uniqueArray(shortText(12), { maxLength: 50 }),
@@ -187,6 +188,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       threadLog: r.threadLog,
       room: { owned, placed },
       lessons: r.lessons,
+      lessonsOpen: r.lessonsOpen,
       skins: { owned: skinsOwned, on },
       codes: r.codes,
       sync: r.sync,

@@ -1,7 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { fullChapterTable, lessons } from '../../progress';
 import type { Route, RouteOf } from '../../nav';
-import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonSubtitle, schoolCards, schoolLessonRoute } from './lesson-model';
+import {
+  firstLesson,
+  goOnLabel,
+  goOnRoute,
+  lessonChapter,
+  lessonsEnded,
+  lessonSubtitle,
+  schoolCards,
+  schoolLessonRoute,
+} from './lesson-model';
 
 const level: Route = { name: 'level', ch: 2, idx: 6 };
 const chapter: Route = { name: 'chapter', ch: 2 };
@@ -30,6 +39,15 @@ describe('going on through the queue', () => {
     ['the last from the school', practice(['group3']), { key: 'done' }],
   ])('go-on label: %s', (_, route, label) => {
     expect(goOnLabel(route)).toEqual(label);
+  });
+
+  test.each([
+    ['going on to the next lesson ends this one', gate(['region-line', 'line-region']), gate(['line-region']), ['region-line']],
+    ['the level after the last lesson ends it', gate(['line-region']), level, ['line-region']],
+    ['Back ends what remains of the queue', gate(['region-line', 'line-region']), chapter, ['region-line', 'line-region']],
+    ['another queue is no going on', gate(['region-line', 'line-region']), gate(['blocker']), ['region-line', 'line-region']],
+  ] as const)('%s', (_, from, to, ended) => {
+    expect(lessonsEnded(from, to)).toEqual(ended);
   });
 
   test('the top bar names a new trick before a level, else the school and the lesson number', () => {

@@ -31,6 +31,17 @@ export function goOnRoute(route: RouteOf<'lesson'>): Route {
   return route.then;
 }
 
+/**
+ * The lessons the player ends by going from this lesson's route to `next`:
+ * this one when `next` goes on through the queue, else all that remain of
+ * it (the level after them, Back, the school).
+ */
+export function lessonsEnded(route: RouteOf<'lesson'>, next: Route): readonly string[] {
+  const goesOn =
+    next.name === 'lesson' && next.queue.length === route.queue.length - 1 && next.queue.every((t, i) => t === route.queue[i + 1]);
+  return goesOn ? route.queue.slice(0, 1) : route.queue;
+}
+
 /** The go-on button's label: another lesson, the level waiting after them, or done. */
 export function goOnLabel(route: RouteOf<'lesson'>): TextRef {
   if (route.queue.length > 1) return { key: 'nextLesson' };

@@ -3,9 +3,19 @@
 // the first redraw that finds it passed completes the lesson once.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { chapterTable, completeLesson, LESSON_COUNT, LESSON_THREADS, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
+import {
+  chapterTable,
+  completeLesson,
+  leaveLessons,
+  LESSON_COUNT,
+  LESSON_THREADS,
+  lessonMarks,
+  lessons,
+  lessonStep,
+  type Lesson,
+} from '../../progress';
 import type { Step } from '../../engine';
-import { navigate, type RouteOf } from '../../nav';
+import { navigate, route as currentRoute, type Route, type RouteOf } from '../../nav';
 import { lessonKey } from '../../texts';
 import { BoardView } from '../../board/board-view';
 import { useFitText } from '../../ui/fit-text';
@@ -19,7 +29,7 @@ import { critterPicture } from '../../progress';
 import { markFeedback, strokeFeedback, winFeedback } from '../../play/tap-feedback';
 import { createLessonSession } from './lesson-session';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
-import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonSubtitle, type TextRef } from './lesson-model';
+import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonsEnded, lessonSubtitle, type TextRef } from './lesson-model';
 import '../../play/game.css';
 import './lesson.css';
 
@@ -43,6 +53,16 @@ export function LessonScreen({ route }: { route: LessonRoute }) {
   useEffect(() => {
     if (!lesson || !step) navigate(route.then);
   }, [lesson, step]);
+  // Going on, back, or away by any other route, the player ends the lessons
+  // left behind, and the gate does not bring them back. They are noted
+  // before the next screen draws (the level after them asks the gate), and
+  // again when this screen goes, for the ways out it has no button for (the
+  // browser's Back, the phone's). A reload or a closed app ends nothing.
+  const leave = (next: Route) => {
+    commit((doc) => leaveLessons(doc, lessonsEnded(route, next)));
+    navigate(next);
+  };
+  useEffect(() => () => commit((doc) => leaveLessons(doc, lessonsEnded(route, currentRoute.peek()))), [route.queue.join(',')]);
   if (!lesson || !step) return null;
   return (
     <LessonBoard
@@ -51,6 +71,7 @@ export function LessonScreen({ route }: { route: LessonRoute }) {
       lesson={lesson}
       step={step}
       onRestart={() => setRestarts((r) => r + 1)}
+      onLeave={leave}
     />
   );
 }
@@ -60,9 +81,10 @@ interface LessonBoardProps {
   readonly lesson: Lesson;
   readonly step: Step;
   onRestart(): void;
+  onLeave(next: Route): void;
 }
 
-function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
+function LessonBoard({ route, lesson, step, onRestart, onLeave }: LessonBoardProps) {
   const { level, tech, k } = lesson;
   const chapter = lessonChapter(k, chapterTable);
   const palette = chapter.n;
@@ -100,7 +122,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
   };
   // Lessons have no stroke-sound spacing (the game screen's `STROKE_SOUND_MS`): every reported stroke step sounds.
   const onStroke = strokeFeedback;
-  const goOn = () => navigate(goOnRoute(route));
+  const goOn = () => onLeave(goOnRoute(route));
 
   const highlight = lessonHighlight(step, check, passed, (h) => hintHighlight(level, h));
   const hand = handShown(check, passed);
@@ -132,7 +154,7 @@ function LessonBoard({ route, lesson, step, onRestart }: LessonBoardProps) {
     <div class="game lesson-screen">
       <div class="game-main">
         <header class="top-bar">
-          <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => navigate(route.back)}>
+          <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => onLeave(route.back)}>
             <Icon name="back" />
           </button>
           <div class="titles">

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultDaily, defaultSave, type SolveEntry } from '../save';
+import { defaultDaily, defaultSave, readSave, saveText, type SolveEntry } from '../save';
 import { chapterStars, heatLevel, heatMap, medianOf, recordSolve, sizeStats, streakStats } from './solves';
 
 const at = (day: string, hour = 12) => new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)), hour);
@@ -93,4 +93,23 @@ describe('statistics from a fixed log', () => {
 test('recording a solve dates it by the local day of the win and rounds its time', () => {
   const doc = recordSolve(defaultSave(), { kind: 'free', id: 'free-f9h39', n: 9, ms: 1234.6, stars: 3 }, at('2026-11-20', 0));
   expect(doc.solves).toEqual([{ kind: 'free', id: 'free-f9h39', day: '2026-11-20', n: 9, ms: 1235, stars: 3 }]);
+});
+
+test('boards made on the device count with the rest, through a save written and read again', () => {
+  let doc = defaultSave();
+  for (const [id, n, ms] of [
+    ['free-f9h39', 9, 90_000],
+    ['free-f9h40', 9, 70_000],
+    ['free-f12m00', 12, 300_000],
+    ['free-f8e1234', 8, 50_000],
+  ] as const)
+    doc = recordSolve(doc, { kind: 'free', id, n, ms, stars: 2 }, at('2026-11-20'));
+  const read = readSave(JSON.parse(saveText(doc)), '2026-11-21');
+  const solves = read !== null && read !== 'newer' ? read.solves : [];
+  expect(solves.map((s) => s.id).sort()).toEqual(['free-f12m00', 'free-f8e1234', 'free-f9h39', 'free-f9h40']);
+  expect(sizeStats(solves)).toEqual([
+    { n: 8, count: 1, bestMs: 50_000, medianMs: 50_000 },
+    { n: 9, count: 2, bestMs: 70_000, medianMs: 80_000 },
+    { n: 12, count: 1, bestMs: 300_000, medianMs: 300_000 },
+  ]);
 });

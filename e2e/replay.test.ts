@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { axeProblems, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { sheet, solveByTaps, veteranSave } from './play';
-import { decodeLevel, hintText, walkthrough, type LevelEntry } from '../src/engine';
+import { decodeLevel, freshQuilt, gradeLevel, hintText, seededRng, walkthrough, type LevelEntry } from '../src/engine';
+import { encodeQuilt } from '../src/codes/quilt';
 import { patchNamesFor } from '../src/board/patches';
 import { defaultSave } from '../src/save';
 
@@ -92,6 +93,33 @@ describe('show me how', () => {
     expect((await boardMarks(page, '.game-main')).filter((m) => m !== 'empty')).toEqual([]);
     await page.getByRole('gridcell', { name: /^Ряд 1, столбец 1/ }).click();
     expect((await boardMarks(page, '.game-main'))[0]).toBe('cross');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a quilt from the maker that needs a guess says so where reasoning stops, and goes on to the end', async () => {
+    const rng = seededRng('replay-browser-guess');
+    let regions = freshQuilt(7, rng);
+    while (gradeLevel({ n: 7, regions, given: [] }).solved) regions = freshQuilt(7, rng);
+    const stop = gradeLevel({ n: 7, regions, given: [] }).steps;
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save: veteranSave() },
+      query: `quilt=${encodeQuilt(7, regions)}`,
+    });
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.getByRole('button', { name: 'Show me how' }).click();
+    const r = replay(page);
+    await r.waitFor();
+    const next = r.getByRole('button', { name: 'Next step' });
+    for (let k = 0; k < stop; k++) await next.click();
+    expect(await r.locator('.rp-text p').textContent()).not.toContain('needs a guess');
+    await next.click();
+    expect(await r.locator('.rp-text p').textContent()).toBe(
+      'Reasoning alone goes no further here: this quilt needs a guess. A critter sleeps here.',
+    );
+    await screenshot(page, 'replay-guess-360x800');
+    while (await next.isEnabled()) await next.click();
+    expect((await boardMarks(page)).filter((m) => m === 'critter')).toHaveLength(7);
     expect(errors).toEqual([]);
     await context.close();
   });

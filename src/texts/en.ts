@@ -68,7 +68,7 @@ export const en = {
   lockedFriend: 'Waits in chapter {n}',
   boardN: 'Board {n}',
   another: 'Another board',
-  freeSewing: 'Your next quilt is still being sewn…',
+  freeSewing: 'This quilt is still being sewn…',
   week: 'Week',
   newBest: 'New best!',
   again: 'Again',

@@ -70,7 +70,7 @@ export const ru: Record<TextKey, string> = {
   lockedFriend: 'Ждёт в главе {n}',
   boardN: 'Доска {n}',
   another: 'Другая доска',
-  freeSewing: 'Следующее одеяло ещё шьётся…',
+  freeSewing: 'Одеяло ещё шьётся…',
   week: 'Неделя',
   newBest: 'Новый рекорд!',
   again: 'Ещё раз',

@@ -87,8 +87,10 @@ describe('show me how', () => {
     await r.getByRole('button', { name: 'Пауза' }).click();
     await screenshot(page, 'replay-ru-360x800');
     expect(await axeProblems(page)).toEqual([]);
-    await r.getByRole('button', { name: 'Назад' }).click();
+    // The browser's Back closes the replay, not the board.
+    await page.goBack();
     await r.waitFor({ state: 'detached' });
+    await page.getByText('Уровень 10').waitFor();
     // The game's own board: still empty, and still playable.
     expect((await boardMarks(page, '.game-main')).filter((m) => m !== 'empty')).toEqual([]);
     await page.getByRole('gridcell', { name: /^Ряд 1, столбец 1/ }).click();

@@ -2,13 +2,15 @@
 // deduction at a time, with the hint engine's sentence for each step and its
 // cells pointed out as a hint points them out. Back, next and play walk the
 // steps; the critters and crosses appear as the steps place them. It lies
-// over the game screen and gives the focus back to what opened it.
+// over the game screen, closes with back or Escape, and gives the focus back
+// to what opened it.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { walkthrough, type Level } from '../engine';
 import { BoardView } from '../board/board-view';
 import { createSession } from '../board/session';
 import { patchNamesFor } from '../board/patches';
 import { Icon } from '../ui/icon';
+import { useBackCloses } from '../ui/sheet-back';
 import { translate } from '../texts';
 import { critterPicture } from '../progress';
 import { currentLanguage } from './ui';
@@ -45,6 +47,8 @@ export function Replay({ level, chapter, critter, onClose }: ReplayProps) {
   );
   const end = steps.length;
   const nextButton = useRef<HTMLButtonElement>(null);
+  // The phone's back and the browser's Back close the replay; the board stays.
+  useBackCloses(true, onClose);
   const opener = useRef<Element | null>(null);
 
   useEffect(() => {

@@ -54,7 +54,7 @@ test('a service process with SYNC_METRICS_PORT serves the metrics text there, on
       'hushgrid_sync_requests_total{route="other",status="404"} 2',
 
       'hushgrid_sync_request_duration_seconds_count{route="/sync/push"} 1',
-      'hushgrid_sync_key_derivations 1',
+      'hushgrid_sync_key_derivations_total 1',
     ]) {
       expect(text).toContain(line);
     }

@@ -64,12 +64,14 @@ export function instrument(app: FastifyInstance, storage: SyncStorage): ServiceM
       for (const state of ['total', 'idle', 'waiting', 'max'] as const) this.set({ state }, use[state]);
     },
   });
-  new Gauge({
-    name: 'hushgrid_sync_key_derivations',
+  new Counter({
+    name: 'hushgrid_sync_key_derivations_total',
     help: 'Pairing-code key derivations (scrypt runs) this process has started.',
     registers: [registry],
     collect() {
-      this.set(derivations());
+      // The count is kept where the derivations run; this reads it out.
+      this.reset();
+      this.inc(derivations());
     },
   });
 

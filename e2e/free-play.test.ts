@@ -152,6 +152,24 @@ describe('playing boards', () => {
     await context.close();
   });
 
+  test('where the worker cannot load, the page makes the very same board itself', async () => {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: veteranSave() }, query: 'screen=free' });
+    const refused: string[] = [];
+    await page.route(/free-worker-[\w-]+\.js$/, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    await page.getByRole('radio', { name: '10×10' }).check();
+    await page.getByRole('radio', { name: 'Hard' }).check();
+    await playButton(page).click();
+    await page.getByText('10×10 · Board 1').waitFor();
+    await solveByTaps(page, freeLevel(10, 'h', 0));
+    await sheet(page).waitFor({ state: 'visible', timeout: 5000 });
+    expect((await storedSave(page)).free['10h']).toBe(1);
+    expect(refused.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
   test('leaving a board unfinished keeps it: the same board comes back, resumed', async () => {
     const { page, context } = await openGame(browser, server.url, {
       storage: { save: veteranSave({ free: { '7m': 5 } }) },

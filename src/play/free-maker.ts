@@ -1,8 +1,8 @@
 // Free-play boards past the pack, made in a worker: one board at a time, the
 // next one asked for while the player plays the current one, each kept once
 // made so that "Another board" finds it at once. Where no worker can run
-// (or its script fails to load), the page makes the boards itself, a frame
-// after it has said that one is being sewn. Whichever thread makes a board,
+// (or its script fails to load), the page makes the boards itself, only those
+// asked for, a frame after it has said that one is being sewn. Whichever thread makes a board,
 // it is the same board: only its size, difficulty and counter decide it.
 import { freeLevelId, makeFreeBoard, type FreeLetter, type Level } from '../engine';
 import { afterPaint } from '../platform';
@@ -24,7 +24,16 @@ export type FreeReply =
 const KEEP = 6;
 
 const made = new Map<string, Level>();
-const waiting = new Map<string, { promise: Promise<Level>; resolve(l: Level): void; reject(e: Error): void; ask: FreeAsk }>();
+interface Waiting {
+  readonly promise: Promise<Level>;
+  resolve(l: Level): void;
+  reject(e: Error): void;
+  readonly ask: FreeAsk;
+  /** Someone waits for it; else it is only made ahead. */
+  wanted: boolean;
+}
+
+const waiting = new Map<string, Waiting>();
 const queue: FreeAsk[] = [];
 let worker: Worker | null | undefined;
 let busy: FreeAsk | null = null;
@@ -79,9 +88,13 @@ function settle(reply: FreeReply, where: 'worker' | 'page'): void {
 
 function pump(): void {
   if (busy || queue.length === 0) return;
-  const ask = queue.shift()!;
-  busy = ask;
   if (worker === undefined) worker = startWorker();
+  // Without a worker the page makes only the boards someone waits for: a
+  // board made ahead on the page would hold up the board being played.
+  const at = worker ? 0 : queue.findIndex((a) => waiting.get(a.id)?.wanted);
+  if (at < 0) return;
+  const ask = queue.splice(at, 1)[0];
+  busy = ask;
   if (worker) {
     worker.postMessage(ask);
     return;
@@ -108,14 +121,22 @@ export function madeBoard(n: number, d: FreeLetter, counter: number): Level | nu
  * its way is not made twice; the one asked for last goes first.
  */
 export function makeFree(n: number, d: FreeLetter, counter: number): Promise<Level> {
+  return ask(n, d, counter, true);
+}
+
+function ask(n: number, d: FreeLetter, counter: number, wanted: boolean): Promise<Level> {
   const id = freeLevelId(n, d, counter);
   const ready = made.get(id);
   if (ready) return Promise.resolve(ready);
   const known = waiting.get(id);
   if (known) {
-    // Asked for now: it goes before boards only made ahead.
-    const at = queue.indexOf(known.ask);
-    if (at > 0) queue.unshift(...queue.splice(at, 1));
+    if (wanted && !known.wanted) {
+      // Asked for now: it goes before boards only made ahead.
+      known.wanted = true;
+      const at = queue.indexOf(known.ask);
+      if (at > 0) queue.unshift(...queue.splice(at, 1));
+      pump();
+    }
     return known.promise;
   }
   let resolve!: (l: Level) => void;
@@ -124,14 +145,15 @@ export function makeFree(n: number, d: FreeLetter, counter: number): Promise<Lev
     resolve = res;
     reject = rej;
   });
-  const ask: FreeAsk = { id, n, d, counter };
-  waiting.set(id, { promise, resolve, reject, ask });
-  queue.push(ask);
+  const entry: FreeAsk = { id, n, d, counter };
+  waiting.set(id, { promise, resolve, reject, ask: entry, wanted });
+  if (wanted) queue.unshift(entry);
+  else queue.push(entry);
   pump();
   return promise;
 }
 
 /** Starts making a board ahead, for later; a failure shows only when the board is asked for. */
 export function makeFreeAhead(n: number, d: FreeLetter, counter: number): void {
-  makeFree(n, d, counter).catch(() => {});
+  ask(n, d, counter, false).catch(() => {});
 }

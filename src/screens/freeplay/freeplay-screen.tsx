@@ -11,12 +11,9 @@ import { inFreePack, loadFree } from '../../content';
 import { madeBoard, makeFree, makeFreeAhead } from '../../play/free-maker';
 import { whenIdle } from '../../platform';
 import { TopBar } from '../../ui/bars';
-import './freeplay.css';
-import { critterPicture } from '../../progress';
-import { recordSolve } from '../../progress';
+import { critterPicture, favoriteCritter, recordSolve } from '../../progress';
 import type { SaveDoc } from '../../store';
 import { navigate, type Difficulty } from '../../nav';
-import { favoriteCritter } from '../../progress';
 import { GameScreen } from '../../play/game-screen';
 import { useAttempt } from '../../play/use-attempt';
 import { ResultSheet } from '../../play/result-sheet-loader';
@@ -24,6 +21,7 @@ import type { PlaySession } from '../../board/session';
 import { currentDoc } from '../../play/ui';
 import { translate } from '../../texts';
 import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
+import './freeplay.css';
 
 /** Route record of a free-play board. */
 export interface FreeplayRoute {

@@ -288,6 +288,22 @@ describe('readSave: lists and small records', () => {
     expect([doc.threads, doc.threadsEarned, doc.tutorialDone, doc.firstDay, doc.favorite]).toEqual([0, 9, false, '2026-12-01', 'Moss']);
     expect(read({ ads: { day: '2026-12-01', today: 2, total: '3' } }).ads).toEqual({ day: '2026-12-01', today: 2, total: 0 });
   });
+
+  test.each<[string, unknown, string | null]>([
+    ['a critter name', 'Moss', 'Moss'],
+    ['40 characters', 'x'.repeat(40), 'x'.repeat(40)],
+    ['41 characters', 'x'.repeat(41), null],
+    ['a number', 7, null],
+  ])('the favourite: %s', (_, favorite, expected) => {
+    expect(read({ favorite }).favorite).toBe(expected);
+  });
+
+  test('room spots longer than 40 characters are dropped; counters of free-play sizes 5 to 12 are kept', () => {
+    const owned = ['sill-candle', 'rug-tent'];
+    const placed = { sill: 'sill-candle', ['s'.repeat(40)]: 'rug-tent', ['s'.repeat(41)]: 'rug-tent' };
+    expect(read({ room: { owned, placed } }).room.placed).toEqual({ sill: 'sill-candle', ['s'.repeat(40)]: 'rug-tent' });
+    expect(read({ free: { '5e': 1, '12h': 4, '9m': 40 } }).free).toEqual({ '5e': 1, '12h': 4, '9m': 40 });
+  });
 });
 
 describe('cleanSettings', () => {

@@ -1,6 +1,8 @@
 // Fabrics and printed patterns of the quilt, and the rule that dresses each
 // patch of a board. Texts name a patch through its fabric and pattern, so the
-// hint sentences, the cell labels and the picture always agree.
+// hint sentences, the cell labels and the picture always agree. Twelve of
+// each, one per patch of the largest board (12 × 12): no two patches of a
+// board share a fabric, a print or a name.
 import type { PatchName } from '../engine';
 
 /** One cloth of the quilt: its colour, the colour of its print, and its names. */
@@ -15,7 +17,8 @@ export interface Fabric {
   readonly en: string;
 }
 
-export type PatternId = 'dots' | 'stripes' | 'gingham' | 'stars' | 'flowers' | 'hearts' | 'waves' | 'zigzag' | 'diamonds';
+export type PatternId =
+  'dots' | 'stripes' | 'gingham' | 'stars' | 'flowers' | 'hearts' | 'waves' | 'zigzag' | 'diamonds' | 'leaves' | 'moons' | 'triangles';
 
 export interface Pattern {
   readonly id: PatternId;
@@ -38,6 +41,12 @@ export const fabrics: readonly Fabric[] = [
   { fill: '#B4C48A', ink: '#72844A', ru: 'оливковый', ruIn: 'в оливковом', en: 'olive' },
   { fill: '#DCC7A8', ink: '#9E8360', ru: 'песочный', ruIn: 'в песочном', en: 'sand' },
   { fill: '#F4A9C8', ink: '#C25F88', ru: 'розовый', ruIn: 'в розовом', en: 'pink' },
+  // Patches 9–11 of the boards above 9 × 9. Lighter or darker than the nine
+  // before them, so that each stays apart from all of them under every
+  // simulated colour-vision deficiency too (patches.test.ts measures it).
+  { fill: '#F7EAC6', ink: '#9E7A36', ru: 'кремовый', ruIn: 'в кремовом', en: 'cream' },
+  { fill: '#B482AE', ink: '#7A4674', ru: 'сливовый', ruIn: 'в сливовом', en: 'plum' },
+  { fill: '#86A0E2', ink: '#4A64AE', ru: 'васильковый', ruIn: 'в васильковом', en: 'cornflower' },
 ];
 
 export const patterns: readonly Pattern[] = [
@@ -50,17 +59,29 @@ export const patterns: readonly Pattern[] = [
   { id: 'waves', ru: 'с волнами', en: 'wavy' },
   { id: 'zigzag', ru: 'с зигзагом', en: 'zigzag' },
   { id: 'diamonds', ru: 'с ромбами', en: 'diamond' },
+  { id: 'leaves', ru: 'с листочками', en: 'leafy' },
+  { id: 'moons', ru: 'с месяцами', en: 'moon' },
+  { id: 'triangles', ru: 'с треугольниками', en: 'triangle' },
 ];
 
-const mod9 = (x: number): number => ((x % 9) + 9) % 9;
+/** Patches dressed by the rule of nine; the patches after them wear fabrics and prints of their own. */
+const NINE = 9;
+
+const mod = (x: number, m: number): number => ((x % m) + m) % m;
 
 /**
  * Fabric and pattern numbers of patch `p` under palette number `chapter`.
- * Since 4 is invertible modulo 9, the patches of a board of up to nine
- * patches differ in fabric and in pattern; patch 9 repeats patch 0.
+ * Patches 0–8 wear fabric p and pattern (4p + 2·chapter) mod 9: since 4 is
+ * invertible modulo 9 they differ in both, and the palette number turns the
+ * prints. Patches 9–11 (boards of 10 to 12) wear fabrics 9–11 and the three
+ * prints after the first nine, turned by the palette number among
+ * themselves. So up to twelve patches never share a fabric or a print.
  */
 export function patchAppearance(p: number, chapter: number): { fabric: number; pattern: number } {
-  return { fabric: mod9(p), pattern: mod9(4 * p + 2 * chapter) };
+  const k = mod(p, fabrics.length);
+  if (k < NINE) return { fabric: k, pattern: mod(4 * k + 2 * chapter, NINE) };
+  const extra = patterns.length - NINE;
+  return { fabric: k, pattern: NINE + mod(k - NINE + chapter, extra) };
 }
 
 /** The fabric and pattern records of a patch (for drawing). */

@@ -22,10 +22,13 @@ describe('quilt picture', () => {
     expect(svg).toContain(`<pattern id="p0" patternUnits="userSpaceOnUse" width="${t}" height="${t}">`);
   });
 
-  test('on a board of ten patches, patch 9 is drawn like patch 0', () => {
-    const svg = quiltSvg({ n: 10, regions: stripes(10) }, 10);
-    expect(patternOf(svg, 9)).toBe(patternOf(svg, 0));
-    expect(fillsOf(svg)[9]).toBe(fillsOf(svg)[0]);
+  test.each([10, 11, 12])('on a board of %i patches, no two patches are drawn alike', (n) => {
+    for (const c of [1, 10]) {
+      const svg = quiltSvg({ n, regions: stripes(n) }, c);
+      const prints = Array.from({ length: n }, (_, p) => patternOf(svg, p)?.replace(/ id="p\d+"/, ''));
+      expect(new Set(prints).size).toBe(n);
+      expect(new Set(fillsOf(svg)).size).toBe(n);
+    }
   });
 
   test('another palette number keeps the fabrics and changes the patterns', () => {

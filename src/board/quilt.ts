@@ -50,6 +50,15 @@ export function motifSvg(pattern: PatternId, ink: string): string {
       return `<polyline points="0 .6 .25 .35 .5 .6 .75 .35 1 .6" ${line(0.1)}/>`;
     case 'diamonds':
       return `<polygon points=".5 .2 .78 .5 .5 .8 .22 .5" fill="${ink}" fill-opacity=".34"/>`;
+    case 'leaves':
+      // A leaf leaning to the right, its stem down to the left.
+      return `<path d="M.34 .68Q.3 .32 .7 .28Q.72 .64 .34 .68Z" ${shape}/><path d="M.36 .66L.22 .8" ${line(0.06)}/>`;
+    case 'moons':
+      // A crescent opening to the right: the outer arc, then the inner one back.
+      return `<path d="M.6 .28A.23 .23 0 1 0 .6 .72A.3 .3 0 0 1 .6 .28Z" ${shape}/>`;
+    case 'triangles':
+      // Two small triangles on the diagonal, set like the dots.
+      return `<path d="M.25 .1L.4 .38H.1ZM.75 .6L.9 .88H.6Z" ${shape}/>`;
   }
 }
 

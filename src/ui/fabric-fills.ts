@@ -1,4 +1,4 @@
-// The cloth colours of the nine quilt fabrics, in fabric order, for the week
+// The cloth colours of the first nine quilt fabrics, in fabric order, for the week
 // strip. The play code owns the fabric table; this copy keeps the home screen
 // from loading the play code for nine colours (a test holds the two equal).
 export const FABRIC_FILLS: readonly string[] = [

@@ -1,6 +1,17 @@
 // Speed of reading and writing the save document at its fullest: 300 solved
 // levels, 60 dailies, 10 stored 12 × 12 boards and every log at its cap.
-import { defaultSave, readSave, readSaveText, saveText, type GrantEntry, type SaveDoc, type Snapshot } from '../src/save';
+import {
+  defaultSave,
+  explained,
+  mergeRemote,
+  readSave,
+  readSaveText,
+  saveText,
+  type GrantEntry,
+  type SaveDoc,
+  type Snapshot,
+} from '../src/save';
+import { grantThreads } from '../src/progress';
 import { medianMicros } from './timing';
 
 function fullDoc(): SaveDoc {
@@ -25,7 +36,8 @@ function fullDoc(): SaveDoc {
   const threadLog: GrantEntry[] = days
     .slice(-20)
     .map((day, i) => ({ day, n: 4 + (i % 5), why: i % 2 ? 'level' : 'daily', id: i % 2 ? `c3-${String(i + 1).padStart(2, '0')}` : day }));
-  return {
+  // Its totals as they are: the ledger takes what they hold beyond the facts as its base.
+  return explained({
     ...defaultSave(),
     rev: 48213,
     progress,
@@ -51,7 +63,8 @@ function fullDoc(): SaveDoc {
     codes: { mine: 'HSH-AB12-CD34', used: Array.from({ length: 50 }, (_, i) => `HSH${String(i).padStart(4, '0')}`) },
     sync: { key: 'abcdefghijklmnopqrstuvwxyz', at: '2026-12-22T18:30:00.000Z' },
     ads: { day: '2026-12-22', today: 2, total: 140 },
-  };
+    install: 'benchdevice1',
+  });
 }
 
 export async function run(): Promise<void> {
@@ -64,4 +77,13 @@ export async function run(): Promise<void> {
   console.log(`readSave full document: ${medianMicros(() => readSave(value, '2026-12-23'), 41, 50).toFixed(1)} µs`);
   console.log(`readSave with JSON.parse full document: ${medianMicros(() => readSaveText(text, '2026-12-23'), 41, 50).toFixed(1)} µs`);
   console.log(`write JSON full document: ${medianMicros(() => saveText(doc), 41, 50).toFixed(1)} µs`);
+  // Two full documents that each earned apart: the merge a sync pass (and the service) makes.
+  const other = grantThreads(
+    { ...doc, install: 'benchdevice2', progress: { ...doc.progress, 'c1-01': { stars: 3, bestMs: 1 } } },
+    20,
+    'video',
+  );
+  const mine = grantThreads(doc, 20, 'video');
+  console.log(`mergeRemote two full documents: ${medianMicros(() => mergeRemote(mine, other), 41, 50).toFixed(1)} µs`);
+  console.log(`grantThreads on the full document: ${medianMicros(() => grantThreads(doc, 20, 'video'), 41, 50).toFixed(1)} µs`);
 }

@@ -114,6 +114,21 @@ describe('loadSave', () => {
 });
 
 describe('commit', () => {
+  test('a grant without a fact behind it is counted on this install; a document started afresh gets a new install', async () => {
+    let made = 0;
+    const store = createStore({ storage: memoryStorage({ save: A }), now: () => NOW, newInstallId: () => `install${++made}aa` });
+    await store.loadSave();
+    expect(store.current.value.install).toBe(INSTALL);
+    store.commit((doc) => ({ ...doc, threads: doc.threads + 20, threadsEarned: doc.threadsEarned + 20 }));
+    expect(store.current.value.ledger.installs[INSTALL]).toEqual({ granted: 20, spent: 0, grants: 0 });
+    expect([store.current.value.threads, store.current.value.threadsEarned]).toEqual([32, 40]);
+    // The progress reset: the old counters may live on elsewhere, so new ones start under a new id.
+    store.commit((doc) => ({ ...defaultSave(), rev: doc.rev, settings: doc.settings }));
+    store.commit((doc) => ({ ...doc, threads: 5, threadsEarned: 5 }));
+    expect(store.current.value.install).toBe('install1aa');
+    expect(store.current.value.ledger.installs).toEqual({ install1aa: { granted: 5, spent: 0, grants: 0 } });
+  });
+
   test('stamps rev as the previous plus one, whatever the change returned', async () => {
     const { store } = setup({ save: A });
     await store.loadSave();

@@ -140,6 +140,7 @@ export function createStore(options: StoreOptions): Store {
   let failing = false;
 
   const today = () => localDayKey(now());
+  const newInstallId = options.newInstallId ?? randomInstallId;
 
   function timed<T>(call: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -234,7 +235,7 @@ export function createStore(options: StoreOptions): Store {
     }
     if (current.value.install === null && !writeBlocked) {
       // This install's counters of the thread ledger go under its own id.
-      current.value = { ...current.value, install: (options.newInstallId ?? randomInstallId)() };
+      current.value = { ...current.value, install: newInstallId() };
     }
     base = current.value;
     loaded = true;
@@ -283,8 +284,12 @@ export function createStore(options: StoreOptions): Store {
     const changed = change(before);
     // A refused change, or one that changes nothing, leaves the document and the disk alone.
     if (changed == null || changed === before) return;
+    // A change that starts the document afresh (the progress reset) starts a
+    // new line of counters too: the old id's counters may live on elsewhere
+    // at values this one would stay below.
+    const withId = changed.install === null && loaded ? { ...changed, install: newInstallId() } : changed;
     // Totals a change wrote without a fact behind them go on this install's ledger.
-    const next = settleThreads(changed);
+    const next = settleThreads(withId);
     current.value = { ...next, rev: before.rev + 1 };
     scheduleWrite();
   }

@@ -5,9 +5,10 @@
 // over the game screen, closes with back or Escape, and gives the focus back
 // to what opened it.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { walkthrough, type Level } from '../engine';
+import { walkthrough, type Level, type WalkStep } from '../engine';
 import { BoardView } from '../board/board-view';
-import { createSession } from '../board/session';
+import { createSession, type PlaySession } from '../board/session';
+import type { Mark } from '../save';
 import { patchNamesFor } from '../board/patches';
 import { Icon } from '../ui/icon';
 import { useBackCloses } from '../ui/sheet-back';
@@ -29,23 +30,52 @@ export interface ReplayProps {
 /** Time between two steps while the replay plays. */
 const PLAY_STEP_MS = 1600;
 
+/** A session holding the marks of a position; the replay never lets the player change it. */
+function sessionOf(level: Level, marks: Uint8Array): PlaySession {
+  return createSession(
+    level,
+    { marks: Array.from(marks) as Mark[], hintsUsed: 0, hadConflict: false, elapsedMs: 0 },
+    { countConflicts: false },
+  );
+}
+
+/** The marks of position `k`: the board as given, or the board after step k. */
+function marksAt(level: Level, steps: readonly WalkStep[], k: number): Uint8Array {
+  if (k > 0) return steps[k - 1].after;
+  const marks = new Uint8Array(level.n * level.n);
+  for (const c of level.given) marks[c] = 2;
+  return marks;
+}
+
 export function Replay({ level, chapter, critter, onClose }: ReplayProps) {
   const steps = useMemo(() => walkthrough(level), [level]);
-  const [at, setAt] = useState(0);
+  const end = steps.length;
+  // The position and the session that shows it. A step forward is played on
+  // the session as the step's own moves, so its critter lands as a tap's
+  // would; any other jump shows the position's marks on a fresh session.
+  const [view, setView] = useState(() => ({ at: 0, session: sessionOf(level, marksAt(level, steps, 0)) }));
+  const { at, session } = view;
+  const setAt = (to: (k: number) => number) =>
+    setView((v) => {
+      const k = Math.max(0, Math.min(end, to(v.at)));
+      if (k === v.at) return v;
+      if (k === v.at + 1) {
+        const { before, after } = steps[k - 1];
+        const s = v.session;
+        let placed = -1;
+        for (let c = 0; c < after.length; c++) {
+          if (after[c] === before[c]) continue;
+          if (after[c] === 2) placed = c;
+          else s.apply({ kind: 'set', cell: c, value: after[c] });
+        }
+        if (placed >= 0) s.apply({ kind: 'set', cell: placed, value: 2 });
+        if (s.marks.every((m, c) => m === after[c])) return { at: k, session: s };
+      }
+      return { at: k, session: sessionOf(level, marksAt(level, steps, k)) };
+    });
   const [playing, setPlaying] = useState(false);
   const lang = currentLanguage();
   const frame = replayFrame(level, steps, at, lang, patchNamesFor(chapter), (k) => translate(k));
-  // One session per position: the board view draws what it holds and shows the critter that just landed.
-  const session = useMemo(
-    () =>
-      createSession(
-        level,
-        { marks: Array.from(frame.marks) as (0 | 1 | 2)[], hintsUsed: 0, hadConflict: false, elapsedMs: 0 },
-        { countConflicts: false },
-      ),
-    [level, frame.marks],
-  );
-  const end = steps.length;
   const nextButton = useRef<HTMLButtonElement>(null);
   // The phone's back and the browser's Back close the replay; the board stays.
   useBackCloses(true, onClose);
@@ -73,7 +103,7 @@ export function Replay({ level, chapter, critter, onClose }: ReplayProps) {
 
   const go = (k: number) => {
     setPlaying(false);
-    setAt(Math.max(0, Math.min(end, k)));
+    setAt(() => k);
   };
 
   const onKeyDown = (e: KeyboardEvent) => {

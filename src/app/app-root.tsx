@@ -7,7 +7,7 @@ import { appDoc, appStore, commit, flush, saveStatus, type SaveDoc } from '../st
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
-import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, whenIdle } from '../platform';
+import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, setSystemBarsDark, whenIdle } from '../platform';
 import { bindLanguage, deviceLanguage, languageReady } from '../texts';
 import { backTarget, closeTopSheet, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';
@@ -17,8 +17,15 @@ import { RouteScreens, screensOf } from './router';
 import { SaveNotice } from './save-notice';
 import { firstScreenPainted, reportFirstScreen } from './first-screen';
 import { loadForStart, withDeviceLanguage } from './start-load';
+import { nightShown, showLook, systemDark, wantsNight, watchSystemLook } from '../ui/look';
 
 bindLanguage(() => appDoc.value.settings.lang);
+watchSystemLook();
+
+/** Shows the look the setting asks for; the phone's bars follow it. */
+function applyLook(night: boolean): Promise<void> {
+  return showLook(night, document.documentElement, (shown) => void setSystemBarsDark(shown));
+}
 
 // The sync client pulls in the codes rules; it loads after the first screen.
 // Its code is fetched once the first screen is painted and the page is idle,
@@ -109,6 +116,9 @@ function SettingsEffects() {
   const current = route.value;
   // The page names its new language in the frame that shows its new texts, not one after.
   useLayoutEffect(() => applyLanguage(doc, document.documentElement), [doc.settings.lang]);
+  // Auto follows the system while the app runs.
+  const night = wantsNight(doc.settings.look, systemDark.value);
+  useLayoutEffect(() => void applyLook(night), [night]);
   useEffect(() =>
     applyEffects(doc, current, {
       root: document.documentElement,
@@ -129,7 +139,7 @@ function SettingsEffects() {
 function Room({ children }: { children: ComponentChildren }) {
   const chapter = backgroundChapter(route.value, { nextChapter: nextLevel(appDoc.value.progress)?.ch, today: new Date() });
   return (
-    <div class="room" style={{ backgroundImage: `url(${roomBackground(chapter)})` }}>
+    <div class="room" style={{ backgroundImage: `url(${roomBackground(chapter, nightShown.value)})` }}>
       {children}
     </div>
   );
@@ -164,7 +174,8 @@ export function AppRoot() {
         // first screen's code, and the screens draw once it is in, so their
         // first texts are already in the player's language.
         for (const s of screensOf(route.value)) void s.ready();
-        return languageReady();
+        // The first screen is drawn in its look too: the night's colours come first.
+        return Promise.all([languageReady(), applyLook(wantsNight(loaded.settings.look, systemDark.peek()))]);
       })
       .then(() => {
         if (!live) return;

@@ -2,6 +2,10 @@
 // the seam and the glow in one place is what makes two dozen drawings look
 // like they came out of the same sewing box.
 
+import { lit } from './night';
+
+export { lit };
+
 /** The ink of every outline. */
 export const INK = '#3B2A20';
 
@@ -68,13 +72,13 @@ export function dot(cx: number, cy: number, r: number, fill: string = INK): stri
   return `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${fill}"/>`;
 }
 
-/** A soft glow behind something that gives light: a pale disc at low opacity. */
+/** A soft glow behind something that gives light: a pale disc at low opacity. It stays lit at night, and shines more. */
 export function glow(cx: number, cy: number, r: number, colour: PaletteColour = palette.moon): string {
   // Two discs give a soft edge without a blur filter, which would be slow
   // to rasterise on a phone for every item on screen.
-  return (
+  return lit(
     `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="${colour}" opacity="0.28"/>` +
-    `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r * 0.68)}" fill="${colour}" opacity="0.38"/>`
+      `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r * 0.68)}" fill="${colour}" opacity="0.38"/>`,
   );
 }
 

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { roomItems } from '../progress';
-import { INK, itemAspect, itemDrawings, itemImageUrl, itemSvg, palette } from './index';
+import { INK, itemAspect, itemDrawings, itemImageUrl, itemSvg, nightColour, nightItemColour, nightSvg, palette } from './index';
 
 const shelfItems = ['shelfL-books', 'shelfL-jar', 'shelfL-mushroom', 'shelfR-bear', 'shelfR-hourglass', 'shelfR-moon'];
 
@@ -70,5 +70,48 @@ describe('room item drawings', () => {
     expect(url).not.toMatch(/[<>#"\s]/);
     expect(decodeURIComponent(url.slice(prefix.length))).toBe(itemSvg('wallR-dream'));
     expect(itemImageUrl('wallR-dream')).toBe(url);
+  });
+});
+
+describe('room items at night', () => {
+  test('the night turns colours outside the lit parts and lets the glows inside them shine more', () => {
+    const svg = '<path fill="#FFFFFF" stroke="#3B2A20"/><g class="lit"><circle fill="#F6E3A1" opacity="0.28"/></g><rect fill="#FFFFFF"/>';
+    expect(nightSvg(svg, nightItemColour)).toBe(
+      `<path fill="${nightItemColour('#FFFFFF')}" stroke="${nightItemColour('#3B2A20')}"/><g class="lit"><circle fill="#F6E3A1" opacity="0.45"/></g><rect fill="${nightItemColour('#FFFFFF')}"/>`,
+    );
+    // darker, and bluer than it is red
+    expect(nightItemColour('#FFFFFF')).toBe('#9198C3');
+    expect(nightColour('#F8DFC8')).toBe('#5C5A7A');
+  });
+
+  const lightGiving = new Set(['sill-candle', 'shelfL-mushroom', 'shelfR-moon', 'floorL-lamp']);
+  test.each(roomItems.map((i) => i.id))('%s has a night picture of its own, darker unless it gives light', async (id) => {
+    const mean = async (svg: string) => {
+      const { data } = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let sum = 0;
+      let n = 0;
+      for (let p = 0; p < data.length; p += 4) {
+        if (data[p + 3] < 128) continue;
+        sum += data[p] + data[p + 1] + data[p + 2];
+        n++;
+      }
+      return sum / n / 3;
+    };
+    const night = itemSvg(id, true);
+    expect(night).not.toBe(itemSvg(id));
+    expect(itemImageUrl(id, true)).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(night)}`);
+    if (!lightGiving.has(id)) expect(await mean(night)).toBeLessThan((await mean(itemSvg(id))) * 0.85);
+  });
+
+  test('the light-giving items keep the colours of their light at night', () => {
+    for (const [id, light] of [
+      ['sill-candle', palette.butter],
+      ['shelfL-mushroom', palette.coral],
+      ['floorL-lamp', palette.butter],
+      ['shelfR-moon', palette.moon],
+    ] as const) {
+      expect([id, itemSvg(id, true).includes(`fill="${light}"`)]).toEqual([id, true]);
+    }
+    expect(itemSvg('shelfR-bear', true)).not.toContain(`fill="${palette.wood}"`);
   });
 });

@@ -11,7 +11,7 @@
 export type PlatformName = 'android' | 'ios' | 'web';
 
 /** The plugins the app uses; each loads lazily so the web build never fetches them up front. */
-export type PluginName = 'App' | 'Preferences' | 'Haptics' | 'SplashScreen' | 'Share' | 'Filesystem' | 'Clipboard';
+export type PluginName = 'App' | 'Preferences' | 'Haptics' | 'SplashScreen' | 'Share' | 'Filesystem' | 'Clipboard' | 'SystemBars';
 
 /** What the platform module needs from the host. */
 export interface Bridge {
@@ -46,6 +46,7 @@ export const loaders: Record<PluginName, () => Promise<unknown>> = {
   Share: () => import('@capacitor/share').then((m) => notThenable(m.Share)),
   Filesystem: () => import('@capacitor/filesystem').then((m) => notThenable(m.Filesystem)),
   Clipboard: () => import('@capacitor/clipboard').then((m) => notThenable(m.Clipboard)),
+  SystemBars: () => import('@capacitor/core').then((m) => notThenable(m.SystemBars)),
 };
 
 /** What a host may put on the window before the page runs (the phone's web view does). */

@@ -21,6 +21,7 @@ export {
   DEBUG_VERSION_SUFFIX,
 } from './lifecycle';
 export { hapticImpact, hapticNotification, vibrate } from './feedback';
+export { setSystemBarsDark } from './bars';
 export { shareResult, copyText } from './share';
 export type { ShareResult } from './share';
 export { preferencesPlugin } from './storage';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setBridge, type Bridge, type PluginName } from './bridge';
+import { setSystemBarsDark } from './bars';
 import { closeApp, hideSplash, isReleaseApp, onBackButton, onVisibilityChange, storePageUrl, isAndroid, platformName } from './lifecycle';
 import { hapticImpact, hapticNotification, vibrate } from './feedback';
 import { preferencesPlugin, resetPreferences } from './storage';
@@ -27,6 +28,7 @@ function fakePhone(platform: 'android' | 'ios' = 'android', overrides: Partial<R
       exitApp: record('App.exitApp'),
     },
     SplashScreen: { hide: record('SplashScreen.hide') },
+    SystemBars: { setStyle: record('SystemBars.setStyle') },
     Haptics: { impact: record('Haptics.impact'), notification: record('Haptics.notification') },
     Preferences: {
       store: new Map<string, string>(),
@@ -94,6 +96,20 @@ describe('lifecycle on the phone', () => {
     expect(phone.calls).toEqual([['App.exitApp'], ['SplashScreen.hide', { fadeOutDuration: 180 }]]);
   });
 
+  test('the bars take light icons at night and dark ones by day; a browser asks nothing', async () => {
+    const phone = fakePhone();
+    setBridge(phone.bridge);
+    await setSystemBarsDark(true);
+    await setSystemBarsDark(false);
+    expect(phone.calls).toEqual([
+      ['SystemBars.setStyle', { style: 'DARK' }],
+      ['SystemBars.setStyle', { style: 'LIGHT' }],
+    ]);
+    const failing = fakePhone('android', { SystemBars: { setStyle: () => Promise.reject(new Error('x')) } });
+    setBridge(failing.bridge);
+    await expect(setSystemBarsDark(true)).resolves.toBeUndefined();
+  });
+
   test('app state changes report the active flag', async () => {
     const phone = fakePhone();
     setBridge(phone.bridge);
@@ -155,6 +171,7 @@ describe('in a browser', () => {
     remove();
     await closeApp();
     await hideSplash();
+    await setSystemBarsDark(true);
     expect(preferencesPlugin()).toBeNull();
     expect(web.loaded).toEqual([]);
   });

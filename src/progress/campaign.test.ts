@@ -156,6 +156,7 @@ describe('pictures', () => {
     [10, './art/room-ch5.webp'],
   ])('chapter %i stands in %s', (ch, path) => {
     expect(roomBackground(ch)).toBe(path);
+    expect(roomBackground(ch, true)).toBe(path.replace('.webp', '-night.webp'));
   });
 
   test('critter pictures are named by critter and pose', () => {

@@ -86,9 +86,9 @@ export function critterPicture(critter: string, pose: CritterPose): string {
   return `./art/critters/${critter}-${pose}.webp`;
 }
 
-/** The room picture of a chapter; chapters 6 to 10 reuse the rooms of 1 to 5. */
-export function roomBackground(chapter: number): string {
+/** The room picture of a chapter, by day or by night; chapters 6 to 10 reuse the rooms of 1 to 5. */
+export function roomBackground(chapter: number, night = false): string {
   // The double modulo keeps chapter 0 and below on a real picture.
   const t = ((((chapter - 1) % 5) + 5) % 5) + 1;
-  return t === 1 ? './art/room.webp' : `./art/room-ch${t}.webp`;
+  return `./art/${t === 1 ? 'room' : `room-ch${t}`}${night ? '-night' : ''}.webp`;
 }

@@ -89,6 +89,7 @@ export function cleanSettings(value: unknown, defaults: Settings = defaultSettin
   };
   const lang = field(s, 'lang');
   const volume = field(s, 'musicVolume');
+  const look = field(s, 'look');
   return {
     sound: flag('sound', defaults.sound),
     music: flag('music', defaults.music),
@@ -98,6 +99,7 @@ export function cleanSettings(value: unknown, defaults: Settings = defaultSettin
     reduceMotion: flag('reduceMotion', defaults.reduceMotion),
     lang: lang === 'ru' || lang === 'en' ? lang : defaults.lang,
     musicVolume: typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume + 0 : defaults.musicVolume,
+    look: look === 'auto' || look === 'day' || look === 'night' ? look : defaults.look,
   };
 }
 

@@ -63,7 +63,12 @@ export interface Settings {
   readonly lang: 'ru' | 'en';
   /** 0 … 1 inclusive. */
   readonly musicVolume: number;
+  /** The app's colours: the system's choice, always the day look, or always the night look. */
+  readonly look: Look;
 }
+
+/** The choices of the `look` setting. */
+export type Look = 'auto' | 'day' | 'night';
 
 /** Best result of one solved chapter level. */
 export interface LevelResult {
@@ -265,6 +270,7 @@ export function defaultSettings(): Settings {
     reduceMotion: false,
     lang: 'en',
     musicVolume: 0.3,
+    look: 'auto',
   };
 }
 

@@ -312,6 +312,9 @@ describe('cleanSettings', () => {
     ['ru', { lang: 'ru' }, { lang: 'ru' }],
     ['music volume above 1', { musicVolume: 1.2 }, { musicVolume: 0.3 }],
     ['music volume 0', { musicVolume: 0 }, { musicVolume: 0 }],
+    ['the night look', { look: 'night' }, { look: 'night' }],
+    ['a look that is no choice', { look: 'dark' }, { look: 'auto' }],
+    ['no look (a save from before the setting)', {}, { look: 'auto' }],
     ['sound given as 0', { sound: 0 }, { sound: true }],
     [
       'flags given as booleans',

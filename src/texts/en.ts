@@ -41,6 +41,10 @@ export const en = {
   showConflicts: 'Highlight mistakes',
   reduceMotion: 'Reduce motion',
   language: 'Language',
+  look: 'Look',
+  lookAuto: 'Auto',
+  lookDay: 'Day',
+  lookNight: 'Night',
   perfTest: 'Speed test',
   version: 'Version {v}',
   privacy:

@@ -43,6 +43,10 @@ export const ru: Record<TextKey, string> = {
   showConflicts: 'Подсвечивать ошибки',
   reduceMotion: 'Меньше движения',
   language: 'Язык',
+  look: 'Оформление',
+  lookAuto: 'Как в системе',
+  lookDay: 'День',
+  lookNight: 'Ночь',
   perfTest: 'Тест скорости',
   version: 'Версия {v}',
   privacy:

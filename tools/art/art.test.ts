@@ -44,9 +44,11 @@ describe('pictures the app names', () => {
     expect(boardPictures('fox', skin)).toHaveLength(skin === 'rainbow' ? 7 : 1);
   });
 
-  test.each(chapters)('the room of chapter %i is 1080 × 1920 and its thumbnail 360 × 240', async (ch) => {
-    expect(await size(roomBackground(ch))).toEqual([1080, 1920]);
-    expect(await size(`./art/room-thumb-${ch}.webp`)).toEqual([THUMB_W, THUMB_H]);
+  test.each(chapters)('the room of chapter %i is 1080 × 1920 and its thumbnail 360 × 240, by day and by night', async (ch) => {
+    for (const night of [false, true]) {
+      expect(await size(roomBackground(ch, night))).toEqual([1080, 1920]);
+      expect(await size(`./art/room-thumb-${ch}${night ? '-night' : ''}.webp`)).toEqual([THUMB_W, THUMB_H]);
+    }
   });
 
   test.each([
@@ -90,6 +92,25 @@ describe('picture content', () => {
     }
     expect(both / either).toBeGreaterThan(0.97);
     expect(bright).toBe(0);
+  });
+
+  test.each([1, 2, 3, 4, 5])('the night room of chapter %i is dim, with a dark window and a moon in it', async (ch) => {
+    const lum = (d: Buffer, i: number) => 0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2];
+    const mean = (d: Buffer, w: number, box: { x0: number; y0: number; x1: number; y1: number }) => {
+      let sum = 0;
+      for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) sum += lum(d, (y * w + x) * 4);
+      return sum / ((box.x1 - box.x0) * (box.y1 - box.y0));
+    };
+    const day = await pixels(roomBackground(ch));
+    const night = await pixels(roomBackground(ch, true));
+    const whole = { x0: 0, y0: 0, x1: 1080, y1: 1920 };
+    // the pane of the window, 380 × 264 from (350, 233)
+    const pane = { x0: 360, y0: 245, x1: 720, y1: 490 };
+    expect(mean(night.data, 1080, whole)).toBeLessThan(mean(day.data, 1080, whole) * 0.55);
+    expect(mean(night.data, 1080, pane)).toBeLessThan(70);
+    let moon = 0;
+    for (let y = pane.y0; y < pane.y1; y++) for (let x = pane.x0; x < pane.x1; x++) if (lum(night.data, (y * 1080 + x) * 4) > 150) moon++;
+    expect(moon).toBeGreaterThan(600);
   });
 
   test('the logo has a transparent ground', async () => {

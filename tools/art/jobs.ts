@@ -87,27 +87,31 @@ function markJobs(): ArtJob[] {
   }));
 }
 
+/** Each room and thumbnail by day, and by night with `-night` before the extension. */
 function roomJobs(): ArtJob[] {
-  const rooms: ArtJob[] = roomThemes.slice(0, 5).map((t, i) => ({
-    out: `${ART_DIR}/${i === 0 ? 'room' : `room-ch${i + 1}`}.webp`,
-    kind: 'room',
-    width: ROOM_W,
-    height: ROOM_H,
-    format: 'webp',
-    quality: 80,
-    svg: () => roomSvg(t),
-  }));
-  const thumbs: ArtJob[] = roomThemes.map((t, i) => ({
-    out: `${ART_DIR}/room-thumb-${i + 1}.webp`,
-    kind: 'thumb',
-    width: THUMB_W,
-    height: THUMB_H,
-    format: 'webp',
-    quality: 80,
-    svg: () => roomSvg(t),
-    crop: THUMB_CROP,
-  }));
-  return [...rooms, ...thumbs];
+  return [false, true].flatMap((night) => {
+    const tag = night ? '-night' : '';
+    const rooms: ArtJob[] = roomThemes.slice(0, 5).map((t, i) => ({
+      out: `${ART_DIR}/${i === 0 ? 'room' : `room-ch${i + 1}`}${tag}.webp`,
+      kind: 'room',
+      width: ROOM_W,
+      height: ROOM_H,
+      format: 'webp',
+      quality: 80,
+      svg: () => roomSvg(t, night),
+    }));
+    const thumbs: ArtJob[] = roomThemes.map((t, i) => ({
+      out: `${ART_DIR}/room-thumb-${i + 1}${tag}.webp`,
+      kind: 'thumb',
+      width: THUMB_W,
+      height: THUMB_H,
+      format: 'webp',
+      quality: 80,
+      svg: () => roomSvg(t, night),
+      crop: THUMB_CROP,
+    }));
+    return [...rooms, ...thumbs];
+  });
 }
 
 function iconJobs(): ArtJob[] {

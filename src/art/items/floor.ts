@@ -1,7 +1,7 @@
 // The rug and the two floor corners. Floor items are the tallest pictures of
 // the room, so their shapes stay simple and their details sit up top where
 // they are seen above the home screen's buttons.
-import { box, circle, dot, glow, line, oval, palette as p, seam, shape, sleepyEyes } from '../blocks';
+import { box, circle, dot, glow, line, lit, oval, palette as p, seam, shape, sleepyEyes } from '../blocks';
 import type { PaletteColour } from '../blocks';
 import type { ItemDrawing } from './types';
 
@@ -98,8 +98,7 @@ const lamp: ItemDrawing = {
     line('M64 62 L64 86', 1.4),
     circle(64, 88, 3, p.coral),
     box(26, 178, 48, 10, 5, p.dark),
-    shape('M28 20 L72 20 L88 64 L12 64 Z', p.butter),
-    seam('M26 28 L74 28 M16 58 L84 58'),
+    lit(shape('M28 20 L72 20 L88 64 L12 64 Z', p.butter) + seam('M26 28 L74 28 M16 58 L84 58')),
     circle(18, 67, 3.2, p.coral),
     circle(34, 67, 3.2, p.coral),
     circle(50, 67, 3.2, p.coral),

@@ -1,6 +1,6 @@
 // The six shelf items. Each brings its own plank, so an empty shelf spot
 // shows bare wall and the plank appears with the first thing put on it.
-import { box, circle, dot, glow, line, oval, palette as p, seam, shape, shelfBoard, sleepyEyes, SHELF_TOP } from '../blocks';
+import { box, circle, dot, glow, line, lit, oval, palette as p, seam, shape, shelfBoard, sleepyEyes, SHELF_TOP } from '../blocks';
 import type { PaletteColour } from '../blocks';
 import type { ItemDrawing } from './types';
 
@@ -62,12 +62,15 @@ const mushroom: ItemDrawing = {
     sleepyEyes(50, 66, 10, 2.8),
     dot(43, 71, 2.2, p.coral),
     dot(57, 71, 2.2, p.coral),
-    shape('M12 56 Q12 18 50 16 Q88 18 88 56 Q50 64 12 56 Z', p.coral),
-    seam('M18 52 Q50 58 82 52'),
-    circle(32, 36, 6, p.cream),
-    circle(54, 27, 5, p.cream),
-    circle(70, 42, 6.5, p.cream),
-    circle(46, 45, 4, p.cream),
+    // the cap is the lamp: it keeps its light at night
+    lit(
+      shape('M12 56 Q12 18 50 16 Q88 18 88 56 Q50 64 12 56 Z', p.coral) +
+        seam('M18 52 Q50 58 82 52') +
+        circle(32, 36, 6, p.cream) +
+        circle(54, 27, 5, p.cream) +
+        circle(70, 42, 6.5, p.cream) +
+        circle(46, 45, 4, p.cream),
+    ),
   ].join(''),
 };
 
@@ -122,16 +125,15 @@ const moon: ItemDrawing = {
     shelfBoard(),
     box(33, T - 8, 34, 8, 3, p.dark),
     box(46, 64, 8, 12, 2, p.wood),
-    circle(50, 40, 26, p.moon),
-    circle(38, 30, 4, p.butter),
-    circle(64, 48, 5, p.butter),
-    circle(58, 26, 2.6, p.butter),
+    lit(circle(50, 40, 26, p.moon) + circle(38, 30, 4, p.butter) + circle(64, 48, 5, p.butter) + circle(58, 26, 2.6, p.butter)),
     sleepyEyes(49, 42, 16, 3.4),
     dot(37, 49, 3, p.coral),
     dot(61, 49, 3, p.coral),
     line('M46 52 Q49 54 52 52', 2),
-    shape('M84 18 L86 23 L91 24 L86 26 L84 31 L82 26 L77 24 L82 23 Z', p.butter),
-    shape('M16 50 L17.5 53.5 L21 54 L17.5 55.5 L16 59 L14.5 55.5 L11 54 L14.5 53.5 Z', p.butter),
+    lit(
+      shape('M84 18 L86 23 L91 24 L86 26 L84 31 L82 26 L77 24 L82 23 Z', p.butter) +
+        shape('M16 50 L17.5 53.5 L21 54 L17.5 55.5 L16 59 L14.5 55.5 L11 54 L14.5 53.5 Z', p.butter),
+    ),
   ].join(''),
 };
 

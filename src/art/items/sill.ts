@@ -1,6 +1,6 @@
 // The three window-sill items. They stand straight on the sill of the room
 // picture, so none of them brings a board of its own.
-import { box, circle, dot, glow, line, oval, palette as p, seam, shape, sleepyEyes } from '../blocks';
+import { box, circle, dot, glow, line, lit, oval, palette as p, seam, shape, sleepyEyes } from '../blocks';
 import type { ItemDrawing } from './types';
 
 const candle: ItemDrawing = {
@@ -20,8 +20,9 @@ const candle: ItemDrawing = {
     ),
     seam('M40 74 L40 86 M60 74 L60 86'),
     line('M50 50 L50 43', 2.4),
-    shape('M50 18 C60 28 61 38 50 44 C39 38 40 28 50 18 Z', p.butter),
-    shape('M50 30 C54 34 54 39 50 41 C46 39 46 34 50 30 Z', p.coral),
+    lit(
+      shape('M50 18 C60 28 61 38 50 44 C39 38 40 28 50 18 Z', p.butter) + shape('M50 30 C54 34 54 39 50 41 C46 39 46 34 50 30 Z', p.coral),
+    ),
   ].join(''),
 };
 

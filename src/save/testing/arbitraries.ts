@@ -127,6 +127,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       reduceMotion: fc.boolean(),
       lang: fc.constantFrom<'ru' | 'en'>('ru', 'en'),
       musicVolume: fc.double({ min: 0, max: 1, noNaN: true }).map((x) => x + 0),
+      look: fc.constantFrom('auto', 'day', 'night'),
     }),
     progress: fc.dictionary(levelId, fc.record({ stars: fc.integer({ min: 1, max: 3 }), bestMs: finitePositive }), {
       maxKeys: 30,

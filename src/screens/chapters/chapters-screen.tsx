@@ -9,6 +9,7 @@ import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { chapterCards, type ChapterCard } from './chapters-model';
 import './chapters.css';
+import { nightShown } from '../../ui/look';
 
 const CHAPTERS: Route = { name: 'chapters' };
 
@@ -23,7 +24,11 @@ function Card({ card }: { card: ChapterCard }) {
         onClick={() => navigate({ name: 'chapter', ch: chapter.n })}
       >
         {open ? (
-          <span class="chapters-thumb" style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}.webp)` }} aria-hidden="true" />
+          <span
+            class="chapters-thumb"
+            style={{ backgroundImage: `url(./art/room-thumb-${chapter.n}${nightShown.value ? '-night' : ''}.webp)` }}
+            aria-hidden="true"
+          />
         ) : null}
         <img class="chapters-pic" src={critterPicture(chapter.critter, open ? 'happy' : 'shadow')} alt="" draggable={false} />
         <span class="chapters-text">

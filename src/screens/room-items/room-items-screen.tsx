@@ -9,6 +9,7 @@ import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { spotBoxes, type SpotBox } from '../room/placement';
 import '../room/room.css';
+import { nightShown } from '../../ui/look';
 
 function windowSize(): { w: number; h: number } {
   return { w: window.innerWidth, h: window.innerHeight };
@@ -58,7 +59,7 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
             class="rm-item"
             data-spot={box.spot.id}
             style={place(box)}
-            src={itemImageUrl(box.item!)}
+            src={itemImageUrl(box.item!, nightShown.value)}
             alt=""
             draggable={false}
           />
@@ -83,7 +84,7 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
             onClick={() => onSpot?.(box.spot.id)}
           >
             {box.item ? (
-              <img class="rm-item" src={itemImageUrl(box.item)} alt="" draggable={false} />
+              <img class="rm-item" src={itemImageUrl(box.item, nightShown.value)} alt="" draggable={false} />
             ) : (
               <span class="rm-marker">
                 <Icon name="plus" size={Math.max(12, Math.round(box.width * 0.45))} />

@@ -11,6 +11,7 @@ import { TopBar } from '../../ui/bars';
 import { useBackCloses } from '../../ui/sheet-back';
 import { RoomArt, useWindowSize } from '../room-items/room-items-screen';
 import { itemCards, pressItem, sheetPlace, type ItemCard } from './room-model';
+import { nightShown } from '../../ui/look';
 
 function press(id: string): void {
   const result = pressItem(appDoc.value, id);
@@ -25,7 +26,7 @@ function Card({ card, lang }: { card: ItemCard; lang: 'ru' | 'en' }) {
   return (
     <li class={state === 'placed' ? 'rm-card on' : 'rm-card'}>
       <span class="rm-card-pic">
-        <img src={itemImageUrl(item.id)} alt="" draggable={false} />
+        <img src={itemImageUrl(item.id, nightShown.value)} alt="" draggable={false} />
       </span>
       <span class="rm-card-name">{item.name[lang]}</span>
       {state === 'buy' ? (

@@ -15,6 +15,7 @@ import { TopBar } from '../../ui/bars';
 import { ResetDialog, type ResetStage } from './reset-dialog';
 import { SettingToggle } from './setting-toggle';
 import { LanguageChoice } from './language-choice';
+import { LookChoice } from './look-choice';
 import {
   APP_VERSION,
   canAskForReview,
@@ -110,6 +111,7 @@ export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
         </div>
         <div class="sc-card st-card">
           <LanguageChoice current={doc.settings.lang} onChoose={(lang) => commit((d) => withSetting(d, 'lang', lang))} />
+          <LookChoice current={doc.settings.look} onChoose={(look) => commit((d) => withSetting(d, 'look', look))} />
           <LinkRow
             icon="question"
             onClick={() => {

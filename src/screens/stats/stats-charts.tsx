@@ -10,6 +10,9 @@ import { sizeLabel, type StatsView } from './stats-model';
 const INK = '#3b2a20';
 const INK_SOFT = '#6b4a35';
 const TRACK = 'rgba(107, 74, 53, 0.1)';
+// The texts and tracks that stand on the card take the look's colours from
+// the stylesheet (classes stat-ink, stat-soft, stat-track); those on a fabric
+// keep the ink.
 const STITCH = 'rgba(255, 255, 255, 0.85)';
 
 /** Opacity of a day's fabric by its heat level. */
@@ -32,9 +35,11 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
   const cell = (d: HeatDay, col: number, row: number) => {
     if (d.future) return null;
     const key = d.day;
-    if (d.level === 0) return <rect key={key} x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={TRACK} />;
+    if (d.level === 0) return <rect key={key} class="stat-track" x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={TRACK} />;
     return (
       <g key={key}>
+        {/* a pale ground under the fabric at night, so the count keeps its ink */}
+        <rect class="stat-heat-ground" x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill="none" />
         <rect x={x(col)} y={y(row)} width={CELL} height={CELL} rx={6} fill={HEAT_FILL} fill-opacity={LEVEL_ALPHA[d.level]} />
         {d.level === 4 && (
           <rect
@@ -58,13 +63,13 @@ export function HeatMapChart({ view }: { readonly view: StatsView }) {
   return (
     <svg class="stat-svg" viewBox={`0 0 ${width} ${height}`} aria-hidden="true" focusable="false">
       {view.months.map((m) => (
-        <text key={m.col} x={x(m.col)} y={12} font-size={12} font-weight={800} fill={INK_SOFT}>
+        <text key={m.col} x={x(m.col)} y={12} font-size={12} font-weight={800} class="stat-soft" fill={INK_SOFT}>
           {m.text}
         </text>
       ))}
       {view.weekdays.map((w, row) =>
         w ? (
-          <text key={row} x={0} y={y(row) + CELL / 2 + 4} font-size={11.5} font-weight={800} fill={INK_SOFT}>
+          <text key={row} x={0} y={y(row) + CELL / 2 + 4} font-size={11.5} font-weight={800} class="stat-soft" fill={INK_SOFT}>
             {w}
           </text>
         ) : null,
@@ -80,7 +85,7 @@ export function HeatKey({ less, more }: { readonly less: string; readonly more: 
     <div class="stat-key" aria-hidden="true">
       <span>{less}</span>
       <svg viewBox="0 0 92 20" width={92} height={20} focusable="false">
-        <rect x={0} y={2} width={16} height={16} rx={4} fill={TRACK} />
+        <rect x={0} y={2} width={16} height={16} rx={4} class="stat-track" fill={TRACK} />
         {[1, 2, 3, 4].map((level) => (
           <rect key={level} x={level * 19} y={2} width={16} height={16} rx={4} fill={HEAT_FILL} fill-opacity={LEVEL_ALPHA[level]} />
         ))}
@@ -128,15 +133,22 @@ export function SizeChart({ view, best, median }: { readonly view: StatsView; re
         const inside = w > 44;
         return (
           <g key={s.n}>
-            <text x={0} y={y0 + 17} font-size={15} font-weight={900} fill={INK}>
+            <text class="stat-ink" x={0} y={y0 + 17} font-size={15} font-weight={900} fill={INK}>
               {sizeLabel(s.n)}
             </text>
-            <rect x={BAR_X} y={y0} width={span} height={24} rx={12} fill={TRACK} />
+            <rect x={BAR_X} y={y0} width={span} height={24} rx={12} class="stat-track" fill={TRACK} />
             <Strip x0={BAR_X} y0={y0} w={w} h={24} fill={FABRIC_FILLS[s.n % 9]} />
-            <text x={inside ? BAR_X + 12 : BAR_X + w + 6} y={y0 + 17} font-size={14} font-weight={900} fill={INK}>
+            <text
+              class={inside ? undefined : 'stat-ink'}
+              x={inside ? BAR_X + 12 : BAR_X + w + 6}
+              y={y0 + 17}
+              font-size={14}
+              font-weight={900}
+              fill={INK}
+            >
               {s.count}
             </text>
-            <text x={BAR_X} y={y0 + 40} font-size={12.5} font-weight={800} fill={INK_SOFT}>
+            <text x={BAR_X} y={y0 + 40} font-size={12.5} font-weight={800} class="stat-soft" fill={INK_SOFT}>
               {`${best} ${clockText(s.bestMs)} · ${median} ${clockText(s.medianMs)}`}
             </text>
           </g>
@@ -158,12 +170,20 @@ export function ChapterChart({ view }: { readonly view: StatsView }) {
         return (
           <g key={c.ch}>
             <image href={critterPicture(c.critter, c.stars > 0 ? 'sleep' : 'shadow')} x={0} y={y0 + 2} width={44} height={44} />
-            <text x={BAR_X} y={y0 + 14} font-size={12.5} font-weight={800} fill={INK_SOFT}>
+            <text x={BAR_X} y={y0 + 14} font-size={12.5} font-weight={800} class="stat-soft" fill={INK_SOFT}>
               {c.name}
             </text>
-            <rect x={BAR_X} y={y0 + 20} width={span} height={22} rx={11} fill={TRACK} />
+            <rect x={BAR_X} y={y0 + 20} width={span} height={22} rx={11} class="stat-track" fill={TRACK} />
             {c.stars > 0 && <Strip x0={BAR_X} y0={y0 + 20} w={Math.max(22, w)} h={22} fill={FABRIC_FILLS[(c.ch - 1) % 9]} />}
-            <text x={width - 8} y={y0 + 36} text-anchor="end" font-size={13.5} font-weight={900} fill={INK}>
+            <text
+              class={BAR_X + Math.max(22, w) > width - 64 && c.stars > 0 ? undefined : 'stat-ink'}
+              x={width - 8}
+              y={y0 + 36}
+              text-anchor="end"
+              font-size={13.5}
+              font-weight={900}
+              fill={INK}
+            >
               {`★ ${c.stars}/90`}
             </text>
           </g>
@@ -198,7 +218,7 @@ export function StreakBadges({ view, now, longest }: { readonly view: StatsView;
       <text x={cx} y={60} text-anchor="middle" font-size={32} font-weight={900} fill={INK}>
         {n}
       </text>
-      <text x={cx} y={106} text-anchor="middle" font-size={13.5} font-weight={800} fill={INK_SOFT}>
+      <text x={cx} y={106} text-anchor="middle" font-size={13.5} font-weight={800} class="stat-soft" fill={INK_SOFT}>
         {label}
       </text>
     </g>

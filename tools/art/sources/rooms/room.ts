@@ -4,6 +4,7 @@
 // floor items and the rug at 92–93 %. Those places are left free of
 // furniture so the items can be put there; the shelf items bring their own
 // planks. The top third stays quiet for the home screen's title.
+import { nightSvg } from '../../../../src/art/night';
 import { circle, flat, flatEllipse, group, n, path, stitch, stroke, svgDoc } from '../svg';
 import type { Motif, RoomTheme } from './themes';
 import { roomExtra } from './extras';
@@ -100,7 +101,7 @@ function floor(t: RoomTheme): string {
   ].join('');
 }
 
-function windowAndCurtains(t: RoomTheme): string {
+function windowAndCurtains(t: RoomTheme, night: boolean): string {
   const { x, y, w, h } = WIN;
   const frame = 18;
   const curtain = (s: number) => {
@@ -119,7 +120,7 @@ function windowAndCurtains(t: RoomTheme): string {
     // frame and panes
     path(`M${x - frame} ${y - frame} L${x + w + frame} ${y - frame} L${x + w + frame} ${SILL_Y} L${x - frame} ${SILL_Y} Z`, '#FFFAF2', W),
     `<clipPath id="pane"><rect x="${x}" y="${y}" width="${w}" height="${h}"/></clipPath>`,
-    `<g clip-path="url(#pane)">${group(`translate(${x} ${y})`, windowView(t.view, 'viewSky'))}</g>`,
+    `<g clip-path="url(#pane)">${group(`translate(${x} ${y})`, windowView(t.view, 'viewSky', night))}</g>`,
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="none" stroke="#3B2A20" stroke-width="${W}"/>`,
     stroke(`M${x + w / 2} ${y} L${x + w / 2} ${y + h} M${x} ${y + h * 0.48} L${x + w} ${y + h * 0.48}`, '#FFFAF2', 12),
     stroke(`M${x + 30} ${y + 70} L${x + 80} ${y + 20} M${x + 40} ${y + 96} L${x + 110} ${y + 26}`, '#FFFFFF', 6, 'opacity="0.35"'),
@@ -174,8 +175,12 @@ function rug(t: RoomTheme): string {
   ].join('');
 }
 
-/** The room of one theme as an SVG document, 1080 × 1920. */
-export function roomSvg(t: RoomTheme): string {
+/**
+ * The room of one theme as an SVG document, 1080 × 1920; at night (`night`)
+ * the same room with the lights out: its colours turned to moonlight and a
+ * night sky with a moon in the window.
+ */
+export function roomSvg(t: RoomTheme, night = false): string {
   const tile = motifTile(t.motif, t.motifColour);
   const defs =
     `<pattern id="motif" width="${tile.size}" height="${tile.size}" patternUnits="userSpaceOnUse">${tile.body}</pattern>` +
@@ -187,7 +192,7 @@ export function roomSvg(t: RoomTheme): string {
   const body = [
     wall(t).replace(/<!--tile:\d+-->/, ''),
     floor(t),
-    windowAndCurtains(t),
+    windowAndCurtains(t, night),
     roomExtra(t.extra, SILL_Y - 8),
     daybed(t),
     rug(t),
@@ -198,5 +203,6 @@ export function roomSvg(t: RoomTheme): string {
     // a light veil over the top third, where the home screen puts its title
     `<rect width="${ROOM_W}" height="${ROOM_H}" fill="url(#haze)"/>`,
   ].join('');
-  return svgDoc(ROOM_W, ROOM_H, body, defs);
+  const svg = svgDoc(ROOM_W, ROOM_H, body, defs);
+  return night ? nightSvg(svg) : svg;
 }

@@ -1,0 +1,214 @@
+// The night look: every screen in both looks and both languages at phone and
+// desktop sizes passes axe (colour contrast included) and, at night, is dark;
+// Auto follows the system's colour scheme; switching the look mid-board keeps
+// the marks. The night screenshots go to e2e/screenshots/night-*.png.
+import { expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeProblems, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { cell, markOf, pixels, progress, range, sheet, solveByTaps, veteranSave } from './play';
+
+let browser: Browser;
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
+});
+
+type Look = 'auto' | 'day' | 'night';
+
+/** A player well into the game, with a furnished room (the lamps among it), in a language and a look. */
+function playerSave(lang: 'en' | 'ru', look: Look): string {
+  const owned = ['sill-candle', 'shelfL-mushroom', 'shelfR-moon', 'floorL-lamp', 'wallL-clock', 'rug-basket'];
+  return veteranSave({
+    settings: { ...JSON.parse(veteranSave()).settings, lang, look },
+    progress: progress({ 1: range(0, 14), 2: range(0, 4) }, 3),
+    threads: 140,
+    threadsEarned: 400,
+    room: {
+      owned,
+      placed: {
+        sill: 'sill-candle',
+        shelfL: 'shelfL-mushroom',
+        shelfR: 'shelfR-moon',
+        floorL: 'floorL-lamp',
+        wallL: 'wallL-clock',
+        rug: 'rug-basket',
+      },
+    },
+  });
+}
+
+/** The screens between the puzzles, each by its launch address or the taps that lead to it, and what shows it is drawn. */
+const SCREENS: ReadonlyArray<{ name: string; query: string; open?: (page: Page) => Promise<void>; ready: string }> = [
+  { name: 'home', query: 'screen=home', ready: '.home-screen, .sc-screen' },
+  { name: 'chapters', query: 'screen=chapters', ready: '.chapters-card' },
+  { name: 'chapter', query: 'screen=chapter-1', ready: '.sc-screen' },
+  { name: 'game', query: 'level=c1-15', ready: '[role=gridcell]' },
+  { name: 'daily', query: 'screen=daily', ready: '[role=gridcell]' },
+  { name: 'free', query: 'screen=free', ready: '.sc-screen' },
+  { name: 'maker', query: 'screen=maker', ready: '.sc-screen' },
+  { name: 'collection', query: 'screen=collection', ready: '.sc-screen' },
+  { name: 'room', query: 'screen=room', ready: '.sc-screen' },
+  { name: 'gifts', query: 'screen=gifts', ready: '.sc-screen' },
+  { name: 'settings', query: 'screen=settings', ready: '.st-screen' },
+  { name: 'school', query: 'screen=school', ready: '.sc-screen' },
+  {
+    name: 'stats',
+    query: 'screen=home',
+    ready: '.stats-screen, .sc-screen',
+    open: async (page) => page.locator('.sc-round').first().click(),
+  },
+];
+
+/** Screens whose board keeps its day fabrics for now. */
+const BOARDS = new Set(['game', 'daily', 'maker']);
+
+async function openScreen(page: Page, query: string, s: (typeof SCREENS)[number]): Promise<void> {
+  await page.goto(`${server.url}/?${query}`);
+  await page.locator(s.ready).first().waitFor();
+  if (s.open) {
+    await s.open(page);
+    await page.waitForTimeout(300);
+  }
+  // the room picture and the night's stylesheet are in
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-look'));
+  await page.waitForTimeout(250);
+}
+
+/** The mean relative luminance (0 black … 1 white) of the page as painted. */
+async function meanLuminance(page: Page): Promise<number> {
+  const { data } = await pixels(page.locator('body'));
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  let sum = 0;
+  for (let p = 0; p < data.length; p += 3) sum += 0.2126 * lin(data[p]) + 0.7152 * lin(data[p + 1]) + 0.0722 * lin(data[p + 2]);
+  return sum / (data.length / 3);
+}
+
+test.each([
+  [360, 800],
+  [1280, 800],
+])('every screen at %d × %d passes axe in both looks and languages, and is dark at night', async (width, height) => {
+  const problems: string[] = [];
+  const light: string[] = [];
+  for (const lang of ['en', 'ru'] as const) {
+    for (const look of ['day', 'night'] as const) {
+      const { page, context } = await openGame(browser, server.url, { storage: { save: playerSave(lang, look) }, width, height });
+      for (const s of SCREENS) {
+        await openScreen(page, s.query, s);
+        for (const p of await axeProblems(page)) problems.push(`${lang} ${look} ${s.name}: ${p}`);
+        if (look === 'night') {
+          const lum = await meanLuminance(page);
+          if (lum > 0.12 && !BOARDS.has(s.name)) light.push(`${lang} ${s.name}: ${lum.toFixed(3)}`);
+          if (lang === 'en') await screenshot(page, `night-${s.name}-${width}x${height}`);
+        }
+      }
+      await context.close();
+    }
+  }
+  expect(problems).toEqual([]);
+  expect(light).toEqual([]);
+});
+
+test('Auto follows the system’s colour scheme, also in the middle of a board, which keeps its marks', async () => {
+  const level = packLevel(1, 3);
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: { save: playerSave('en', 'auto') },
+    query: 'level=c1-04',
+  });
+  await cell(page, 0, level.n).waitFor();
+  const look = () => page.evaluate(() => document.documentElement.getAttribute('data-look'));
+  expect(await look()).toBe('day');
+  await cell(page, level.solution[0], level.n).click();
+  await cell(page, level.solution[0], level.n).click();
+  await cell(page, level.solution[1] === level.solution[0] + 1 ? level.solution[0] + 2 : level.solution[0] + 1, level.n).click();
+  const marks = async () => Promise.all(range(0, level.n * level.n).map((i) => markOf(page, i, level.n)));
+  const before = await marks();
+  // the grid element itself stays: the switch restyles, it does not draw the board again
+  await page.evaluate(() => ((document.querySelector('[role=grid]') as unknown as { __kept: boolean }).__kept = true));
+  const dayLum = await meanLuminance(page);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(look).toBe('night');
+  await page.waitForTimeout(300);
+  expect(await marks()).toEqual(before);
+  expect(await page.evaluate(() => (document.querySelector('[role=grid]') as unknown as { __kept?: boolean }).__kept)).toBe(true);
+  expect(await meanLuminance(page)).toBeLessThan(dayLum * 0.5);
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(look).toBe('day');
+  expect(await marks()).toEqual(before);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a chosen look holds whatever the system says, and the choice is kept in the save', async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: playerSave('ru', 'auto') }, query: 'screen=settings' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const look = () => page.evaluate(() => document.documentElement.getAttribute('data-look'));
+  await expect.poll(look).toBe('night');
+  const group = page.getByRole('radiogroup', { name: 'Оформление' });
+  await group.getByRole('radio', { name: 'День' }).click();
+  await expect.poll(look).toBe('day');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await group.getByRole('radio', { name: 'Ночь' }).click();
+  await expect.poll(look).toBe('night');
+  expect(await group.getByRole('radio', { name: 'Ночь' }).getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('hushquilt.save') ?? '{}').settings?.look)).toBe('night');
+  await page.reload();
+  await expect.poll(look).toBe('night');
+  await context.close();
+});
+
+test.each([
+  [360, 800],
+  [1280, 800],
+] as const)(
+  'at night at %d × %d: the win, the result sheet, the chapter-complete screen, a lesson and the information page',
+  async (width, height) => {
+    // in English: the taps find the cells by their English names (the screens' Russian is checked above)
+    const lang = 'en';
+    const tag = `${width}x${height}`;
+    const save = JSON.parse(playerSave(lang, 'night'));
+    // nine levels solved: the tenth opens chapter 2
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save: JSON.stringify({ ...save, progress: progress({ 1: range(0, 9) }) }) },
+      query: 'level=c1-10',
+      width,
+      height,
+    });
+    await cell(page, 0, packLevel(1, 9).n, lang).waitFor();
+    const problems: string[] = [];
+    const check = async (name: string) => {
+      for (const p of await axeProblems(page)) problems.push(`${name}: ${p}`);
+      await screenshot(page, `night-${name}-${tag}`);
+    };
+    await solveByTaps(page, packLevel(1, 9));
+    await page.waitForTimeout(1000);
+    await check('win');
+    const s = sheet(page);
+    await s.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(1200);
+    await check('sheet');
+    await s.getByRole('button', { name: 'Next' }).click();
+    await page.locator('.cd-card, [role=region]').first().waitFor();
+    await page.waitForTimeout(1000);
+    await check('chapter-done');
+
+    await page.goto(`${server.url}/?screen=school`);
+    await page.locator('.sc-screen button').nth(1).click();
+    await page.locator('.lesson-screen').waitFor();
+    await page.waitForTimeout(600);
+    await check('lesson');
+
+    await page.goto(`${server.url}/?screen=settings`);
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await page.waitForTimeout(400);
+    await check('info');
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -5,6 +5,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeProblems, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { openAndroid } from './android-host';
 import { cell, markOf, pixels, progress, range, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
@@ -212,3 +213,19 @@ test.each([
     await context.close();
   },
 );
+
+test('in the Android app the bars take light icons at night and dark ones by day; the splash is hidden as before', async () => {
+  const app = await openAndroid(browser, server.url, { prefs: { save: playerSave('en', 'night') }, query: 'screen=settings' });
+  const { page } = app;
+  await page.getByRole('radiogroup', { name: 'Look' }).waitFor();
+  const styles = async () => (await app.calls('SystemBars', 'setStyle')).map((c) => c.options.style);
+  await expect.poll(styles).toEqual(['DARK']);
+  await expect.poll(() => app.calls('SplashScreen', 'hide')).toHaveLength(1);
+  await page.getByRole('radio', { name: 'Day' }).click();
+  await expect.poll(styles).toEqual(['DARK', 'LIGHT']);
+  // a choice that shows the same look changes nothing
+  await page.getByRole('radio', { name: 'Auto' }).click();
+  await page.waitForTimeout(200);
+  expect(await styles()).toEqual(['DARK', 'LIGHT']);
+  await app.context.close();
+});

@@ -30,6 +30,9 @@ describe('the look', () => {
     const root = fakeRoot();
     const heard: boolean[] = [];
     const onShown = (night: boolean) => heard.push(night);
+    // the page starts by day: showing the day again tells nothing
+    await showLook(false, root, onShown);
+    expect(heard).toEqual([]);
     await showLook(true, root, onShown);
     expect([root.getAttribute('data-look'), nightShown.value]).toEqual(['night', true]);
     await showLook(true, root, onShown);
@@ -38,7 +41,7 @@ describe('the look', () => {
     await showLook(false, root, onShown);
     await late;
     expect([root.getAttribute('data-look'), nightShown.value]).toEqual(['day', false]);
-    expect(root.writes).toEqual(['data-look=night', 'data-look=day']);
+    expect(root.writes).toEqual(['data-look=day', 'data-look=night', 'data-look=day']);
     expect(heard).toEqual([true, false]);
   });
 });

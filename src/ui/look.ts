@@ -53,7 +53,9 @@ function loadNightCss(): Promise<unknown> {
 /** Where the look lands: the document root and the page's bar colour. */
 export type LookRoot = Pick<HTMLElement, 'setAttribute' | 'getAttribute'>;
 
-let shown: boolean | null = null;
+// The page starts in the day look (its bars and bar colour too), so only a
+// change from it is told.
+let shown = false;
 
 function apply(root: LookRoot, night: boolean, onShown?: (night: boolean) => void): void {
   // Writing the attribute restyles the whole page: only a change is written.
@@ -76,7 +78,7 @@ function apply(root: LookRoot, night: boolean, onShown?: (night: boolean) => voi
  * once it has arrived, in one frame; a later call has the last word. Resolves
  * when the page shows the look asked for, or shows the day because the
  * stylesheet could not be fetched. `onShown` hears each change of the look
- * shown (and the first one).
+ * shown, the first from the day the page starts in.
  */
 export function showLook(night: boolean, root: LookRoot = document.documentElement, onShown?: (night: boolean) => void): Promise<void> {
   wanted = night;

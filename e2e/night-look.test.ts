@@ -89,25 +89,25 @@ async function meanLuminance(page: Page): Promise<number> {
 }
 
 test.each([
-  [360, 800],
-  [1280, 800],
-])('every screen at %d × %d passes axe in both looks and languages, and is dark at night', async (width, height) => {
+  [360, 800, 'en'],
+  [360, 800, 'ru'],
+  [1280, 800, 'en'],
+  [1280, 800, 'ru'],
+] as const)('every screen at %d × %d in %s passes axe in both looks, and is dark at night', async (width, height, lang) => {
   const problems: string[] = [];
   const light: string[] = [];
-  for (const lang of ['en', 'ru'] as const) {
-    for (const look of ['day', 'night'] as const) {
-      const { page, context } = await openGame(browser, server.url, { storage: { save: playerSave(lang, look) }, width, height });
-      for (const s of SCREENS) {
-        await openScreen(page, s.query, s);
-        for (const p of await axeProblems(page)) problems.push(`${lang} ${look} ${s.name}: ${p}`);
-        if (look === 'night') {
-          const lum = await meanLuminance(page);
-          if (lum > 0.12 && !BOARDS.has(s.name)) light.push(`${lang} ${s.name}: ${lum.toFixed(3)}`);
-          if (lang === 'en') await screenshot(page, `night-${s.name}-${width}x${height}`);
-        }
+  for (const look of ['day', 'night'] as const) {
+    const { page, context } = await openGame(browser, server.url, { storage: { save: playerSave(lang, look) }, width, height });
+    for (const s of SCREENS) {
+      await openScreen(page, s.query, s);
+      for (const p of await axeProblems(page)) problems.push(`${look} ${s.name}: ${p}`);
+      if (look === 'night') {
+        const lum = await meanLuminance(page);
+        if (lum > 0.12 && !BOARDS.has(s.name)) light.push(`${s.name}: ${lum.toFixed(3)}`);
+        await screenshot(page, `night-${s.name}-${lang}-${width}x${height}`);
       }
-      await context.close();
     }
+    await context.close();
   }
   expect(problems).toEqual([]);
   expect(light).toEqual([]);

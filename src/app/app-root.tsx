@@ -7,7 +7,17 @@ import { appDoc, appStore, commit, flush, saveStatus, type SaveDoc } from '../st
 import { chapterCount, LEVELS_PER_CHAPTER, nextLevel, roomBackground } from '../progress';
 import { appActive, setMusic, setMusicVolume, setSoundEnabled } from '../audio';
 import { initAds, setBannerWanted } from '../ads';
-import { afterPaint, closeApp, isNative, launchUrl, onAppUrlOpen, onBackButton, onVisibilityChange, setSystemBarsDark, whenIdle } from '../platform';
+import {
+  afterPaint,
+  closeApp,
+  isNative,
+  launchUrl,
+  onAppUrlOpen,
+  onBackButton,
+  onVisibilityChange,
+  setSystemBarsDark,
+  whenIdle,
+} from '../platform';
 import { bindLanguage, deviceLanguage, languageReady } from '../texts';
 import { backTarget, closeTopSheet, linkQuery, linkRoute, mergedQuery, navigate, route, startRoute, type Route } from '../nav';
 import { followBrowserHistory } from './browser-history';

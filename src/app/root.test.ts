@@ -193,7 +193,7 @@ describe('app root rules', () => {
 
 describe('router', () => {
   test('every route has screens; boards and lessons restart on new parameters', () => {
-    expect(Object.keys(screens)).toHaveLength(21);
+    expect(Object.keys(screens)).toHaveLength(22);
     expect(screenKey({ name: 'quilt', code: 'A', from: 'link' })).not.toBe(screenKey({ name: 'quilt', code: 'B', from: 'link' }));
     expect(screenKey({ name: 'freeplay', n: 6, d: 'e' })).not.toBe(screenKey({ name: 'freeplay', n: 6, d: 'h' }));
     const lesson = (queue: string[]): Route => ({ name: 'lesson', queue, then: { name: 'home' }, back: { name: 'home' } });

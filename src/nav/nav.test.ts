@@ -36,6 +36,11 @@ describe('backTarget', () => {
       { name: 'settings', from: home },
     ],
     [school, { name: 'chapters' }],
+    [{ name: 'howTo', from: { name: 'chapters' } }, { name: 'chapters' }],
+    [
+      { name: 'howTo', from: { name: 'settings', from: chapter3 } },
+      { name: 'settings', from: chapter3 },
+    ],
     [{ name: 'lesson', queue: ['blocker'], then: { name: 'level', ch: 2, idx: 0 }, back: school, auto: true }, school],
     [{ name: 'chapterDone', ch: 4, kind: 'open' }, { name: 'chapters' }],
     [{ name: 'bench' }, home],

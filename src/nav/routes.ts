@@ -29,6 +29,8 @@ export type Route =
   | { readonly name: 'gifts' }
   | { readonly name: 'settings'; readonly from: Route }
   | { readonly name: 'info'; readonly page: 'privacy' | 'licenses' }
+  /** The rules with a drawn example; back leads to `from` (settings or the chapter list). */
+  | { readonly name: 'howTo'; readonly from: Route }
   | { readonly name: 'school'; readonly from: Route }
   | {
       readonly name: 'lesson';
@@ -88,6 +90,7 @@ export function backTarget(r: Route): Route | null {
       return r.from === 'maker' ? { name: 'maker' } : r.from === 'gifts' ? { name: 'gifts' } : HOME;
     case 'settings':
     case 'school':
+    case 'howTo':
       return r.from;
     case 'info':
       // Settings opened from here always leads back home, whichever screen

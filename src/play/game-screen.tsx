@@ -21,6 +21,7 @@ import { hintFor, hintHighlight } from '../engine';
 import { sfx } from '../audio';
 import { Icon } from '../ui/icon';
 import { translate } from '../texts';
+import { clockText } from '../texts/clock-text';
 import { critterPicture } from '../progress';
 import { ShowHow } from './replay-context';
 import { Replay } from './replay-loader';
@@ -253,6 +254,7 @@ export function GameScreen(props: GameScreenProps) {
                   <Icon name={props.action.icon} />
                 </button>
               )}
+              {settings.clock ? <PlayClock session={session} /> : null}
               <ProgressPill session={session} critter={critter} />
             </div>
           </header>
@@ -324,6 +326,27 @@ function useSheetUp(slot: { readonly current: HTMLElement | null }): boolean {
 }
 
 /** The count of critters placed. It follows the session by itself: a change rewrites its text, not the component. */
+/**
+ * The running time of the board, for a player who turned the clock on in the
+ * settings. It ticks once a second on a text node of its own, so a tick lays
+ * out nothing but itself, and stands still once the board is solved.
+ */
+function PlayClock({ session }: { session: PlaySession }) {
+  const shown = useSignal(clockText(session.timeMs()));
+  useEffect(() => {
+    const tick = () => {
+      shown.value = clockText(session.timeMs());
+    };
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [session]);
+  return (
+    <div class="pill play-clock" role="timer" aria-label={useComputed(() => `${translate('time')}: ${shown.value}`)}>
+      <span aria-hidden="true">{shown}</span>
+    </div>
+  );
+}
+
 function ProgressPill({ session, critter }: { session: PlaySession; critter: string }) {
   const n = session.level.n;
   const pieces = useComputed(() => (session.version.value, session.pieces()));

@@ -97,6 +97,7 @@ export function cleanSettings(value: unknown, defaults: Settings = defaultSettin
     autoCross: flag('autoCross', defaults.autoCross),
     showConflicts: flag('showConflicts', defaults.showConflicts),
     reduceMotion: flag('reduceMotion', defaults.reduceMotion),
+    clock: flag('clock', defaults.clock),
     lang: lang === 'ru' || lang === 'en' ? lang : defaults.lang,
     musicVolume: typeof volume === 'number' && volume >= 0 && volume <= 1 ? volume + 0 : defaults.musicVolume,
     look: look === 'auto' || look === 'day' || look === 'night' ? look : defaults.look,

@@ -60,6 +60,8 @@ export interface Settings {
   readonly autoCross: boolean;
   readonly showConflicts: boolean;
   readonly reduceMotion: boolean;
+  /** A running clock on the board in play; off by default, the game stays calm. */
+  readonly clock: boolean;
   readonly lang: 'ru' | 'en';
   /** 0 … 1 inclusive. */
   readonly musicVolume: number;
@@ -268,6 +270,7 @@ export function defaultSettings(): Settings {
     autoCross: false,
     showConflicts: true,
     reduceMotion: false,
+    clock: false,
     lang: 'en',
     musicVolume: 0.3,
     look: 'auto',

@@ -139,7 +139,8 @@ export const FIELDS: readonly AnyField[] = [
   field({
     key: 'settings',
     read: (v) => cleanSettings(v),
-    out: (s) => orderedRecord(s, ['sound', 'music', 'haptics', 'autoCross', 'showConflicts', 'reduceMotion', 'lang', 'musicVolume', 'look']),
+    out: (s) =>
+      orderedRecord(s, ['sound', 'music', 'haptics', 'autoCross', 'showConflicts', 'reduceMotion', 'clock', 'lang', 'musicVolume', 'look']),
     sync: false,
     device: 'local',
     tabs: (m, t, b) => changedKeys(m.settings, t.settings, b.settings),

@@ -56,6 +56,7 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   gifts: [screen(() => import('./gifts/gifts-screen').then((m) => m.GiftsScreen))],
   settings: [screen(() => import('./settings/settings-screen').then((m) => m.SettingsScreen))],
   info: [screen(() => import('./info/info-screen').then((m) => m.InfoScreen))],
+  howTo: [screen(() => import('./how-to/how-to-screen').then((m) => m.HowToScreen))],
   school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
   lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
   chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { appendErrorEntry, ERROR_LOG_KEY, installErrorLog, type ErrorEventLike } from './error-log';
+import { appendErrorEntry, ERROR_LOG_KEY, installErrorLog, lastErrorEntries, type ErrorEventLike } from './error-log';
 import type { LocalStorageLike } from './storage';
 
 const AT = new Date('2026-12-23T10:00:00.000Z');
@@ -38,6 +38,24 @@ describe('installErrorLog', () => {
       '2026-12-23T10:00:00.000Z plain message @b.js:7',
       '2026-12-23T10:00:00.000Z promise: Error: fetch failed',
     ]);
+  });
+
+  test("the browser's harmless size-observer notice is not kept; other errors are", () => {
+    const win = fakeWindow();
+    const { local, log } = memoryLocal();
+    uninstall = installErrorLog({ target: win, storage: () => local, now: () => AT });
+    for (let k = 0; k < 40; k++) win.fire('error', { message: 'ResizeObserver loop completed with undelivered notifications.' });
+    win.fire('error', { message: 'ResizeObserver loop limit exceeded' });
+    win.fire('error', { message: 'TypeError: a ResizeObserver loop of our own', filename: 'c.js', lineno: 3 });
+    expect(log()).toEqual(['2026-12-23T10:00:00.000Z TypeError: a ResizeObserver loop of our own @c.js:3']);
+  });
+
+  test('the last entries are read back for a feedback mail, and a damaged log reads as none', () => {
+    const { local } = memoryLocal(JSON.stringify(['a', 'b', 7, 'c']));
+    expect(lastErrorEntries(local, 2)).toEqual(['b', 'c']);
+    expect(lastErrorEntries(memoryLocal('{').local, 5)).toEqual([]);
+    expect(lastErrorEntries(memoryLocal().local, 5)).toEqual([]);
+    expect(lastErrorEntries(null, 5)).toEqual([]);
   });
 
   test('stops when uninstalled, and installing twice listens once', () => {

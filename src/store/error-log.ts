@@ -1,6 +1,7 @@
 // A small local log of uncaught errors, kept in local storage under
-// `hushquilt.errors` on the device and on the web alike. Nothing in the app
-// reads it; it is there for inspection. Logging must never itself fail.
+// `hushquilt.errors` on the device and on the web alike. It is there for
+// inspection, and the player may add its last entries to a feedback mail.
+// Logging must never itself fail.
 import type { LocalStorageLike } from './storage';
 
 /** Local-storage key of the error log (used directly, not through a storage backend). */
@@ -42,6 +43,29 @@ export function rejectionMessage(event: { reason?: unknown }): string {
   return `promise: ${String(event.reason)}`;
 }
 
+/**
+ * The browser's notice that a size-change observer's answer changed sizes
+ * again within one frame: harmless (the answer is simply delivered in the
+ * next frame), yet reported as an uncaught error, once per such frame.
+ */
+const HARMLESS = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
+/** Whether an error message is worth keeping: everything but the browser's harmless notices. */
+export function worthLogging(message: string): boolean {
+  return !HARMLESS.test(message);
+}
+
+/** The last `n` entries of the stored log, oldest first; none when there is no log or it cannot be read. */
+export function lastErrorEntries(storage: LocalStorageLike | null | undefined, n: number): string[] {
+  try {
+    const text = storage?.getItem(ERROR_LOG_KEY) ?? null;
+    const log: unknown = text === null ? [] : JSON.parse(text);
+    return Array.isArray(log) ? log.filter((e): e is string => typeof e === 'string').slice(-n) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Appends one entry to the stored log, keeping the last 30; drops it silently on any failure. */
 export function appendErrorEntry(storage: LocalStorageLike | null | undefined, message: string, at: Date): void {
   try {
@@ -71,7 +95,8 @@ export function installErrorLog(options: ErrorLogOptions = {}): () => void {
   const now = options.now ?? (() => new Date());
   const record = (message: () => string) => {
     try {
-      appendErrorEntry(storage(), message(), now());
+      const text = message();
+      if (worthLogging(text)) appendErrorEntry(storage(), text, now());
     } catch {
       // A reason whose text conversion throws, or storage that cannot even be reached.
     }

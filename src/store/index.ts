@@ -7,5 +7,5 @@ export { createStore } from './store';
 export type { Change, SaveStatus, Spare, Store, StoreOptions } from './store';
 export { deviceStorage, webStorage, StorageNotWritten, StorageUnavailable, WEB_PREFIX } from './storage';
 export type { LocalStorageLike, PreferencesPluginLike, StorageBackend, StorageEventSource } from './storage';
-export { installErrorLog, ERROR_LOG_KEY } from './error-log';
+export { installErrorLog, lastErrorEntries, ERROR_LOG_KEY } from './error-log';
 export { appStore, appDoc, saveStatus, loadSave, commit, flush, addFlushListener } from './app-store';

@@ -10,8 +10,8 @@ const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
 afterEach(() => bindLanguage(() => 'en'));
 
 describe('dictionaries', () => {
-  test('both hold the same 272 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(272);
+  test('both hold the same 285 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(285);
     expect(Object.keys(ru)).toEqual(Object.keys(en));
   });
 

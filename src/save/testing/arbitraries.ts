@@ -125,6 +125,7 @@ export const saveDoc: fc.Arbitrary<SaveDoc> = fc
       autoCross: fc.boolean(),
       showConflicts: fc.boolean(),
       reduceMotion: fc.boolean(),
+      clock: fc.boolean(),
       lang: fc.constantFrom<'ru' | 'en'>('ru', 'en'),
       musicVolume: fc.double({ min: 0, max: 1, noNaN: true }).map((x) => x + 0),
       look: fc.constantFrom('auto', 'day', 'night'),

@@ -77,7 +77,20 @@ export function ChaptersScreen(_: { route?: Route }) {
   const cards = chapterCards(appDoc.value.progress);
   return (
     <section class="sc-screen">
-      <TopBar title={translate('chapters')} onBack={() => navigate({ name: 'home' })} />
+      <TopBar
+        title={translate('chapters')}
+        onBack={() => navigate({ name: 'home' })}
+        right={
+          <button
+            type="button"
+            class="sc-round"
+            aria-label={translate('howTo')}
+            onClick={() => navigate({ name: 'howTo', from: CHAPTERS })}
+          >
+            <Icon name="question" />
+          </button>
+        }
+      />
       <div class="sc-scroll">
         <ul class="chapters-list">
           {cards.map((card) => (

@@ -12,8 +12,8 @@ export const REVIEW_WAIT_MS = 172_800_000;
 /** Solved chapter levels needed before the rate row may show. */
 export const REVIEW_MIN_LEVELS = 10;
 
-/** The six on/off settings, in the order the screen lists them. */
-export type ToggleKey = 'sound' | 'music' | 'haptics' | 'autoCross' | 'showConflicts' | 'reduceMotion';
+/** The on/off settings, in the order the screen lists them. */
+export type ToggleKey = 'sound' | 'music' | 'haptics' | 'autoCross' | 'showConflicts' | 'reduceMotion' | 'clock';
 
 /** The document with one settings field replaced; the same document when nothing changes. */
 export function withSetting<K extends keyof Settings>(doc: SaveDoc, key: K, value: Settings[K]): SaveDoc {
@@ -77,4 +77,36 @@ export function canAskForReview(doc: Pick<SaveDoc, 'firstDay' | 'progress'>, now
   if (!doc.firstDay || Object.keys(doc.progress).length < REVIEW_MIN_LEVELS) return false;
   const start = localMidnight(doc.firstDay);
   return start !== null && now - start >= REVIEW_WAIT_MS;
+}
+
+/** Error-log entries a feedback mail carries at most, when the player adds them. */
+export const FEEDBACK_LOG_ENTRIES = 10;
+
+/**
+ * The device line of a feedback mail: the version, where the game runs, the
+ * part of the browser's user agent that names the system and the device,
+ * the window's size and the language. "Hushgrid 1.4.0 · android · Linux;
+ * Android 14; Pixel 7 · 360×800 · ru".
+ */
+export function deviceLine(version: string, platform: string, userAgent: string, width: number, height: number, lang: string): string {
+  const system = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? userAgent;
+  return (
+    ['Hushgrid', version].join(' ') + ` · ${platform} · ${system.slice(0, 120)} · ${Math.round(width)}×${Math.round(height)} · ${lang}`
+  );
+}
+
+/**
+ * The `mailto:` address of a feedback mail to `to`: the subject, a line to
+ * write in, the device line, and the last error notes only when the player
+ * asked for them (`errors` is then given).
+ */
+export function feedbackMailto(
+  to: string,
+  words: { readonly subject: string; readonly body: string; readonly logHead: string },
+  device: string,
+  errors?: readonly string[],
+): string {
+  const lines = [words.body, '', '', '—', device];
+  if (errors && errors.length > 0) lines.push('', words.logHead, ...errors.slice(-FEEDBACK_LOG_ENTRIES));
+  return `mailto:${encodeURIComponent(to)}?subject=${encodeURIComponent(words.subject)}&body=${encodeURIComponent(lines.join('\n'))}`;
 }

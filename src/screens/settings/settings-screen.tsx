@@ -6,8 +6,9 @@ import type { Ref } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { setMusicVolume } from '../../audio';
 import { privacyOptionsRequired, showAdPrivacyOptions } from '../../ads';
-import { appDoc, commit, flush } from '../../store';
-import { openStorePage } from '../../platform';
+import { appDoc, commit, flush, lastErrorEntries } from '../../store';
+import { openStorePage, platformName } from '../../platform';
+import { config } from '../../config';
 import { navigate, type Route, type RouteOf } from '../../nav';
 import { translate } from '../../texts';
 import { Icon, type IconName } from '../../ui/icon';
@@ -19,6 +20,9 @@ import { LookChoice } from './look-choice';
 import {
   APP_VERSION,
   canAskForReview,
+  deviceLine,
+  FEEDBACK_LOG_ENTRIES,
+  feedbackMailto,
   lessonCounts,
   replayTutorial,
   resetProgress,
@@ -45,6 +49,56 @@ function LinkRow(props: {
       <span class="st-link-text">{props.children}</span>
       {props.note ? <small class="st-note">{props.note}</small> : null}
     </button>
+  );
+}
+
+/** The local log's last entries, for a mail the player chose to add them to. */
+function lastErrors(): string[] {
+  try {
+    return lastErrorEntries(window.localStorage, FEEDBACK_LOG_ENTRIES);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The feedback row: a link that opens the mail app with the version and the
+ * device line filled in; the last error notes go along only when the
+ * player ticks the box under it. Without a contact address the row is left out.
+ */
+function FeedbackRow() {
+  const [withLog, setWithLog] = useState(false);
+  if (!config.privacyContact) return null;
+  const href = () => {
+    const device = deviceLine(
+      APP_VERSION,
+      platformName(),
+      navigator.userAgent,
+      window.innerWidth,
+      window.innerHeight,
+      appDoc.value.settings.lang,
+    );
+    const words = { subject: translate('feedbackSubject'), body: translate('feedbackBody'), logHead: translate('feedbackLogHead') };
+    return feedbackMailto(config.privacyContact, words, device, withLog ? lastErrors() : undefined);
+  };
+  return (
+    <>
+      <a
+        class="st-link"
+        href={`mailto:${config.privacyContact}`}
+        // Made as it is followed, so the device line and the notes are those of the moment.
+        onClick={(e) => {
+          e.currentTarget.href = href();
+        }}
+      >
+        <Icon name="share" size={20} />
+        <span class="st-link-text">{translate('feedback')}</span>
+      </a>
+      <label class="st-check">
+        <input type="checkbox" checked={withLog} onChange={(e) => setWithLog(e.currentTarget.checked)} />
+        <span>{translate('feedbackLog')}</span>
+      </label>
+    </>
   );
 }
 
@@ -108,10 +162,14 @@ export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
           <SettingToggle setting="autoCross" label="autoCross" />
           <SettingToggle setting="showConflicts" label="showConflicts" />
           <SettingToggle setting="reduceMotion" label="reduceMotion" />
+          <SettingToggle setting="clock" label="clock" />
         </div>
         <div class="sc-card st-card">
           <LanguageChoice current={doc.settings.lang} onChoose={(lang) => commit((d) => withSetting(d, 'lang', lang))} />
           <LookChoice current={doc.settings.look} onChoose={(look) => commit((d) => withSetting(d, 'look', look))} />
+          <LinkRow icon="hand" onClick={() => navigate({ name: 'howTo', from: { name: 'settings', from } })}>
+            {translate('howTo')}
+          </LinkRow>
           <LinkRow
             icon="question"
             onClick={() => {
@@ -140,6 +198,7 @@ export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
               {translate('rateGame')}
             </LinkRow>
           ) : null}
+          <FeedbackRow />
           <LinkRow icon="lock" onClick={() => navigate({ name: 'info', page: 'privacy' })}>
             {translate('privacyPolicy')}
           </LinkRow>

@@ -5,11 +5,12 @@
 // by union: a level's best stars (2 + 2 per star, however many solves it took
 // to get there), a lesson done (5). Most spending is a fact too: an owned room
 // item cost its price. What no fact records (the daily and its streak bonus,
-// rewarded videos, the welcome grant, a code's totals) is counted per install:
-// each install only ever raises its own counters, and a merge takes each
-// install's larger value, so every grant made anywhere counts once. A save
-// from before the ledger brings its totals in as a base: what its totals hold
-// beyond its facts.
+// rewarded videos, a code's totals) is counted per install: each install
+// only ever raises its own counters, and a merge takes each install's larger
+// value, so every grant made anywhere counts once. A save from before the
+// ledger (with the welcome grant of one from before threads) brings its
+// totals in as a base: what its totals hold beyond its facts. Bases merge by
+// the larger of each part, as the totals of two such saves did before.
 //
 // `threads` and `threadsEarned` stay in the document, written from this
 // derivation, so an older reader still finds the right numbers.

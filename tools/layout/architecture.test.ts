@@ -58,6 +58,26 @@ describe('the architecture map', () => {
     expect(offenders).toEqual([]);
   });
 
+  test('every pure folder compiles without DOM types', () => {
+    const config = JSON.parse(readFileSync(join(root, 'tsconfig.pure.json'), 'utf8')) as { include: string[] };
+    const pure = rows.filter((r) => r.kind === 'pure').map((r) => r.unit);
+    const compiled = new Set(config.include.map((p) => p.replace(/^src\//, '').replace(/\.ts$/, '')));
+    expect(pure.filter((u) => !compiled.has(u))).toEqual([]);
+  });
+
+  test("every screen of the route table takes its route's props", () => {
+    const table = readFileSync(join(src, 'screens', 'index.ts'), 'utf8');
+    const entries = [...table.matchAll(/^  (\w+): \[([^\n]*(?:\n {4}[^\n]*)*)\n?\s*\],?$/gm)].flatMap(([, name, list]) =>
+      [...list.matchAll(/import\('\.\/([\w/-]+)'\)\.then\(\(m\) => m\.(\w+)\)/g)].map(([, file, component]) => ({ name, file, component })),
+    );
+    expect(entries.length).toBeGreaterThanOrEqual(22);
+    const wrong = entries.filter(({ name, file, component }) => {
+      const text = readFileSync(join(src, 'screens', `${file}.tsx`), 'utf8');
+      return !new RegExp(`export function ${component}\\([^)]*: ScreenProps<'${name}'>\\)`).test(text);
+    });
+    expect(wrong.map((e) => `${e.file} (${e.name})`)).toEqual([]);
+  });
+
   test('pure and logic folders never import a component or Preact', () => {
     const drawing = new Set(rows.filter((r) => r.kind === 'drawing').map((r) => r.unit));
     const offenders = edges.filter((e) => e.component && !drawing.has(e.from)).map((e) => `${e.file} -> ${e.to}`);

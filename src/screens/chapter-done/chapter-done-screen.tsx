@@ -13,13 +13,7 @@ import { translate } from '../../texts';
 import { critterPicture } from '../../progress';
 import { chapterDoneView, type Text } from './chapter-done-model';
 import './chapter-done.css';
-
-/** Route record of the chapter-complete screen, as the router hands it over. */
-export interface ChapterDoneRoute {
-  readonly name: 'chapterDone';
-  readonly ch: number;
-  readonly kind: 'done' | 'open';
-}
+import type { ScreenProps } from '..';
 
 const say = (t: Text) => translate(t.key, t.params);
 
@@ -37,7 +31,7 @@ function ChapterQuilt({ ch }: { ch: number }) {
 }
 
 /** The chapter-complete screen of route `chapterDone`. */
-export function ChapterDoneScreen({ route }: { route: ChapterDoneRoute }) {
+export function ChapterDoneScreen({ route }: ScreenProps<'chapterDone'>) {
   const main = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     sfx.win();

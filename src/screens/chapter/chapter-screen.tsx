@@ -10,6 +10,7 @@ import { TopBar } from '../../ui/bars';
 import { chapterRow, levelButtonLabel, levelButtons, type LevelButton } from './chapter-model';
 import { unlockCaption } from '../chapters/chapters-model';
 import './chapter.css';
+import type { ScreenProps } from '..';
 
 function Stars({ n }: { n: number }) {
   return (
@@ -43,7 +44,7 @@ function LevelCell({ ch, button }: { ch: number; button: LevelButton }) {
 }
 
 /** The chapter screen of route `chapter`. */
-export function ChapterScreen({ route }: { route: { readonly ch: number } }) {
+export function ChapterScreen({ route }: ScreenProps<'chapter'>) {
   const back = () => navigate({ name: 'chapters' });
   const chapter = chapterRow(route.ch);
   // A launch address may name a chapter this build lacks: show only the way back.

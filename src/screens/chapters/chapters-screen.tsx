@@ -10,6 +10,7 @@ import { TopBar } from '../../ui/bars';
 import { chapterCards, type ChapterCard } from './chapters-model';
 import './chapters.css';
 import { nightShown } from '../../ui/look';
+import type { ScreenProps } from '..';
 
 const CHAPTERS: Route = { name: 'chapters' };
 
@@ -73,7 +74,7 @@ export function SchoolButton({ from }: { readonly from: Route }) {
 }
 
 /** The chapter list of route `chapters`. */
-export function ChaptersScreen(_: { route?: Route }) {
+export function ChaptersScreen(_: ScreenProps<'chapters'>) {
   const cards = chapterCards(appDoc.value.progress);
   return (
     <section class="sc-screen">

@@ -2,19 +2,19 @@
 // enabled chapter; a tap on an open one makes that critter the favorite.
 import { appDoc, commit } from '../../store';
 import { critterPicture, favoriteCritter } from '../../progress';
-import type { Route } from '../../nav';
 import { localised, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { SimpleTopBar } from '../../ui/bars';
 import { chapterCards } from '../chapters/chapters-model';
 import './collection.css';
+import type { ScreenProps } from '..';
 
 function choose(critter: string): void {
   commit((doc) => (doc.favorite === critter ? doc : { ...doc, favorite: critter }));
 }
 
 /** The collection screen of route `collection`. */
-export function CollectionScreen(_: { route?: Route }) {
+export function CollectionScreen(_: ScreenProps<'collection'>) {
   const doc = appDoc.value;
   const favorite = favoriteCritter(doc.favorite);
   return (

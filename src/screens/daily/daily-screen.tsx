@@ -20,12 +20,13 @@ import { shareImage } from '../../play/share-image';
 import { currentDoc, currentLanguage } from '../../play/ui';
 import { translate } from '../../texts';
 import { applyDailyWin, dailyBoardId, dailyExtra, dailyPalette, dailyShare, dateTitle, solvedAtOpen } from './daily-model';
+import type { ScreenProps } from '..';
 
 /** Time between refreshes of the countdown to the next daily. */
 const COUNTDOWN_EVERY_MS = 60_000;
 
 /** The daily screen (route `daily`). */
-export function DailyScreen() {
+export function DailyScreen(_: ScreenProps<'daily'>) {
   // The screen's date: a daily opened before midnight counts for its own day.
   const [opened] = useState(() => new Date());
   const [level, setLevel] = useState<Level | null>(null);

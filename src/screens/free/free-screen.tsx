@@ -3,13 +3,14 @@
 import { useState } from 'preact/hooks';
 import { critterPicture } from '../../progress';
 import { appDoc } from '../../store';
-import { navigate, type Difficulty, type Route } from '../../nav';
+import { navigate, type Difficulty } from '../../nav';
 import { translate, type TextKey } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { SimpleTopBar } from '../../ui/bars';
 import { favoriteCritter } from '../../progress';
 import { FREE_LEVELS, FREE_SIZES, freeCounter, freeKey, sizeText } from './free-model';
 import './free.css';
+import type { ScreenProps } from '..';
 
 const LEVEL_KEYS: Readonly<Record<Difficulty, TextKey>> = { e: 'easy', m: 'medium', h: 'hard' };
 
@@ -40,7 +41,7 @@ function Choice<T extends string | number>({ name, legend, options, value, label
 }
 
 /** The free-play picker screen. */
-export function FreeScreen(_: { route?: Route }) {
+export function FreeScreen(_: ScreenProps<'free'>) {
   const [n, setN] = useState<number>(7);
   const [d, setD] = useState<Difficulty>('m');
   const doc = appDoc.value;

@@ -22,16 +22,10 @@ import { currentDoc } from '../../play/ui';
 import { translate } from '../../texts';
 import { freeBoardId, freeCounter, freeKey, freePalette, recordFreeWin, sizeText } from '../free/free-model';
 import './freeplay.css';
-
-/** Route record of a free-play board. */
-export interface FreeplayRoute {
-  readonly name: 'freeplay';
-  readonly n: number;
-  readonly d: Difficulty;
-}
+import type { ScreenProps } from '..';
 
 /** The free-play screen (route `freeplay` with `n` and `d`). */
-export function FreeplayScreen({ route }: { route: FreeplayRoute }) {
+export function FreeplayScreen({ route }: ScreenProps<'freeplay'>) {
   const { n, d } = route;
   const key = freeKey(n, d);
   const [counter, setCounter] = useState(() => freeCounter(currentDoc(), key));

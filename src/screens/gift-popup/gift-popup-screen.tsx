@@ -6,13 +6,13 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { appStore } from '../../store';
 import { isNative } from '../../platform';
 import { config } from '../../config';
-import type { Route } from '../../nav';
 import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { ownGiftCode } from '../../codes';
 import { giftPopupShows } from '../gifts/gifts-model';
 import { CodeLine, SkinFace, StoreButtons } from '../gifts/pieces';
 import { useBackCloses } from '../../ui/sheet-back';
+import type { ScreenProps } from '..';
 
 // Decided when the home screen is first built; later builds of the home
 // screen during the same page load find it shown already.
@@ -34,7 +34,7 @@ function decide(): boolean {
 }
 
 /** The gift pop-up layer of route `home`. It makes the player's own gift code whether it shows or not. */
-export function GiftPopupScreen(_: { route?: Route }) {
+export function GiftPopupScreen(_: ScreenProps<'home'>) {
   const [code] = useState(() => ownGiftCode(appStore()));
   const [open, setOpen] = useState(decide);
   const dialog = useRef<HTMLDivElement>(null);

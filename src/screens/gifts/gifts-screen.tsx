@@ -6,7 +6,7 @@ import { useState } from 'preact/hooks';
 import { sfx, haptic } from '../../audio';
 import { appDoc, appStore, commit } from '../../store';
 import { isNative } from '../../platform';
-import { navigate, type Route } from '../../nav';
+import { navigate } from '../../nav';
 import { decodeQuilt, encodeTransfer, looksLikeQuilt, ownGiftCode, redeemCode } from '../../codes';
 import { skinTable } from '../../progress';
 import { SimpleTopBar } from '../../ui/bars';
@@ -18,6 +18,7 @@ import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
 import { WonSkin } from './won-skin';
 import { useBackCloses } from '../../ui/sheet-back';
+import type { ScreenProps } from '..';
 
 function GiftCard({ code }: { code: string }) {
   return (
@@ -171,7 +172,7 @@ function TransferCard() {
 }
 
 /** The gifts screen of route `gifts`. */
-export function GiftsScreen(_: { route?: Route }) {
+export function GiftsScreen(_: ScreenProps<'gifts'>) {
   const [code] = useState(() => ownGiftCode(appStore()));
   const [message, setMessage] = useState<Message | null>(null);
   const [won, setWon] = useState<string | null>(null);

@@ -11,6 +11,7 @@ import { FitLabel, HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
 import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 import './home.css';
+import type { ScreenProps } from '..';
 
 const HOME: Route = { name: 'home' };
 
@@ -152,7 +153,7 @@ function RoomShelf() {
 }
 
 /** The home screen of route `home`. */
-export function HomeScreen(_: { route?: Route }) {
+export function HomeScreen(_: ScreenProps<'home'>) {
   const doc = appDoc.value;
   const now = new Date();
   const hero = heroChapter(doc.progress);

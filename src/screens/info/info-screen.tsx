@@ -7,6 +7,7 @@ import { licensesEn, licensesRu } from './licenses';
 import { privacyEn, privacyRu } from './privacy';
 import type { InfoDoc } from './types';
 import './info.css';
+import type { ScreenProps } from '..';
 
 /** The page to show: `privacy` shows the policy, anything else the licences. */
 export function infoDoc(page: string, lang: Language): InfoDoc {
@@ -32,7 +33,7 @@ export function InfoPage({ page }: { page: string }) {
         <span class="gap" aria-hidden="true" />
       </header>
       {/* It scrolls: the keyboard reaches it to scroll it too. */}
-      <article class="info-card info-page" tabIndex={0} aria-labelledby="info-title">
+      <article class="info-card info-page" aria-labelledby="info-title">
         {doc.parts.map((part) => (
           <section key={part.heading || 'intro'}>
             {part.heading ? <h2>{part.heading}</h2> : null}
@@ -45,6 +46,6 @@ export function InfoPage({ page }: { page: string }) {
 }
 
 /** The router's entry for route `info`. */
-export function InfoScreen({ route }: { route: { page: string } }) {
+export function InfoScreen({ route }: ScreenProps<'info'>) {
   return <InfoPage page={route.page} />;
 }

@@ -32,6 +32,7 @@ import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-ch
 import { firstLesson, goOnLabel, goOnRoute, lessonChapter, lessonsEnded, lessonSubtitle, type TextRef } from './lesson-model';
 import '../../play/game.css';
 import './lesson.css';
+import type { ScreenProps } from '..';
 
 type LessonRoute = RouteOf<'lesson'>;
 
@@ -44,7 +45,7 @@ const say = (t: TextRef) => translate(t.key, t.params);
 /** Smallest size of the lesson's small top line, in pixels. */
 const LESSON_LINE_MIN_PX = 9.5;
 
-export function LessonScreen({ route }: { route: LessonRoute }) {
+export function LessonScreen({ route }: ScreenProps<'lesson'>) {
   const [restarts, setRestarts] = useState(0);
   const lesson = firstLesson(route.queue, lessons);
   const step = useMemo(() => (lesson ? lessonStep(lesson) : null), [lesson]);

@@ -17,13 +17,7 @@ import type { PlaySession } from '../../board/session';
 import { currentDoc, currentLanguage } from '../../play/ui';
 import { commit } from '../../store';
 import { translate } from '../../texts';
-
-/** Route record of a chapter level, as the router hands it over. */
-export interface LevelRoute {
-  readonly name: 'level';
-  readonly ch: number;
-  readonly idx: number;
-}
+import type { ScreenProps } from '..';
 
 /**
  * The chapter's Levels once they are loaded, else null; a screen never sees
@@ -41,7 +35,7 @@ export function useChapterLevels(ch: number): readonly Level[] | null {
 }
 
 /** The chapter level screen (route `level` with `ch` and `idx`). */
-export function LevelScreen({ route }: { route: LevelRoute }) {
+export function LevelScreen({ route }: ScreenProps<'level'>) {
   const { ch, idx } = route;
   const id = levelId(ch, idx);
   const levels = useChapterLevels(ch);

@@ -7,7 +7,7 @@ import { useMemo, useRef, useState } from 'preact/hooks';
 import type { Technique } from '../../engine';
 import { encodeQuilt, linkBase, quiltLink } from '../../codes';
 import { copyText } from '../../platform';
-import { navigate, type Route } from '../../nav';
+import { navigate } from '../../nav';
 import { lessonKey, translate } from '../../texts';
 import { Icon, type IconName } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
@@ -33,6 +33,7 @@ import {
   type MakerState,
 } from './maker-model';
 import './maker.css';
+import type { ScreenProps } from '..';
 
 /** The quilt being made, kept while the app runs so that playing it and coming back finds it again. */
 const held = signal<{ state: MakerState; start: MakerStart } | null>(null);
@@ -83,7 +84,7 @@ interface Stroke {
 }
 
 /** The maker screen. */
-export function MakerScreen(_: { route?: Route }) {
+export function MakerScreen(_: ScreenProps<'maker'>) {
   const [made, setMade] = useState(() => held.value ?? { state: startQuilt(6, 'fresh', newSeed()), start: 'fresh' as MakerStart });
   const { state, start } = made;
   const update = (next: MakerState, nextStart: MakerStart = start) => {

@@ -22,6 +22,7 @@ import { currentDoc } from '../../play/ui';
 import { sizeText } from '../free/free-model';
 import { MAKER_PALETTE } from '../maker/maker-model';
 import './quilt.css';
+import type { ScreenProps } from '..';
 
 type QuiltRoute = RouteOf<'quilt'>;
 
@@ -36,7 +37,7 @@ function backOf(route: QuiltRoute): () => void {
 }
 
 /** The quilt screen. */
-export function QuiltScreen({ route }: { route: QuiltRoute }) {
+export function QuiltScreen({ route }: ScreenProps<'quilt'>) {
   const read = useMemo(() => decodeQuilt(route.code), [route.code]);
   if (!read.ok) {
     return (

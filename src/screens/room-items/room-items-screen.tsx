@@ -4,12 +4,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { itemAspect, itemImageUrl } from '../../art';
 import { itemById, roomLayout } from '../../progress';
 import { appDoc } from '../../store';
-import type { Route } from '../../nav';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { spotBoxes, type SpotBox } from '../room/placement';
 import '../room/room.css';
 import { nightShown } from '../../ui/look';
+import type { ScreenProps } from '..';
 
 function windowSize(): { w: number; h: number } {
   return { w: window.innerWidth, h: window.innerHeight };
@@ -98,6 +98,6 @@ export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps)
 }
 
 /** The room's placed items behind the home screen (route `home`). */
-export function RoomItemsScreen(_: { route?: Route }) {
+export function RoomItemsScreen(_: ScreenProps<'home'>) {
   return <RoomArt />;
 }

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { itemImageUrl } from '../../art';
 import { sfx } from '../../audio';
 import { appDoc, commit } from '../../store';
-import { navigate, type Route } from '../../nav';
+import { navigate } from '../../nav';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
@@ -12,6 +12,7 @@ import { useBackCloses } from '../../ui/sheet-back';
 import { RoomArt, useWindowSize } from '../room-items/room-items-screen';
 import { itemCards, pressItem, sheetPlace, type ItemCard } from './room-model';
 import { nightShown } from '../../ui/look';
+import type { ScreenProps } from '..';
 
 function press(id: string): void {
   const result = pressItem(appDoc.value, id);
@@ -50,7 +51,7 @@ function Card({ card, lang }: { card: ItemCard; lang: 'ru' | 'en' }) {
 }
 
 /** The room screen of route `room`. */
-export function RoomScreen(_: { route?: Route }) {
+export function RoomScreen(_: ScreenProps<'room'>) {
   const [selected, setSelected] = useState<string | null>(null);
   // The open item picker is a sheet: back puts it away and the room stays.
   useBackCloses(selected !== null, () => setSelected(null));

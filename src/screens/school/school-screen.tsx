@@ -8,6 +8,7 @@ import { lessonKey, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { schoolCards, schoolLessonRoute, type SchoolCard } from '../lesson/lesson-model';
 import './school.css';
+import type { ScreenProps } from '..';
 
 type SchoolRoute = RouteOf<'school'>;
 
@@ -50,7 +51,7 @@ function Card({ card, school }: { card: SchoolCard; school: SchoolRoute }) {
 }
 
 /** Route `school`: every lesson, for practice at any time. */
-export function SchoolScreen({ route }: { route: SchoolRoute }) {
+export function SchoolScreen({ route }: ScreenProps<'school'>) {
   const cards = schoolCards(lessons, appDoc.value.lessons.done, chapterTable);
   return (
     <section class="sc-screen school-screen">

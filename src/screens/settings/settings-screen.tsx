@@ -9,7 +9,7 @@ import { privacyOptionsRequired, showAdPrivacyOptions } from '../../ads';
 import { appDoc, commit, flush, lastErrorEntries } from '../../store';
 import { openStorePage, platformName } from '../../platform';
 import { config } from '../../config';
-import { navigate, type Route, type RouteOf } from '../../nav';
+import { navigate, type Route } from '../../nav';
 import { translate } from '../../texts';
 import { Icon, type IconName } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
@@ -31,6 +31,7 @@ import {
   withSetting,
 } from './settings-model';
 import './settings.css';
+import type { ScreenProps } from '..';
 
 /** The first tutorial level, where the replay and the reset lead. */
 const FIRST_LEVEL: Route = { name: 'level', ch: 1, idx: 0 };
@@ -125,14 +126,8 @@ function VolumeSlider() {
   );
 }
 
-/** Props of `SettingsScreen`: the route (with `from`, where back leads) and the development speed-test action. */
-export interface SettingsScreenProps {
-  readonly route: RouteOf<'settings'>;
-  readonly onBench?: () => void;
-}
-
 /** The settings screen of route `settings`. */
-export function SettingsScreen({ route, onBench }: SettingsScreenProps) {
+export function SettingsScreen({ route, onBench }: ScreenProps<'settings'>) {
   // The reset stage lives only while the screen is shown: it starts closed.
   const [stage, setStage] = useState<ResetStage>(0);
   const resetLink = useRef<HTMLButtonElement>(null);

@@ -9,8 +9,8 @@ import { config } from '../../config';
 import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { ownGiftCode } from '../../codes';
-import { giftPopupShows } from '../gifts/gifts-model';
-import { CodeLine, SkinFace, StoreButtons } from '../gifts/pieces';
+import { giftPopupShows } from './gift-popup-model';
+import { CodeLine, SkinFace, StoreButtons } from '../../ui/gift-pieces';
 import { useBackCloses } from '../../ui/sheet-back';
 import type { ScreenProps } from '..';
 

@@ -3,17 +3,7 @@ import { defaultSave, type SaveDoc } from '../../save';
 import { makeGiftCode } from '../../codes/gift';
 import { redeemCode, type RedeemResult } from '../../codes/redeem';
 import { encodeTransfer } from '../../codes/transfer';
-import {
-  canJoin,
-  canRedeem,
-  giftPopupShows,
-  joinMessage,
-  quiltMessage,
-  redeemView,
-  rewardVideo,
-  syncStatusLine,
-  videoCardView,
-} from './gifts-model';
+import { canJoin, canRedeem, joinMessage, quiltMessage, redeemView, rewardVideo, syncStatusLine, videoCardView } from './gifts-model';
 
 const TODAY = '2026-12-23';
 const NOON = new Date(2026, 11, 23, 12);
@@ -208,21 +198,5 @@ describe('sync card', () => {
 
   test('a link whose first pass found a newer save leaves the saying to the status line', () => {
     expect(joinMessage('newer')).toBeNull();
-  });
-});
-
-describe('web gift pop-up', () => {
-  const web = { native: false, shownBefore: false, search: '', noGiftFlag: false, storeLink: true };
-  test.each([
-    ['a first home in a browser', web, true],
-    ['with other launch parameters', { ...web, search: '?screen=home&mute' }, true],
-    ['in the phone app', { ...web, native: true }, false],
-    ['after it showed once this page load', { ...web, shownBefore: true }, false],
-    ['with nogift in the address', { ...web, search: '?nogift' }, false],
-    ['with nogift among other parameters', { ...web, search: '?mute&nogift=1' }, false],
-    ['with the window flag', { ...web, noGiftFlag: true }, false],
-    ['in a build with neither a download address nor the store page', { ...web, storeLink: false }, false],
-  ])('%s: %s', (_, facts, shows) => {
-    expect(giftPopupShows(facts)).toBe(shows);
   });
 });

@@ -13,7 +13,7 @@ import { SimpleTopBar } from '../../ui/bars';
 import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { canRedeem, quiltMessage, redeemView, skinName, type Message } from './gifts-model';
-import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from './pieces';
+import { CodeField, CodeLine, SkinFace, StatusLine, StoreButtons } from '../../ui/gift-pieces';
 import { SyncCard } from './sync-card';
 import { VideoCard } from './video-card';
 import { WonSkin } from './won-skin';

@@ -6,7 +6,7 @@ import { appDoc } from '../../store';
 import { language, translate } from '../../texts';
 import { joinSync, requestPairCode, startSync, stopSync, syncAvailable, syncPass, syncStatus } from '../../codes';
 import { canJoin, joinMessage, syncStatusLine, type Message } from './gifts-model';
-import { CodeField, CodeLine, StatusLine } from './pieces';
+import { CodeField, CodeLine, StatusLine } from '../../ui/gift-pieces';
 
 /** The longest text the join field takes. */
 const JOIN_MAX = 8;

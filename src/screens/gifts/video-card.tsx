@@ -10,7 +10,7 @@ import { isAndroid } from '../../platform';
 import { translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { rewardVideo, videoCardView, VIDEOS_PER_SKIN, type Message } from './gifts-model';
-import { StatusLine } from './pieces';
+import { StatusLine } from '../../ui/gift-pieces';
 
 /** The video card; `onSkin` hears of a skin the video brought. */
 export function VideoCard({ onSkin }: { onSkin: (skin: string) => void }) {

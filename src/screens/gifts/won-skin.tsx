@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../../texts';
 import { useBackCloses } from '../../ui/sheet-back';
-import { SkinFace } from './pieces';
+import { SkinFace } from '../../ui/gift-pieces';
 
 /** The won-skin alert over a veil. */
 export function WonSkin({ skin, name, onClose }: { skin: string; name: string; onClose: () => void }) {

@@ -2,7 +2,7 @@
 // save document, so that every choice is tested without a page.
 import type { SaveDoc } from '../../save';
 import { buyItem, itemById, itemsForSpot, placeItem, spotById, type RoomItem } from '../../progress';
-import { itemOn } from './placement';
+import { itemOn } from '../../ui/room-placement';
 
 /** Where the room screen's sheet stands. */
 export type SheetPlace = 'top' | 'bottom' | 'side';

@@ -9,7 +9,7 @@ import { language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { useBackCloses } from '../../ui/sheet-back';
-import { RoomArt, useWindowSize } from '../room-items/room-items-screen';
+import { RoomArt, useWindowSize } from '../../ui/room-art';
 import { itemCards, pressItem, sheetPlace, type ItemCard } from './room-model';
 import { nightShown } from '../../ui/look';
 import type { ScreenProps } from '..';

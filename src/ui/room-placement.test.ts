@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { itemAspect } from '../../art';
-import { roomLayout } from '../../progress';
-import { itemOn, MARKER_MAX, spotBoxes, type SpotBox } from './placement';
+import { itemAspect } from '../art';
+import { roomLayout } from '../progress';
+import { itemOn, MARKER_MAX, spotBoxes, type SpotBox } from './room-placement';
 
 const at = (boxes: SpotBox[], spot: string) => boxes.find((b) => b.spot.id === spot)!;
 const bottom = (b: SpotBox) => b.top + b.height;

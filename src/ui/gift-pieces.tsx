@@ -1,11 +1,13 @@
 // Small elements shared by the gifts screen and the web gift pop-up: the
-// skin face, the code line with its copy button, and the store buttons.
+// skin face, the code line with its copy button, the store buttons, the
+// status line and the code field; with them, both screens' styles (gifts.css,
+// prefix `gf-`).
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { config } from '../../config';
-import { critterPicture } from '../../progress';
-import { copyText, openStorePage } from '../../platform';
-import { translate } from '../../texts';
-import { Icon } from '../../ui/icon';
+import { config } from '../config';
+import { critterPicture } from '../progress';
+import { copyText, openStorePage } from '../platform';
+import { translate } from '../texts';
+import { Icon } from './icon';
 import './gifts.css';
 
 /** How long the copy button says "Copied". */

@@ -1,6 +1,6 @@
 // Where each spot's item (or, in edit mode, its empty marker) stands over the
 // room picture, in window pixels. Pure: the room layer and its tests share it.
-import { itemById, roomSpots, type RoomLayout, type RoomSpot } from '../../progress';
+import { itemById, roomSpots, type RoomLayout, type RoomSpot } from '../progress';
 
 /** Widest an empty spot's round marker is drawn. */
 export const MARKER_MAX = 56;

@@ -1,5 +1,6 @@
 // Accessible names of the board and its cells, in both languages. Built in
 // code because they combine a position, a mark and a patch name.
+import { CRITTER, CROSS } from '../engine';
 import type { PatchName } from './patches';
 
 /** The grid's name, "7×7". */
@@ -13,9 +14,9 @@ export function gridLabel(n: number): string {
  */
 export function cellLabel(lang: string, r: number, c: number, mark: number, patch: PatchName): string {
   if (lang === 'ru') {
-    const state = mark === 2 ? 'зверёк' : mark === 1 ? 'крестик' : 'пусто';
+    const state = mark === CRITTER ? 'зверёк' : mark === CROSS ? 'крестик' : 'пусто';
     return `Ряд ${r}, столбец ${c}: ${state}, ${patch.ru} лоскут ${patch.ruWith}`;
   }
-  const state = mark === 2 ? 'critter' : mark === 1 ? 'cross' : 'empty';
+  const state = mark === CRITTER ? 'critter' : mark === CROSS ? 'cross' : 'empty';
   return `Row ${r}, column ${c}: ${state}, ${patch.enAdj} ${patch.en} patch`;
 }

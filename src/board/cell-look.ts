@@ -4,7 +4,7 @@
 // only a hint's targets, when it has them. The critters and their badges lie
 // over the grid on a canvas of their own (critter-surface.ts), and so do the
 // sleeping "z"s of a solved board.
-import { CRITTER } from '../engine';
+import { CRITTER, CROSS } from '../engine';
 import type { CellState } from './cell-state';
 import { AWAKE, PLACED, LANDING, SETTLE } from './critter-surface';
 
@@ -22,7 +22,7 @@ export interface CellLook {
 export function cellLook(st: CellState): CellLook {
   const critter = st.mark === CRITTER;
   let cell = 'cell';
-  if (st.mark === 1) cell += ' m1';
+  if (st.mark === CROSS) cell += ' m1';
   else if (critter) cell += ' m2';
   else if (st.auto) cell += ' auto';
   if (st.classes) cell += ` ${st.classes}`;

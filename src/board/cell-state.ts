@@ -1,7 +1,7 @@
 // What each cell of the board shows, derived from the session and the screen's
 // inputs on every redraw. The board view only draws these records; keeping the
 // derivation here lets it be checked without a page.
-import { inConflict, type Highlight, type Marks } from '../engine';
+import { CRITTER, EMPTY, type Highlight, inConflict, type Marks } from '../engine';
 
 /** Cells to point out on the board; every field optional. */
 export type { Highlight };
@@ -52,7 +52,7 @@ export function cellStates(x: CellInputs): CellState[] {
   const { n, regions, marks } = x;
   const total = n * n;
   const critters: number[] = [];
-  for (let i = 0; i < total; i++) if (marks[i] === 2) critters.push(i);
+  for (let i = 0; i < total; i++) if (marks[i] === CRITTER) critters.push(i);
   const inSet = (list: readonly number[] | undefined): Set<number> => new Set(list ?? []);
   const focus = inSet(x.highlight?.focus);
   const place = inSet(x.highlight?.place);
@@ -64,7 +64,7 @@ export function cellStates(x: CellInputs): CellState[] {
   for (let i = 0; i < total; i++) {
     const mark = marks[i];
     let auto = false;
-    if (x.autoCross && mark === 0) {
+    if (x.autoCross && mark === EMPTY) {
       for (const c of critters) {
         if (inConflict(n, regions, c, i)) {
           auto = true;
@@ -72,7 +72,7 @@ export function cellStates(x: CellInputs): CellState[] {
         }
       }
     }
-    const awake = mark === 2 && x.showConflicts && x.conflicts.has(i);
+    const awake = mark === CRITTER && x.showConflicts && x.conflicts.has(i);
     const cls: string[] = [];
     if (focus.has(i)) cls.push('focus');
     if (place.has(i)) cls.push('h-place');

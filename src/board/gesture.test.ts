@@ -3,10 +3,11 @@ import { lineCells } from './board-geometry';
 import { GestureTracker } from './gesture';
 import { createSession } from './session';
 import { at, rowsLevel } from './testing/fixture';
+import { set, undo } from './testing/moves';
 
 function setup(marks: Record<number, number> = {}) {
   const session = createSession(rowsLevel([at(4, 4)]));
-  for (const [cell, v] of Object.entries(marks)) session.set(Number(cell), v);
+  for (const [cell, v] of Object.entries(marks)) set(session, Number(cell), v);
   const taps: [number, number][] = [];
   const strokes: number[] = [];
   const g = new GestureTracker(5, session, () => ({ onTap: (c, v) => taps.push([c, v]), onStroke: (k) => strokes.push(k) }), lineCells);
@@ -64,7 +65,7 @@ describe('strokes', () => {
     expect(session.marks[at(0, 1)]).toBe(1);
     expect(taps).toEqual([]);
     expect(strokes).toEqual([1]);
-    expect(session.undo()).toBe(true);
+    expect(undo(session)).toBe(true);
     expect(session.marks[at(0, 0)]).toBe(0);
     expect(session.marks[at(0, 1)]).toBe(0);
   });
@@ -119,7 +120,7 @@ describe('strokes', () => {
     g.move(1, at(3, 3));
     g.release(1);
     expect(marks().slice(at(3, 0), at(3, 5))).toEqual([1, 1, 1, 1, 0]);
-    session.undo();
+    undo(session);
     expect(marks().slice(at(3, 0), at(3, 5))).toEqual([0, 0, 0, 0, 0]);
   });
 
@@ -130,7 +131,7 @@ describe('strokes', () => {
     g.cancel(7);
     expect(g.active).toBe(false);
     expect(session.canUndo()).toBe(true);
-    session.undo();
+    undo(session);
     expect(session.marks[at(1, 1)]).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Level } from '../engine';
 import { HISTORY_LIMIT, type Move, PlaySession, createSession, solvedDailySnapshot, type Snapshot } from './session';
+import { beginStroke, clear, endStroke, set, strokeCell, tap, undo } from './testing/moves';
 
 // 5 × 5, one patch per row; the solution (columns 1, 3, 0, 2, 4) gives cells 1, 8, 10, 17, 24.
 const rows5: Level = {
@@ -23,49 +24,49 @@ function fakeClock(start = 0) {
 describe('taps and history', () => {
   it('cycles empty, cross, critter, empty with one undo step each', () => {
     const s = createSession(rows5);
-    expect([s.tap(0), s.tap(0), s.tap(0)]).toEqual([1, 2, 0]);
-    expect(s.undo()).toBe(true);
+    expect([tap(s, 0), tap(s, 0), tap(s, 0)]).toEqual([1, 2, 0]);
+    expect(undo(s)).toBe(true);
     expect(s.marks[0]).toBe(2);
-    expect(s.undo()).toBe(true);
+    expect(undo(s)).toBe(true);
     expect(s.marks[0]).toBe(1);
-    expect(s.undo()).toBe(true);
+    expect(undo(s)).toBe(true);
     expect(s.marks[0]).toBe(0);
-    expect(s.undo()).toBe(false);
+    expect(undo(s)).toBe(false);
   });
 
   it('refuses taps on givens and records nothing', () => {
     const s = createSession(withGiven);
     expect(s.marks[8]).toBe(2);
     const v = s.version.value;
-    expect(s.tap(8)).toBeNull();
-    expect(s.set(8, 0)).toBe(false);
+    expect(tap(s, 8)).toBeNull();
+    expect(set(s, 8, 0)).toBe(false);
     expect(s.canUndo()).toBe(false);
     expect(s.version.value).toBe(v);
   });
 
   it('keeps at most the last 500 boards', () => {
     const s = createSession(rows5);
-    for (let i = 0; i < HISTORY_LIMIT + 1; i++) s.set(0, i % 2 === 0 ? 1 : 0);
+    for (let i = 0; i < HISTORY_LIMIT + 1; i++) set(s, 0, i % 2 === 0 ? 1 : 0);
     let undos = 0;
-    while (s.undo()) undos++;
+    while (undo(s)) undos++;
     expect(undos).toBe(HISTORY_LIMIT);
   });
 
   it('records nothing for a change that changes nothing', () => {
     const s = createSession(rows5);
-    expect(s.set(3, 0)).toBe(false);
+    expect(set(s, 3, 0)).toBe(false);
     expect(s.canUndo()).toBe(false);
   });
 
   it('clear keeps only the givens and is one undo step', () => {
     const s = createSession(withGiven);
-    s.tap(0);
-    s.tap(4);
-    s.tap(4);
-    expect(s.clear()).toBe(true);
+    tap(s, 0);
+    tap(s, 4);
+    tap(s, 4);
+    expect(clear(s)).toBe(true);
     expect(Array.from(s.marks).filter((v) => v !== 0)).toEqual([2]);
     expect(s.marks[8]).toBe(2);
-    s.undo();
+    undo(s);
     expect([s.marks[0], s.marks[4]]).toEqual([1, 2]);
   });
 });
@@ -115,20 +116,20 @@ describe('strokes', () => {
   ];
   it.each(cases)('a drag %s', (_, setup, start, path, expected) => {
     const s = createSession(rows5);
-    for (const [c, v] of setup) s.set(c, v);
-    s.beginStroke(start);
-    for (const c of path) s.strokeCell(c);
-    s.endStroke();
+    for (const [c, v] of setup) set(s, c, v);
+    beginStroke(s, start);
+    for (const c of path) strokeCell(s, c);
+    endStroke(s);
     for (const [c, v] of Object.entries(expected)) expect(s.marks[Number(c)], `cell ${c}`).toBe(v);
   });
 
   it('undoes a five-cell drag in one step and skips locked cells', () => {
     const s = createSession(withGiven);
-    expect(s.beginStroke(5)).toBe('cross');
-    for (const c of [6, 7, 8, 9]) s.strokeCell(c);
-    s.endStroke();
+    expect(beginStroke(s, 5)).toBe('cross');
+    for (const c of [6, 7, 8, 9]) strokeCell(s, c);
+    endStroke(s);
     expect(Array.from(s.marks.slice(5, 10))).toEqual([1, 1, 1, 2, 1]);
-    expect(s.undo()).toBe(true);
+    expect(undo(s)).toBe(true);
     expect(Array.from(s.marks.slice(5, 10))).toEqual([0, 0, 0, 2, 0]);
     expect(s.canUndo()).toBe(false);
   });
@@ -136,12 +137,12 @@ describe('strokes', () => {
   it('signals a redraw for every stroked cell and once more at the end', () => {
     const s = createSession(rows5);
     const v0 = s.version.value;
-    s.beginStroke(0);
-    s.strokeCell(1);
+    beginStroke(s, 0);
+    strokeCell(s, 1);
     expect(s.version.value).toBe(v0 + 2);
-    s.endStroke();
+    endStroke(s);
     expect(s.version.value).toBe(v0 + 3);
-    s.endStroke(); // no stroke in progress: nothing
+    endStroke(s); // no stroke in progress: nothing
     expect(s.version.value).toBe(v0 + 3);
   });
 });
@@ -152,14 +153,14 @@ describe('conflicts and stars', () => {
     [false, false, 2],
   ])('countConflicts %s: touching critters set hadConflict %s', (count, had, starsAfter) => {
     const s = createSession(rows5, null, { countConflicts: count });
-    s.set(0, 2);
-    s.set(6, 2);
+    set(s, 0, 2);
+    set(s, 6, 2);
     expect(s.conflicts).toEqual(new Set([0, 6]));
-    s.set(6, 0);
+    set(s, 6, 0);
     expect(s.conflicts.size).toBe(0);
     expect(s.hadConflict).toBe(had);
-    s.set(0, 0);
-    for (const c of solutionCells) s.set(c, 2);
+    set(s, 0, 0);
+    for (const c of solutionCells) set(s, c, 2);
     expect(s.stars().count).toBe(starsAfter + 1);
   });
 
@@ -168,11 +169,11 @@ describe('conflicts and stars', () => {
     const s = createSession(rows5, null, { clock: t.clock });
     s.resume();
     t.advance(4000);
-    for (const c of solutionCells) s.set(c, 2);
+    for (const c of solutionCells) set(s, c, 2);
     expect(s.solved).toBe(true);
     t.advance(10_000);
     expect(s.timeMs()).toBe(4000);
-    expect([s.tap(0), s.clear(), s.undo(), s.canUndo(), s.beginStroke(0)]).toEqual([null, false, false, false, null]);
+    expect([tap(s, 0), clear(s), undo(s), s.canUndo(), beginStroke(s, 0)]).toEqual([null, false, false, false, null]);
     s.resume();
     expect(s.runningSince).toBeNull();
     expect(s.stars()).toEqual({ solved: true, noHints: true, noMistakes: true, count: 3 });

@@ -53,8 +53,8 @@ export type Move =
 const defaultClock = (): number => globalThis.performance.now();
 
 /**
- * A play session. Marks live in `marks` and change only through the methods
- * below; `version` grows at every visible change so screens know to redraw.
+ * A play session. Marks live in `marks` and change only through `apply`;
+ * `version` grows at every visible change so screens know to redraw.
  */
 export class PlaySession {
   readonly level: Level;
@@ -158,39 +158,10 @@ export class PlaySession {
     }
   }
 
-  /** Cycles a cell empty → cross → critter → empty; none when refused. */
-  tap(cell: number): number | null {
-    return this.apply({ kind: 'tap', cell }) ? this.marks[cell] : null;
-  }
-
-  /** Sets one cell; true when the board changed. */
-  set(cell: number, value: number): boolean {
-    return this.apply({ kind: 'set', cell, value });
-  }
-
   strokeModeFor(cell: number): StrokeMode | null {
     if (!this.inside(cell)) return null;
     const v = this.marks[cell];
     return v === EMPTY ? 'cross' : v === CROSS ? 'erase' : null;
-  }
-
-  /** Starts a drag on a cell; its mode, or none when no stroke starts. */
-  beginStroke(cell: number): StrokeMode | null {
-    return this.apply({ kind: 'strokeStart', cell }) ? this.strokeMode : null;
-  }
-
-  /**
-   * Extends the drag over a cell. Crosses alone never change conflicts or the
-   * win, so this only flips the mark and signals a redraw; history and rules
-   * wait for `endStroke`.
-   */
-  strokeCell(cell: number): boolean {
-    return this.apply({ kind: 'strokeCell', cell });
-  }
-
-  /** Closes the drag: the whole drag becomes one undo step. */
-  endStroke(): void {
-    this.apply({ kind: 'strokeEnd' });
   }
 
   /** The mode of the drag in progress, if any. */
@@ -200,15 +171,6 @@ export class PlaySession {
 
   canUndo(): boolean {
     return this.history.length > 0 && !this.solved;
-  }
-
-  undo(): boolean {
-    return this.apply({ kind: 'undo' });
-  }
-
-  /** Removes every mark but the givens, as one undo step. */
-  clear(): boolean {
-    return this.apply({ kind: 'clear' });
   }
 
   private cycle(cell: number): boolean {
@@ -236,6 +198,11 @@ export class PlaySession {
     return true;
   }
 
+  /**
+   * Extends the drag over a cell. Crosses alone never change conflicts or the
+   * win, so this only flips the mark and signals a redraw; history and rules
+   * wait for the stroke's end.
+   */
   private extendStroke(cell: number): boolean {
     if (this.stroke === null || this.lockedCells.has(cell) || !this.inside(cell)) return false;
     const v = this.marks[cell];

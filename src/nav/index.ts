@@ -3,7 +3,7 @@
 //
 //   import { navigate, type Route } from '../../nav';
 //   navigate({ name: 'chapter', ch: 2 });
-export { route, navigate, backTarget, levelIdOf } from './routes';
+export { route, navigate, backTarget } from './routes';
 export type { Route, RouteName, RouteOf, Difficulty } from './routes';
 export { closeTopSheet, holdSheet, openSheets } from './sheets';
 export { startRoute, levelParamRoute, screenParamRoute, linkRoute, linkQuery, mergedQuery } from './launch';

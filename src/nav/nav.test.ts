@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backTarget, levelIdOf, navigate, route, type Route } from './routes';
+import { backTarget, navigate, route, type Route } from './routes';
 import { startRoute } from './launch';
 import { closeTopSheet, holdSheet, openSheets } from './sheets';
 
@@ -57,11 +57,9 @@ describe('backTarget', () => {
   });
 });
 
-test('navigate replaces the route and level ids are two-digit', () => {
+test('navigate replaces the route', () => {
   navigate({ name: 'level', ch: 3, idx: 6 });
   expect(route.value).toEqual({ name: 'level', ch: 3, idx: 6 });
-  expect(levelIdOf({ ch: 3, idx: 6 })).toBe('c3-07');
-  expect(levelIdOf({ ch: 10, idx: 29 })).toBe('c10-30');
   navigate(home);
 });
 

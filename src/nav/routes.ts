@@ -104,8 +104,3 @@ export function backTarget(r: Route): Route | null {
       return HOME;
   }
 }
-
-/** The campaign level id that route `level` names, e.g. `c3-07`. */
-export function levelIdOf(r: { readonly ch: number; readonly idx: number }): string {
-  return `c${r.ch}-${String(r.idx + 1).padStart(2, '0')}`;
-}

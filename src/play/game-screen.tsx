@@ -17,7 +17,7 @@ import { robotPlan, ROBOT_STEP_MS } from './robot';
 import { createSession, type PlaySession, type Snapshot } from '../board/session';
 import { currentDoc, hintSentence } from './ui';
 import { flush } from '../store';
-import { hintFor, hintHighlight } from '../engine';
+import { CRITTER, hintFor, hintHighlight } from '../engine';
 import { sfx } from '../audio';
 import { Icon } from '../ui/icon';
 import { clockText, translate } from '../texts';
@@ -164,9 +164,9 @@ export function GameScreen(props: GameScreenProps) {
   }, [session, props.robot]);
 
   const onTap = (cell: number, value: number) => {
-    const inConflict = value === 2 && currentDoc().settings.showConflicts && session.conflicts.has(cell);
+    const inConflict = value === CRITTER && currentDoc().settings.showConflicts && session.conflicts.has(cell);
     markFeedback(value, session.pieces(), inConflict);
-    if (value === 2 && !inConflict) {
+    if (value === CRITTER && !inConflict) {
       // The patch's glow greets the critter in the frame after it lands.
       const patch = level.regions[cell];
       afterPaint(() => (glow.value = { patch, counter: (glow.peek()?.counter ?? 0) + 1 }));

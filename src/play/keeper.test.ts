@@ -3,6 +3,7 @@ import { defaultSave, type SaveDoc } from '../store';
 import { AttemptKeeper, BOARD_SAVE_DELAY_MS, WIN_DELAY_MS, type KeeperStore } from './keeper';
 import { createSession } from '../board/session';
 import { at, rowsLevel } from '../board/testing/fixture';
+import { tap } from '../board/testing/moves';
 
 // A store that applies commits at once and records them; a flush runs the
 // listeners first, as the real store does.
@@ -36,10 +37,10 @@ describe('saving an unfinished board', () => {
     const { store, log, doc } = fakeStore();
     const keeper = new AttemptKeeper('c1-04', store);
     const s = createSession(rowsLevel());
-    s.tap(0);
+    tap(s, 0);
     keeper.onChange(s);
     vi.advanceTimersByTime(200);
-    s.tap(1);
+    tap(s, 1);
     keeper.onChange(s);
     vi.advanceTimersByTime(BOARD_SAVE_DELAY_MS - 1);
     expect(log).toEqual([]);
@@ -52,7 +53,7 @@ describe('saving an unfinished board', () => {
     const { store, doc } = fakeStore();
     const keeper = new AttemptKeeper('c1-04', store);
     const s = createSession(rowsLevel());
-    s.tap(3);
+    tap(s, 3);
     keeper.onChange(s, (d) => ({ ...d, current: { levelId: 'c1-04', snap: d.boards['c1-04'] } }));
     vi.advanceTimersByTime(BOARD_SAVE_DELAY_MS);
     expect(doc().current?.snap.marks[3]).toBe(1);
@@ -72,12 +73,12 @@ describe('saving an unfinished board', () => {
     const { store, doc, listeners } = fakeStore();
     const keeper = new AttemptKeeper('c1-04', store);
     const s = createSession(rowsLevel());
-    s.tap(0);
+    tap(s, 0);
     keeper.onChange(s);
     keeper.close();
     expect(doc().boards['c1-04'].marks[0]).toBe(1);
     expect(listeners.size).toBe(0);
-    s.tap(0);
+    tap(s, 0);
     keeper.onChange(s);
     expect(doc().boards['c1-04'].marks[0]).toBe(2);
   });
@@ -88,11 +89,11 @@ describe('the win', () => {
     const { store, log, doc } = fakeStore();
     const keeper = new AttemptKeeper('c1-04', store);
     const s = createSession(rowsLevel());
-    s.tap(0);
+    tap(s, 0);
     keeper.onChange(s);
     vi.advanceTimersByTime(BOARD_SAVE_DELAY_MS);
     expect(doc().boards['c1-04']).toBeDefined();
-    s.tap(at(1, 1));
+    tap(s, at(1, 1));
     keeper.onChange(s);
     keeper.onSolved(s, (d) => ({ ...d, tutorialDone: true }));
     expect(doc().boards['c1-04']).toBeUndefined();

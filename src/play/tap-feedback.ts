@@ -2,6 +2,7 @@
 // vibration for each mark, a stroke and a win, always after the frame that
 // shows the change, so the mark paints first. The game and lesson screens
 // both play their boards through these.
+import { CRITTER, CROSS } from '../engine';
 import { haptic, sfx, type HapticKind } from '../audio';
 import { afterPaint } from '../platform';
 import { appDoc } from '../store';
@@ -20,13 +21,13 @@ export function feel(kind: HapticKind): void {
  */
 export function markFeedback(value: number, count: number, inConflict = false): void {
   afterPaint(() => {
-    if (value === 1) {
+    if (value === CROSS) {
       sfx.cross();
       feel('tick');
-    } else if (value === 2 && inConflict) {
+    } else if (value === CRITTER && inConflict) {
       sfx.conflict();
       feel('warn');
-    } else if (value === 2) {
+    } else if (value === CRITTER) {
       sfx.place(count);
       feel('soft');
     } else {

@@ -3,6 +3,7 @@ import { hintFor, hintHighlight, type Hint, type Marks } from '../../engine';
 import { lessonFor, lessonMarks, lessons, lessonStep, type Lesson } from '../../progress';
 import { bubbleKind, checkLesson, handShown, lessonHighlight } from './lesson-check';
 import { createLessonSession } from './lesson-session';
+import { beginStroke, endStroke, strokeCell, tap, undo } from '../../board/testing/moves';
 
 // The shipped lessons are the fixture: small boards whose expected steps are
 // known (lesson 1 places cell 16; lesson 2 crosses cells 15 and 20).
@@ -110,20 +111,20 @@ describe('the lesson session', () => {
     const session = createLessonSession(lesson, lessonMarks(lesson));
     const [first] = lesson.crosses;
     expect(first).toBeDefined();
-    expect(session.tap(first)).toBeNull();
+    expect(tap(session, first)).toBeNull();
     // A drag that starts on a preset cross or passes over them erases none.
-    session.beginStroke(first);
-    for (const c of lesson.crosses) session.strokeCell(c);
-    session.endStroke();
+    beginStroke(session, first);
+    for (const c of lesson.crosses) strokeCell(session, c);
+    endStroke(session);
     for (const c of lesson.crosses) expect(session.marks[c]).toBe(1);
     expect(session.canUndo()).toBe(false);
   });
 
   test('the player’s own marks change and undo; the clock stays still', () => {
     const session = createLessonSession(crossing, lessonMarks(crossing));
-    expect(session.tap(15)).toBe(1);
-    expect(session.tap(15)).toBe(2);
-    expect(session.undo()).toBe(true);
+    expect(tap(session, 15)).toBe(1);
+    expect(tap(session, 15)).toBe(2);
+    expect(undo(session)).toBe(true);
     expect(session.marks[15]).toBe(1);
     expect(session.runningSince).toBeNull();
     expect(session.timeMs()).toBe(0);

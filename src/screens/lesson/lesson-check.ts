@@ -1,6 +1,7 @@
 // What a lesson board says about the player's marks, from the marks alone:
 // which of the expected marks are still missing, which marks are wrong, and
 // whether the lesson is passed. Pure, so every case can be checked without a page.
+import { CRITTER } from '../../engine';
 import type { Highlight, Hint, Level, Marks, Step } from '../../engine';
 
 /** The lesson's judgement of the current marks. */
@@ -25,7 +26,7 @@ export interface LessonCheck {
  */
 export function checkLesson(level: Level, step: Step, marks: Marks, hintFor: (level: Level, marks: Marks) => Hint): LessonCheck {
   const crosses = step.exclude.filter((c) => marks[c] !== 1);
-  const place = step.place !== undefined && marks[step.place] !== 2 ? step.place : null;
+  const place = step.place !== undefined && marks[step.place] !== CRITTER ? step.place : null;
   const hint = hintFor(level, marks);
   const tapAgain = hint.kind === 'mistakes' && hint.cells.length === 1 && hint.cells[0] === step.place && marks[step.place] === 1;
   const wrong = hint.kind === 'mistakes' && !tapAgain ? hint.cells : [];

@@ -7,7 +7,7 @@ import { connectedWithout, growPatches, plantSolution } from './patch-layout';
 import { repairToUnique } from './repair';
 import { seededRng } from './rng';
 import type { Rng } from './rng';
-import { ExactSolver } from './solver';
+import { type ExactSolver, solverFor } from './solver';
 import type { Technique } from './types';
 
 /** The verdict on one quilt. */
@@ -31,17 +31,6 @@ export interface QuiltVerdict {
   readonly hardest: Technique | null;
   /** With one solution: true when the six techniques stall before the board is solved. */
   readonly guessing: boolean;
-}
-
-const solvers = new Map<number, ExactSolver>();
-
-function solverFor(n: number): ExactSolver {
-  let s = solvers.get(n);
-  if (!s) {
-    s = new ExactSolver(n);
-    solvers.set(n, s);
-  }
-  return s;
 }
 
 /** Patches not used and patches in more than one piece. Throws on a patch number outside 0 … n − 1. */

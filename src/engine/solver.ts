@@ -344,7 +344,8 @@ export class ExactSolver {
 
 const solvers = new Map<number, ExactSolver>();
 
-function solverFor(n: number): ExactSolver {
+/** The one exact solver of board size `n`, made at its first use and kept (its buffers are reused). */
+export function solverFor(n: number): ExactSolver {
   let s = solvers.get(n);
   if (!s) {
     s = new ExactSolver(n);

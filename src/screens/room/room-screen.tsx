@@ -12,6 +12,7 @@ import { useBackCloses } from '../../ui/sheet-back';
 import { RoomArt, useWindowSize } from '../../ui/room-art';
 import { itemCards, pressItem, sheetPlace, type ItemCard } from './room-model';
 import { nightShown } from '../../ui/look';
+import './room.css';
 import type { ScreenProps } from '..';
 
 function press(id: string): void {

@@ -1,0 +1,62 @@
+// Screens and states where two features meet: the replay and the hint
+// bubble's way to it in the night look and in Russian on a narrow phone.
+import { expect, test } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { defaultSave } from '../src/save';
+import { axeProblems, openGame, screenshot, startSuite, type Served } from './harness';
+import { pixels, veteranSave } from './play';
+
+let browser: Browser;
+let server: Served;
+startSuite((b, s) => {
+  browser = b;
+  server = s;
+});
+
+type Lang = 'en' | 'ru';
+const T = {
+  en: { hint: 'Hint', how: 'Show me how', next: 'Next step', replay: 'How it is solved' },
+  ru: { hint: 'Подсказка', how: 'Показать решение', next: 'Следующий шаг', replay: 'Как это решается' },
+} as const;
+
+const save = (lang: Lang, look: 'day' | 'night') =>
+  veteranSave({ settings: { ...defaultSave().settings, lang, look, music: false, sound: false } });
+
+/** The mean relative luminance (0 black … 1 white) of what `target` paints. */
+async function luminance(target: Locator): Promise<number> {
+  const { data } = await pixels(target);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  let sum = 0;
+  for (let p = 0; p < data.length; p += 3) sum += 0.2126 * lin(data[p]) + 0.7152 * lin(data[p + 1]) + 0.0722 * lin(data[p + 2]);
+  return sum / (data.length / 3);
+}
+
+test.each(['en', 'ru'] as const)(
+  'at night the hint bubble’s way to the replay and the replay itself are dark (%s, 360 × 800)',
+  async (lang) => {
+    const t = T[lang];
+    const { page, context, errors } = await openGame(browser, server.url, { storage: { save: save(lang, 'night') }, query: 'level=c3-10' });
+    await page.getByRole('button', { name: t.hint }).click();
+    const how = page.getByRole('button', { name: t.how });
+    await how.waitFor();
+    await page.waitForTimeout(500);
+    expect(await luminance(how)).toBeLessThan(0.15);
+    await how.click();
+    const r = page.getByRole('dialog', { name: t.replay });
+    await r.waitFor();
+    await r.getByRole('button', { name: t.next }).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, `replay-night-${lang}-360x800`);
+    // The bar, the step's sentence and the ground around the board.
+    for (const part of ['.rp-titles', '.rp-text', '.rp-controls']) {
+      const lum = await luminance(r.locator(part));
+      expect(lum, part).toBeLessThan(0.15);
+    }
+    expect(await axeProblems(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

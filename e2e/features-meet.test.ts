@@ -60,3 +60,22 @@ test.each(['en', 'ru'] as const)(
     await context.close();
   },
 );
+
+test.each(['en', 'ru'] as const)(
+  'after a hint on a 360 px phone the sentence keeps most of the bubble beside its replay button (%s)',
+  async (lang) => {
+    const t = T[lang];
+    const { page, context } = await openGame(browser, server.url, { storage: { save: save(lang, 'day') }, query: 'level=c3-10' });
+    await page.getByRole('button', { name: t.hint }).click();
+    await page.getByRole('button', { name: t.how }).waitFor();
+    const box = async (sel: string) => (await page.locator(sel).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const bubble = await box('.bubble');
+    const text = await box('.bubble p');
+    const how = await box('.bubble-how');
+    await screenshot(page, `bubble-how-${lang}-360x800`);
+    expect(text.width).toBeGreaterThan(bubble.width * 0.5);
+    // the button stays whole inside the bubble
+    expect(how.x + how.width).toBeLessThanOrEqual(bubble.x + bubble.width);
+    await context.close();
+  },
+);

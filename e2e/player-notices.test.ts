@@ -8,6 +8,7 @@ import { defaultSave, type SaveDoc } from '../src/save';
 import { encodeTransfer } from '../src/codes/transfer';
 import { encodeQuilt } from '../src/codes/quilt';
 import { freshQuilt, seededRng } from '../src/engine';
+import sharp from 'sharp';
 import { BLANK, openGame, screenshot, startSuite, type Served } from './harness';
 import { veteranSave } from './play';
 
@@ -142,3 +143,78 @@ test.each(cases)(
     await context.close();
   },
 );
+
+test.each(['en', 'ru'] as const)('at 360 px the room chip, the room spots and the past day top bar fit (%s)', async (lang) => {
+  const { page, context, errors } = await openGame(browser, server.url, {
+    storage: {
+      save: withLang(lang, { threads: 45, threadsEarned: 45, room: { owned: ['floorR-books'], placed: { floorR: 'floorR-books' } } }),
+    },
+  });
+  // The chip names the item whole, in two lines at most: "Night candle: enough!".
+  const chip = page.locator('.home-shelf .home-cut');
+  await chip.waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(200);
+  expect(await chip.innerText()).toMatch(say(lang, /^Night candle:\s+enough!$/, /^Свеча-ночник:\s+хватает!$/));
+  const fits = await chip.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5);
+  expect(fits).toBe(true);
+  await screenshot(page, `notice-home-chip-${lang}-360x800`);
+
+  // Every spot of the room, empty or not, stays inside the card that frames the screen.
+  await page.getByRole('button', { name: say(lang, 'Room', 'Комната'), exact: true }).click();
+  await page.locator('.rm-art button').first().waitFor();
+  const card = (await page.locator('.screen-column').boundingBox())!;
+  const spots = await page.locator('.rm-art button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  expect(spots).toHaveLength(8);
+  for (const s of spots) {
+    expect(s.left).toBeGreaterThanOrEqual(card.x);
+    expect(s.right).toBeLessThanOrEqual(card.x + card.width);
+  }
+  await screenshot(page, `notice-room-frame-${lang}-360x800`);
+
+  // A past day's top bar: the date on one line, the small line above it whole inside the bar.
+  await page.goto(`${server.url}/?screen=daily`);
+  await page
+    .getByRole('button', { name: say(lang, 'Past dailies', 'Прошлые ежедневные') })
+    .first()
+    .click();
+  await page.locator('.ar-grid button').first().click();
+  const title = page.locator('.top-bar h1');
+  await title.waitFor();
+  await page.waitForTimeout(300);
+  const lines = await title.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+  expect(lines).toBe(1);
+  const bar = (await page.locator('.top-bar .titles').boundingBox())!;
+  const small = (await page.locator('.top-bar .subtitle').boundingBox())!;
+  expect(small.y).toBeGreaterThanOrEqual(bar.y);
+  expect(await page.locator('.top-bar .subtitle').evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+  await screenshot(page, `notice-past-day-${lang}-360x800`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('at 1280 × 800 the sharp room picture stays within the rounded card, above and below', async () => {
+  const { page, context } = await openGame(browser, server.url, { storage: { save: withLang('en') }, width: 1280, height: 800 });
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+  await page.waitForTimeout(500);
+  const card = (await page.locator('.screen-column').boundingBox())!;
+  // The band above the card, over the picture's middle, against the same band inside the card:
+  // the sharp picture's stripes make neighbouring pixels differ, the soft copy barely does.
+  const roughness = async (y: number) => {
+    const png = await page.screenshot({ clip: { x: 440, y, width: 400, height: 12 } });
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    let sum = 0;
+    for (let row = 0; row < info.height; row++)
+      for (let x = 1; x < info.width; x++) {
+        const p = (row * info.width + x) * 3;
+        sum += Math.abs(data[p] - data[p - 3]) + Math.abs(data[p + 1] - data[p - 2]) + Math.abs(data[p + 2] - data[p - 1]);
+      }
+    return sum / (info.height * (info.width - 1));
+  };
+  const outside = await roughness(card.y - 18);
+  const inside = await roughness(card.y + 300);
+  expect(inside).toBeGreaterThan(1);
+  expect(outside).toBeLessThan(inside / 3);
+  await screenshot(page, 'notice-room-column-1280x800');
+  await context.close();
+});

@@ -69,10 +69,13 @@ test.each([
     const sill = await item(page, 'sill');
     expect(sill.bottom).toBeCloseTo(pic.top + 0.264 * pic.height, 0);
     expect(sill.x).toBeCloseTo(pic.left + 0.5 * pic.width, 0);
-    // Every item stands inside the picture's width, on its side of the window.
+    // Every item stands inside the picture's width, on its side of the card
+    // that frames the screen (moved in only as far as that card asks).
+    const card = (await page.locator('.screen-column').boundingBox())!;
     for (const [spot, share] of Object.entries({ wallL: 0.15, wallR: 0.85, shelfL: 0.16, shelfR: 0.84, rug: 0.5 })) {
       const it = await item(page, spot);
-      const edge = Math.max(0, it.width / 2 + 4 - (share < 0.5 ? pic.left + share * pic.width : width - pic.left - share * pic.width));
+      const at = pic.left + share * pic.width;
+      const edge = Math.max(0, it.width / 2 + 4 - (share < 0.5 ? at - card.x : card.x + card.width - at));
       expect(Math.abs(it.x - (pic.left + share * pic.width)), spot).toBeLessThanOrEqual(edge + 1);
     }
     if (width > height) {

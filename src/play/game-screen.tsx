@@ -77,11 +77,11 @@ export function GameScreen(props: GameScreenProps) {
   latest.current = props;
   const subtitle = useRef<HTMLDivElement>(null);
   useFitText(subtitle, props.subtitle);
-  // With a button more in the bar, or the wider count of a large board, the
-  // title may run out of room too: it then shrinks rather than wraps.
+  // The title keeps one line: a long one (a past day's date, a title beside
+  // a button more in the bar or the wider count of a large board) shrinks
+  // rather than wraps, which would push the subtitle out of the bar.
   const title = useRef<HTMLHeadingElement>(null);
-  const fitTitle = !!props.action || level.n >= 10;
-  useFitText(title, fitTitle ? props.title : null);
+  useFitText(title, props.title);
 
   const changed = () => latest.current.onChange?.(session);
   const overlay = useRef<HTMLDivElement>(null);
@@ -244,7 +244,7 @@ export function GameScreen(props: GameScreenProps) {
                     {props.subtitle}
                   </div>
                 )}
-                <h1 class={fitTitle ? 'title fit' : 'title'} ref={title}>
+                <h1 class="title fit" ref={title}>
                   {props.title}
                 </h1>
               </div>

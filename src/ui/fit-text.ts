@@ -60,3 +60,43 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string | nu
     };
   }, [text]);
 }
+
+/**
+ * Fits a box of a few lines (a chip's text that may wrap at blanks) to its
+ * size: the font shrinks a quarter pixel at a time, down to `min`, while the
+ * words overflow the box's width or height, so a word is never cut in two
+ * while a smaller size would hold it. Measured when `text` changes, when the
+ * web font arrives and when the box's width changes.
+ */
+export function useFitBox(ref: RefObject<HTMLElement | null>, text: string | null | undefined, min = FIT_MIN_PX): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !text) return;
+    let width = -1;
+    const fitNow = () => {
+      el.style.fontSize = '';
+      let size = parseFloat(getComputedStyle(el).fontSize);
+      const over = () => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+      // A dozen steps at most: 13 px down to 10.5 px.
+      while (over() && size - 0.25 >= min) {
+        size -= 0.25;
+        el.style.fontSize = `${size}px`;
+      }
+      width = el.clientWidth;
+    };
+    fitNow();
+    let live = true;
+    void document.fonts?.ready.then(() => live && fitNow());
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (el.clientWidth !== width) fitNow();
+          })
+        : null;
+    ro?.observe(el);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  }, [text]);
+}

@@ -1,13 +1,13 @@
 // The room's decorations over the room picture, shared by the home and room
 // screens. Behind the home screen it is a still layer of pictures; on the
 // room screen every spot is a button.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { itemAspect, itemImageUrl } from '../art';
 import { itemById, roomLayout } from '../progress';
 import { appDoc } from '../store';
 import { language, translate } from '../texts';
 import { Icon } from './icon';
-import { spotBoxes, type SpotBox } from './room-placement';
+import { spotBoxes, type SpotBox, type SpotFrame } from './room-placement';
 import './room-art.css';
 import { nightShown } from './look';
 
@@ -31,6 +31,22 @@ export function useWindowSize(): { w: number; h: number } {
   return size;
 }
 
+/**
+ * The side edges of the card that frames the screen in a browser (the
+ * column with its rounded corners), measured after each resize; the window's
+ * edges where the column fills it, as in the phone app.
+ */
+function useScreenFrame(w: number): SpotFrame {
+  const [frame, setFrame] = useState<SpotFrame>({ left: 0, right: w });
+  useLayoutEffect(() => {
+    const column = document.querySelector('.screen-column');
+    const r = column?.getBoundingClientRect();
+    const next = r && r.width > 0 ? { left: Math.max(0, r.left), right: Math.min(w, r.right) } : { left: 0, right: w };
+    setFrame((old) => (old.left === next.left && old.right === next.right ? old : next));
+  }, [w]);
+  return frame;
+}
+
 /** Props of `RoomArt`. */
 export interface RoomArtProps {
   /** Edit mode: every spot is a button, empty ones show a marker. */
@@ -47,9 +63,10 @@ function place(box: SpotBox) {
 /** The placed items over the room picture, laid out for the current window. */
 export function RoomArt({ edit = false, selected = null, onSpot }: RoomArtProps) {
   const { w, h } = useWindowSize();
+  const frame = useScreenFrame(w);
   const doc = appDoc.value;
   const lang = language.value === 'ru' ? 'ru' : 'en';
-  const boxes = spotBoxes(roomLayout(w, h), doc.room.placed, itemAspect, edit);
+  const boxes = spotBoxes(roomLayout(w, h), doc.room.placed, itemAspect, edit, frame);
   if (!edit) {
     return (
       <div class="rm-art" aria-hidden="true">

@@ -58,6 +58,20 @@ describe('items over the room picture', () => {
   });
 });
 
+describe('inside the frame of the screen', () => {
+  // A browser's 360 × 800 window: the card that frames the screen stands 24 px in from each side.
+  const frame = { left: 24, right: 336 };
+  test.each([true, false])('every spot, empty markers %s, keeps 4 px inside the card; without a frame, inside the window', (withEmpty) => {
+    const placed = { floorL: 'floorL-lamp', floorR: 'floorR-books', wallL: 'wallL-hoop', wallR: 'wallR-dream', shelfL: 'shelfL-jar' };
+    for (const b of spotBoxes(roomLayout(360, 800), placed, itemAspect, withEmpty, frame)) {
+      expect(b.left).toBeGreaterThanOrEqual(frame.left + 4 - 1e-9);
+      expect(b.left + b.width).toBeLessThanOrEqual(frame.right - 4 + 1e-9);
+    }
+    const free = spotBoxes(roomLayout(360, 800), placed, itemAspect, withEmpty);
+    expect(Math.min(...free.map((b) => b.left))).toBeLessThan(frame.left);
+  });
+});
+
 describe('which spots are drawn', () => {
   const placed = { rug: 'rug-basket', wallR: 'wallR-dream' };
 

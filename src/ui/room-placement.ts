@@ -25,18 +25,27 @@ export function itemOn(placed: Readonly<Record<string, string>>, spot: string): 
   return id !== undefined && itemById(id)?.spot === spot ? id : null;
 }
 
+/** The left and right edges, in window pixels, that the drawn spots keep 4 px inside. */
+export interface SpotFrame {
+  readonly left: number;
+  readonly right: number;
+}
+
 /**
  * The spots in drawing order with their boxes. Items stand with their bottom
  * centre on the spot's point; every spot but the sill is mapped into a band
  * from 30 % of the picture's height down to its floor line, which stops 6 px
  * above the window's bottom when the picture runs past it, so that floor
  * items stay in view. `aspect` gives an item's height over its width.
+ * Every box stays 4 px inside `frame`: the window, or in a browser the card
+ * that frames the screen.
  */
 export function spotBoxes(
   layout: RoomLayout,
   placed: Readonly<Record<string, string>>,
   aspect: (id: string) => number,
   withEmpty = false,
+  frame: SpotFrame = { left: 0, right: layout.winW },
 ): SpotBox[] {
   const { boxW, boxH, boxLeft, winW, winH } = layout;
   const top = 0.3 * boxH;
@@ -48,13 +57,13 @@ export function spotBoxes(
     const item = itemOn(placed, spot.id);
     if (!item && !withEmpty) continue;
     const base = spot.id === 'sill' ? (spot.y / 100) * boxH : band(spot.y);
-    let width = Math.min((spot.w / 100) * boxW, 0.3 * winW);
+    let width = Math.min((spot.w / 100) * boxW, 0.3 * Math.min(winW, frame.right - frame.left));
     // A tall floor item keeps its top 16 px below the shelves.
     if (item && spot.cat === 'floor') width = Math.min(width, (floor - shelfLine - 16) / aspect(item));
     if (!item) width = Math.min(width, MARKER_MAX);
     width = Math.max(width, 0);
     const height = item ? width * aspect(item) : width;
-    const cx = clamp(boxLeft + (spot.x / 100) * boxW, width / 2 + 4, winW - width / 2 - 4);
+    const cx = clamp(boxLeft + (spot.x / 100) * boxW, frame.left + width / 2 + 4, frame.right - width / 2 - 4);
     boxes.push({ spot, item, left: cx - width / 2, top: base - height, width, height });
   }
   return boxes;

@@ -2,12 +2,14 @@
 // button, the daily button with streak and week, the room shelf and the row
 // of small buttons. It is the first screen of a returning player, so it
 // imports nothing beyond what the app root has already loaded.
+import { useRef } from 'preact/hooks';
 import { appDoc } from '../../store';
 import { critterPicture, dailyCritter, weekStrip } from '../../progress';
 import { navigate, type Route } from '../../nav';
 import { formatDate, language, localised, translate, type TextRef } from '../../texts';
 import { Icon } from '../../ui/icon';
 import { FitLabel, HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
+import { useFitBox } from '../../ui/fit-text';
 import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
 import { FABRIC_FILLS } from '../../ui/fabric-fills';
 import './home.css';
@@ -108,16 +110,27 @@ function Daily({ now }: { now: Date }) {
 // Stands for the item's name while the text around it is looked up.
 const NAME_MARK = '\u0001';
 
-/** The room chip's text: a long item name gives way with an ellipsis, the number after it never does. */
+/**
+ * The room chip's text in two lines at most: a long item name wraps between
+ * its words and the text shrinks before a word would be cut; the number after
+ * the name stays whole.
+ */
 function ShelfText({ text }: { text: TextRef }) {
+  const box = useRef<HTMLSpanElement>(null);
   const name = text.params?.name;
-  if (typeof name !== 'string') return <span class="home-cut">{translate(text.key, text.params)}</span>;
+  useFitBox(box, translate(text.key, text.params));
+  if (typeof name !== 'string')
+    return (
+      <span class="home-cut" ref={box}>
+        {translate(text.key, text.params)}
+      </span>
+    );
   const [before = '', after = ''] = translate(text.key, { ...text.params, name: NAME_MARK }).split(NAME_MARK);
   // The sign right after the name (": ") stays with it; the number goes to a
   // second line when both do not fit one.
   const [, sign = '', rest = after] = /^(\S*)(.*)$/s.exec(after) ?? [];
   return (
-    <span class="home-cut split">
+    <span class="home-cut split" ref={box}>
       {before && <span class="home-cut-tail">{before}</span>}
       <span class="home-cut-name">
         {name}
@@ -145,7 +158,7 @@ function RoomShelf() {
         <ShelfText text={next} />
       </span>
       <button type="button" class="home-shelf-chip home-shelf-go" onClick={() => navigate({ name: 'room' })}>
-        {translate('room')}
+        <span class="home-go-text">{translate('room')}</span>
         <Icon name="next" size={18} />
       </button>
     </div>

@@ -136,3 +136,15 @@ test.each(['en', 'ru'] as const)("the phone's back closes the room picker and th
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+test('Back closes the notice of a save from a newer version, and the screen stays', async () => {
+  // The save of a newer version is not read: the game runs on its defaults, in English.
+  const save = JSON.stringify({ ...JSON.parse(withLang('en')), v: 99 });
+  const { page, context } = await openGame(browser, server.url, { storage: { save }, query: 'screen=chapters' });
+  const notice = page.getByRole('alertdialog');
+  await notice.waitFor();
+  await back(page);
+  await notice.waitFor({ state: 'detached' });
+  expect(await heading(page, 'Chapters').isVisible()).toBe(true);
+  await context.close();
+});

@@ -91,6 +91,13 @@ test('the pop-up shows once per page load with the own code; Later and the veil 
   expect((await popup.locator('code').innerText()).trim()).toBe(code);
   await page.mouse.click(5, 5);
   await popup.waitFor({ state: 'detached' });
+  // The browser's Back closes it and home stays.
+  await page.reload();
+  await popup.waitFor();
+  await page.evaluate(() => history.back());
+  await popup.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Continue/ }).waitFor();
+  expect(new URL(page.url()).origin).toBe(server.url);
   await context.close();
 });
 

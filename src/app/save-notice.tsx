@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openStorePage } from '../platform';
 import { translate } from '../texts';
+import { useBackCloses } from '../ui/sheet-back';
 
 /** How long the damaged-save toast stays, from when it is first shown. */
 export const TOAST_MS = 6000;
@@ -34,6 +35,8 @@ function NewerModal() {
   useEffect(() => {
     if (open) first.current?.focus();
   }, [open]);
+  // Back answers as its second button does: the notice goes, the screen stays.
+  useBackCloses(open, () => setOpen(false));
   if (!open) return null;
   return (
     <div class="veil">

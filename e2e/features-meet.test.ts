@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { defaultSave } from '../src/save';
 import { axeProblems, openGame, screenshot, startSuite, type Served } from './harness';
-import { pixels, veteranSave } from './play';
+import { freeLevel, pixels, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -76,6 +76,35 @@ test.each(['en', 'ru'] as const)(
     expect(text.width).toBeGreaterThan(bubble.width * 0.5);
     // the button stays whole inside the bubble
     expect(how.x + how.width).toBeLessThanOrEqual(bubble.x + bubble.width);
+    await context.close();
+  },
+);
+
+test.each(['en', 'ru'] as const)(
+  'with the clock on, a 12 × 12 free board past the hundredth keeps its whole title on a 360 px phone (%s)',
+  async (lang) => {
+    const counter = 140;
+    const level = freeLevel(12, 'h', counter);
+    // resumed after an hour of play: the clock shows five figures
+    const snap = { marks: Array(144).fill(0), hintsUsed: 0, hadConflict: false, elapsedMs: 3_725_000 };
+    const doc = veteranSave({
+      settings: { ...defaultSave().settings, lang, clock: true, music: false, sound: false },
+      free: { '12h': counter },
+      boards: { [`free-${level.id}`]: snap },
+    });
+    const { page, context, errors } = await openGame(browser, server.url, { storage: { save: doc }, query: 'screen=free' });
+    await page.getByRole('radio', { name: '12×12' }).check();
+    await page.getByRole('radio', { name: lang === 'en' ? 'Hard' : 'Сложно' }).check();
+    await page.getByRole('button', { name: lang === 'en' ? /^Play/ : /^Играть/ }).click();
+    await page.getByRole('timer').getByText('62:05').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `free12-clock-${lang}-360x800`);
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.titles > *')].filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+    );
+    expect(cut).toEqual([]);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(`12×12 · ${lang === 'en' ? 'Board' : 'Доска'} 141`);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );

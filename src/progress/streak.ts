@@ -45,6 +45,7 @@ export function markDailyDone(daily: DailyRecord, moment: Date | number, result?
     solved,
     freezes,
     ...(daily.base ? { base: daily.base } : {}),
+    ...(daily.bases?.length ? { bases: daily.bases } : {}),
   };
 }
 

@@ -32,9 +32,23 @@ export function nonNegativeOr(value: unknown, fallback: number): number {
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const CHAPTER_LEVEL = /^c\d{1,2}-\d\d$/;
 
-/** Only the shape is tested, not the calendar. */
+/**
+ * A `YYYY-MM-DD` text that names a day of the calendar. The game only ever
+ * writes real dates; a "2027-02-30" or "2027-03-00" could come only from a
+ * damaged save or a peer, and would sort apart from the day it counts as, so
+ * two devices' streaks would not agree.
+ */
 export function isDayKey(value: unknown): value is string {
-  return typeof value === 'string' && DAY_KEY.test(value);
+  if (typeof value !== 'string' || !DAY_KEY.test(value)) return false;
+  const y = Number(value.slice(0, 4));
+  const m = Number(value.slice(5, 7));
+  const d = Number(value.slice(8, 10));
+  return m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** A day key, else null. */

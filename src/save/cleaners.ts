@@ -11,6 +11,7 @@ import {
   MAX_EXTRA_DEPTH,
   MAX_EXTRA_FIELDS,
   MAX_FREEZES,
+  MAX_STREAK_BASES,
   MAX_OWNED,
   MAX_PROGRESS,
   MAX_QUILTS,
@@ -39,6 +40,7 @@ import {
   type InstallCounts,
 } from './doc';
 import { MAX_INSTALLS, NO_INSTALL, defaultLedger } from './economy';
+import { topBases, withBases } from './streak-days';
 import {
   dayKeyOr,
   field,
@@ -164,13 +166,18 @@ export function cleanDaily(value: unknown): DailyRecord {
     done: Array.isArray(done) ? lastOf(done.filter(isDayKey), MAX_DAILY_DAYS) : [],
     solved: cleanSolved(field(value, 'solved')),
     freezes: Math.min(wholeOr(field(value, 'freezes'), 0), MAX_FREEZES),
-    ...withBase(cleanStreakBase(field(value, 'base'))),
+    ...withBases(topBases([cleanStreakBase(field(value, 'base')), ...cleanStreakBaseList(field(value, 'bases'))])),
   };
 }
 
-/** The base field of a daily record: present only when there is one. */
-export function withBase(base: StreakBase | null | undefined): { base?: StreakBase } {
-  return base ? { base } : {};
+function cleanStreakBaseList(value: unknown): StreakBase[] {
+  if (!Array.isArray(value)) return [];
+  const out: StreakBase[] = [];
+  for (const entry of value.slice(0, MAX_STREAK_BASES)) {
+    const b = cleanStreakBase(entry);
+    if (b) out.push(b);
+  }
+  return out;
 }
 
 /** A streak base: a day key with whole counts, the freezes capped at 2; anything else is none. */
@@ -180,7 +187,8 @@ export function cleanStreakBase(value: unknown): StreakBase | null {
   const streak = field(value, 'streak');
   const freezes = field(value, 'freezes');
   const best = field(value, 'best');
-  if (!isDayKey(day) || !isWhole(streak) || !isWhole(freezes) || !isWhole(best)) return null;
+  // A base is the streak as of a day solved, so it counts at least that day.
+  if (!isDayKey(day) || !isWhole(streak) || streak < 1 || !isWhole(freezes) || !isWhole(best)) return null;
   return { day, streak: streak + 0, freezes: Math.min(freezes + 0, MAX_FREEZES), best: Math.max(best + 0, streak + 0) };
 }
 

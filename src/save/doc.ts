@@ -22,6 +22,9 @@ export const MAX_USED_CODES = 50;
 export const MAX_QUILTS = 100;
 /** Most streak freezes a player can hold. */
 export const MAX_FREEZES = 2;
+
+/** Streak bases a daily record keeps (`base` and up to three more). */
+export const MAX_STREAK_BASES = 4;
 /**
  * Most ids kept in `room.owned` and `skins.owned`, and most spots in
  * `room.placed`: far above the game's own tables, so ids a newer version
@@ -113,6 +116,12 @@ export interface DailyRecord {
    * then not written either.
    */
   readonly base?: StreakBase | null;
+  /**
+   * Further bases, when devices brought streaks of their own from before
+   * their kept days (at most three, after `base` in the order
+   * streak-days keeps them in). Absent when there are none.
+   */
+  readonly bases?: readonly StreakBase[];
 }
 
 /** The streak as of one day. */

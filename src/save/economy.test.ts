@@ -150,6 +150,25 @@ describe('the streak comes from the days solved on their own day', () => {
     expect(mergeRemote(doc({ daily: next }), doc({ daily: other })).daily.streak).toBe(76);
   });
 
+  test('streaks brought by several devices from before their kept days all go on, in any order of passes', () => {
+    // Two devices that each kept a count of their own (saves of the previous
+    // version), and one that solved the next day: the longer run continues.
+    const older = { lastDone: '2027-01-01', streak: 5, best: 5, done: [], solved: {}, freezes: 0 };
+    const newer = { lastDone: '2027-01-02', streak: 1, best: 1, done: [], solved: {}, freezes: 0 };
+    const next = { ...defaultDaily(), lastDone: '2027-01-02', streak: 1, best: 1, done: ['2027-01-02'] };
+    const [a, b, c] = [older, newer, next].map((daily) => read(doc({ daily })));
+    const results = [
+      mergeRemote(mergeRemote(a, b), c),
+      mergeRemote(a, mergeRemote(b, c)),
+      mergeRemote(mergeRemote(c, b), a),
+      mergeRemote(mergeRemote(a, c), b),
+    ].map((m) => [m.daily.streak, m.daily.best, m.daily.lastDone]);
+    for (const r of results) expect(r).toEqual([6, 6, '2027-01-02']);
+    // The kept bases survive a write and a read.
+    const m = mergeRemote(mergeRemote(a, b), c);
+    expect(read(JSON.parse(saveText(m))).daily).toEqual(m.daily);
+  });
+
   test('an archive solve never counts: only markDailyDone days are in the record', () => {
     const d = solveDays(defaultDaily(), ['2027-03-01', '2027-03-03']);
     expect([d.streak, d.freezes]).toEqual([1, 0]);

@@ -28,7 +28,7 @@ import {
   cleanThreadLog,
 } from './cleaners';
 import { isDayKey, isPlain, putEntry, uniqueTexts, wholeOr } from './clean';
-import { LESSON_IDS, MAX_USED_CODES, SAVE_VERSION, defaultSave, type LessonId, type SaveDoc, type Snapshot } from './doc';
+import { LESSON_IDS, MAX_USED_CODES, SAVE_VERSION, defaultSave, type LessonId, type SaveDoc, type Snapshot, type StreakBase } from './doc';
 import { ITEM_PRICES, installOf, mergeLedgers, mergeLedgersSince } from './economy';
 import {
   changedKeys,
@@ -171,8 +171,10 @@ export const FIELDS: readonly AnyField[] = [
         putEntry(solved, day, { ms: r.ms, noHints: r.noHints, noMistakes: r.noMistakes });
       }
       const b = d.base;
+      const copy = (x: StreakBase) => ({ day: x.day, streak: x.streak, freezes: x.freezes, best: x.best });
       const out = { lastDone: d.lastDone, streak: d.streak, best: d.best, done: d.done, solved, freezes: d.freezes };
-      return b ? { ...out, base: { day: b.day, streak: b.streak, freezes: b.freezes, best: b.best } } : out;
+      if (!b) return out;
+      return d.bases?.length ? { ...out, base: copy(b), bases: d.bases.map(copy) } : { ...out, base: copy(b) };
     },
     sync: 3,
     device: (l, r) => mergeDaily(l.daily, r.daily),

@@ -17,8 +17,7 @@ import {
   type QuiltResult,
   type SaveDoc,
 } from './doc';
-import { withBase } from './cleaners';
-import { betterBase, settleDaily } from './streak-days';
+import { basesOf, settleDaily, topBases, withBases } from './streak-days';
 
 /** The elements of `a` in order, then those of `b` not yet present; no duplicates. */
 export function unionOf<T>(a: readonly T[], b: readonly T[]): T[] {
@@ -105,7 +104,7 @@ export function mergeDaily(l: DailyRecord, r: DailyRecord): DailyRecord {
     done: allDays,
     solved,
     freezes: 0,
-    ...withBase(betterBase(a.base, b.base)),
+    ...withBases(topBases([...basesOf(a), ...basesOf(b)])),
   });
   return merged;
 }

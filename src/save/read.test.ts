@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { SAVE_VERSION, defaultSave, type SaveDoc } from './doc';
 import { cleanSettings, cleanSnapshot, readSave, readSaveText } from './read';
 import { saveText } from './write';
+import { isDayKey } from './clean';
 
 const TODAY = '2026-12-23';
 const marks = (count: number, value = 0) => new Array(count).fill(value);
@@ -329,5 +330,25 @@ describe('cleanSettings', () => {
     const defaults = { ...cleanSettings({}), lang: 'ru' as const, music: false };
     expect(cleanSettings('loud', defaults)).toEqual(defaults);
     expect(cleanSettings({ music: true }, defaults)).toEqual({ ...defaults, music: true });
+  });
+});
+
+describe('day keys', () => {
+  test.each([
+    ['2027-01-31', true],
+    ['2028-02-29', true],
+    ['2000-02-29', true],
+    ['2027-02-29', false],
+    ['1900-02-29', false],
+    ['2027-04-31', false],
+    ['2027-03-00', false],
+    ['2027-00-10', false],
+    ['2027-13-01', false],
+    ['2027-1-01', false],
+  ])('%s is a day: %s', (key, ok) => {
+    expect(isDayKey(key)).toBe(ok);
+    // A day that is not on the calendar is dropped where the save keeps days.
+    const d = read({ firstDay: key, daily: { done: [key], lastDone: key, streak: 1 } }, 3);
+    expect([d.firstDay, d.daily.done, d.daily.lastDone]).toEqual(ok ? [key, [key], key] : [null, [], null]);
   });
 });

@@ -4,7 +4,7 @@
 // from a base. The base is the streak as of a day: where the kept history
 // (the last 60 days) no longer reaches back far enough, or a save from before
 // this rule brought its own count.
-import { MAX_DAILY_DAYS, MAX_FREEZES, type DailyRecord, type StreakBase } from './doc';
+import { MAX_DAILY_DAYS, MAX_FREEZES, MAX_STREAK_BASES, type DailyRecord, type StreakBase } from './doc';
 
 /** Streak days that earn one freeze. */
 export const FREEZE_EVERY = 7;
@@ -78,18 +78,23 @@ function leads(a: StreakState, b: StreakState): boolean {
 }
 
 /**
- * The streak of the sorted days: the written rules from nothing, or, when a
- * base is given, continued from it over the days after it, whichever leads
- * (the base knows days before the kept ones; the days may know some the base
- * never saw). The best is the larger of both.
+ * The streak of the sorted days: the written rules from nothing, and, for
+ * each base, continued from it over the days after it; whichever leads (a
+ * base knows days before the kept ones; the days may know some a base never
+ * saw). The best is the largest of all.
  */
-export function streakOf(base: StreakBase | null | undefined, days: readonly string[]): StreakState {
-  const plain = fold(NOTHING, days);
-  if (!base) return plain;
-  const after = days.filter((d) => d > base.day);
-  const cont = fold(baseState(base), after);
-  const lead = leads(plain, cont) ? plain : cont;
-  return { ...lead, best: Math.max(plain.best, cont.best) };
+export function streakOf(bases: readonly StreakBase[], days: readonly string[]): StreakState {
+  let lead = fold(NOTHING, days);
+  let best = lead.best;
+  for (const base of bases) {
+    const cont = fold(
+      baseState(base),
+      days.filter((d) => d > base.day),
+    );
+    if (leads(cont, lead)) lead = cont;
+    best = Math.max(best, cont.best);
+  }
+  return { ...lead, best };
 }
 
 const sameState = (a: StreakState, b: StreakState) =>
@@ -99,17 +104,31 @@ const asBase = (s: StreakState): StreakBase | null =>
   s.lastDone === null ? null : { day: s.lastDone, streak: s.streak, freezes: s.freezes, best: Math.max(s.best, s.streak) };
 
 /**
- * Of two bases, the later one, then the longer streak, the more freezes, the
- * better best: a choice that depends on the two bases alone, so merging
- * several records gives the same base in any order.
+ * Whether base `a` comes before `b` in the order bases are kept in: the later
+ * day, then the longer streak, the more freezes, the better best.
  */
-export function betterBase(a: StreakBase | null | undefined, b: StreakBase | null | undefined): StreakBase | null {
-  if (!a) return b ?? null;
-  if (!b) return a;
-  if (a.day !== b.day) return a.day > b.day ? a : b;
-  if (a.streak !== b.streak) return a.streak > b.streak ? a : b;
-  if (a.freezes !== b.freezes) return a.freezes > b.freezes ? a : b;
-  return a.best >= b.best ? a : b;
+function before(a: StreakBase, b: StreakBase): boolean {
+  if (a.day !== b.day) return a.day > b.day;
+  if (a.streak !== b.streak) return a.streak > b.streak;
+  if (a.freezes !== b.freezes) return a.freezes > b.freezes;
+  return a.best > b.best;
+}
+
+/**
+ * The bases to keep of several: each distinct one once, in their order, the
+ * first four. The choice depends on the set alone, so merging records in any
+ * order and grouping keeps the same bases.
+ */
+export function topBases(list: readonly (StreakBase | null | undefined)[]): StreakBase[] {
+  const out: StreakBase[] = [];
+  for (const b of list) if (b && !out.some((o) => sameBase(o, b))) out.push(b);
+  out.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
+  return out.slice(0, MAX_STREAK_BASES);
+}
+
+/** The bases of a daily record, in their order. */
+export function basesOf(d: DailyRecord): StreakBase[] {
+  return topBases([d.base, ...(d.bases ?? [])]);
 }
 
 /**
@@ -121,31 +140,45 @@ export function betterBase(a: StreakBase | null | undefined, b: StreakBase | nul
  */
 export function settleDaily(d: DailyRecord): DailyRecord {
   const days = [...new Set(d.done)].sort();
-  let base = d.base ?? null;
+  let bases = basesOf(d);
   const stored: StreakState = { lastDone: d.lastDone, streak: d.streak, freezes: d.freezes, best: d.best };
   let kept = days;
   if (days.length > MAX_DAILY_DAYS) {
     const cut = days.length - MAX_DAILY_DAYS;
-    base = asBase(streakOf(base, days.slice(0, cut)));
+    const last = days[cut - 1];
+    const folded = asBase(streakOf(bases, days.slice(0, cut)));
+    bases = topBases([folded, ...bases.filter((b) => b.day > last)]);
     kept = days.slice(cut);
   }
-  let s = streakOf(base, kept);
-  if (d.lastDone !== null && leads(stored, s)) {
-    // The stored count knows more than the days do: it becomes the base.
-    base = betterBase(base, asBase(stored));
-    s = streakOf(base, kept);
+  let s = streakOf(bases, kept);
+  // A last day with no streak to it (a damaged save) is no count to go on from.
+  if (d.lastDone !== null && d.streak > 0 && leads(stored, s)) {
+    // The stored count knows more than the days do: it becomes a base.
+    bases = topBases([...bases, asBase(stored)]);
+    s = streakOf(bases, kept);
   }
   const best = Math.max(s.best, d.best, s.streak);
+  const had = basesOf(d);
   const same =
-    sameState({ ...s, best }, stored) && kept.length === d.done.length && kept.every((k, i) => k === d.done[i]) && sameBase(base, d.base);
+    sameState({ ...s, best }, stored) &&
+    kept.length === d.done.length &&
+    kept.every((k, i) => k === d.done[i]) &&
+    bases.length === had.length &&
+    bases.every((b, i) => sameBase(b, had[i])) &&
+    (d.bases === undefined || d.bases.length > 0);
   if (same) return d;
   const keptSet = new Set(kept);
   const solved: Record<string, DailyRecord['solved'][string]> = {};
   for (const day of Object.keys(d.solved)) if (keptSet.has(day) || days.length <= MAX_DAILY_DAYS) solved[day] = d.solved[day];
-  return { lastDone: s.lastDone, streak: s.streak, best, done: kept, solved, freezes: s.freezes, ...(base ? { base } : {}) };
+  return { lastDone: s.lastDone, streak: s.streak, best, done: kept, solved, freezes: s.freezes, ...withBases(bases) };
 }
 
-function sameBase(a: StreakBase | null | undefined, b: StreakBase | null | undefined): boolean {
-  if (!a || !b) return !a && !b;
+/** The base fields of a daily record, from the kept bases in order: present only when there are some. */
+export function withBases(bases: readonly StreakBase[]): { base?: StreakBase; bases?: readonly StreakBase[] } {
+  if (bases.length === 0) return {};
+  return bases.length === 1 ? { base: bases[0] } : { base: bases[0], bases: bases.slice(1) };
+}
+
+function sameBase(a: StreakBase, b: StreakBase): boolean {
   return a.day === b.day && a.streak === b.streak && a.freezes === b.freezes && a.best === b.best;
 }

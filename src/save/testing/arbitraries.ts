@@ -19,8 +19,8 @@ import { SOLVE_KINDS, cleanSolveLog, type SolveEntry, type SolveKind } from '../
 
 const digits = (n: number, max: number) => fc.integer({ min: 0, max }).map((x) => String(x).padStart(n, '0'));
 
-/** Day keys of 2026 and 2027 (the shape is all the reader checks). */
-export const dayKey = fc.tuple(fc.constantFrom('2026', '2027'), digits(2, 12), digits(2, 31)).map(([y, m, d]) => `${y}-${m}-${d}`);
+/** Days of 2026 and 2027. */
+export const dayKey = fc.integer({ min: 0, max: 729 }).map((i) => new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10));
 
 export const levelId = fc.tuple(fc.integer({ min: 1, max: 10 }), digits(2, 30)).map(([c, l]) => `c${c}-${l}`);
 

@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { axeProblems, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { openAndroid } from './android-host';
+import { seenDifference, visions } from '../src/board/testing/colour-vision';
 import { cell, markOf, pixels, progress, range, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
@@ -61,9 +62,6 @@ const SCREENS: ReadonlyArray<{ name: string; query: string; open?: (page: Page) 
   },
 ];
 
-/** Screens whose board keeps its day fabrics for now. */
-const BOARDS = new Set(['game', 'daily', 'maker']);
-
 async function openScreen(page: Page, query: string, s: (typeof SCREENS)[number]): Promise<void> {
   await page.goto(`${server.url}/?${query}`);
   await page.locator(s.ready).first().waitFor();
@@ -103,7 +101,7 @@ test.each([
       for (const p of await axeProblems(page)) problems.push(`${look} ${s.name}: ${p}`);
       if (look === 'night') {
         const lum = await meanLuminance(page);
-        if (lum > 0.12 && !BOARDS.has(s.name)) light.push(`${s.name}: ${lum.toFixed(3)}`);
+        if (lum > 0.12) light.push(`${s.name}: ${lum.toFixed(3)}`);
         await screenshot(page, `night-${s.name}-${lang}-${width}x${height}`);
       }
     }
@@ -186,7 +184,23 @@ test.each([
       for (const p of await axeProblems(page)) problems.push(`${name}: ${p}`);
       await screenshot(page, `night-${name}-${tag}`);
     };
-    await solveByTaps(page, packLevel(1, 9));
+    // two critters side by side wake each other (their badges), then a hint
+    const level = packLevel(1, 9);
+    const [a, b] = [level.n + 1, level.n + 2];
+    for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
+    await page.waitForTimeout(600);
+    await check('conflict');
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.waitForTimeout(400);
+    await check('hint');
+    await page.getByRole('button', { name: 'Show me how' }).click();
+    await page.locator('.rp').waitFor();
+    await page.waitForTimeout(500);
+    await check('replay');
+    await page.keyboard.press('Escape');
+    await page.locator('.rp').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await solveByTaps(page, level);
     await page.waitForTimeout(1000);
     await check('win');
     const s = sheet(page);
@@ -229,3 +243,74 @@ test('in the Android app the bars take light icons at night and dark ones by day
   expect(await styles()).toEqual(['DARK', 'LIGHT']);
   await app.context.close();
 });
+
+/** The painted colour of each patch of a board: the mean of the middle of its first cell, as `#RRGGBB`. */
+async function patchColours(page: Page, level: { n: number; r: string }): Promise<string[]> {
+  const { data, width } = await pixels(page.locator('.quilt'), 'disabled');
+  const side = width / (level.n + 0.4);
+  const hex = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+  const out: string[] = [];
+  for (const letter of [...new Set(level.r)]) {
+    const i = level.r.indexOf(letter);
+    const [x0, y0] = [(0.2 + (i % level.n) + 0.2) * side, (0.2 + Math.floor(i / level.n) + 0.2) * side];
+    const sum = [0, 0, 0];
+    let count = 0;
+    for (let y = Math.round(y0); y < y0 + side * 0.6; y++)
+      for (let x = Math.round(x0); x < x0 + side * 0.6; x++) {
+        const p = (y * width + x) * 3;
+        for (let k = 0; k < 3; k++) sum[k] += data[p + k];
+        count++;
+      }
+    out.push(`#${sum.map((v) => hex(v / count)).join('')}`);
+  }
+  return out;
+}
+
+/** The least difference between two patches of a board, per simulated colour vision. */
+function leastApart(colours: readonly string[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const v of visions) {
+    let least = Infinity;
+    for (let a = 0; a < colours.length; a++)
+      for (let b = a + 1; b < colours.length; b++) least = Math.min(least, seenDifference(colours[a], colours[b], v));
+    out[v] = least;
+  }
+  return out;
+}
+
+test.each([
+  ['c1-15', 1, 14],
+  ['c5-20', 5, 19],
+  ['c4-27', 4, 26],
+] as const)(
+  'the patches of %s stay apart at night in what is painted, under every simulated colour vision, as far as by day',
+  async (id, ch, idx) => {
+    const level = packLevel(ch, idx);
+    const seen: Record<string, Record<string, number>> = {};
+    const lum: Record<string, number> = {};
+    for (const look of ['day', 'night'] as const) {
+      const { page, context } = await openGame(browser, server.url, {
+        storage: {
+          save: veteranSave({
+            settings: { ...JSON.parse(veteranSave()).settings, look },
+            progress: progress(Object.fromEntries(range(1, ch + 1).map((k) => [k, k < ch ? range(0, 30) : range(0, idx)]))),
+          }),
+        },
+        query: `level=${id}`,
+      });
+      await cell(page, 0, level.n).waitFor();
+      await page.waitForFunction((l) => document.documentElement.getAttribute('data-look') === l, look);
+      await page.waitForTimeout(200);
+      const colours = await patchColours(page, level);
+      expect(new Set(colours).size).toBe(new Set(level.r).size);
+      seen[look] = leastApart(colours);
+      const { data } = await pixels(page.locator('.quilt'), 'disabled');
+      let sum = 0;
+      for (let p = 0; p < data.length; p += 3) sum += data[p] + data[p + 1] + data[p + 2];
+      lum[look] = sum / data.length / 255;
+      await context.close();
+    }
+    for (const v of visions) expect(seen.night[v], `${v}: ${seen.day[v].toFixed(1)} by day`).toBeGreaterThanOrEqual(seen.day[v] * 0.75);
+    expect(lum.night).toBeLessThan(lum.day * 0.65);
+  },
+);

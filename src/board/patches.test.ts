@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unitName, unitPhrase } from '../engine';
 import { fabrics, patchAppearance, patchName, patchNamesFor, patterns } from './patches';
-import { seenDifference, visions } from './testing/colour-vision';
+import { seenDifference, seenLab, visions } from './testing/colour-vision';
 
 describe('patch appearance', () => {
   it('dresses the first patches of chapter 1 as written', () => {
@@ -81,14 +81,53 @@ describe('every board up to 12 × 12 tells its patches apart', () => {
     }
   });
 
-  it('the three cloths of the largest boards stand apart from every other by colour alone, under every vision', () => {
+  it.each([
+    ['by day', (f: (typeof fabrics)[number]) => f.fill],
+    ['by night', (f: (typeof fabrics)[number]) => f.night.fill],
+  ])('the three cloths of the largest boards stand apart from every other by colour alone, under every vision, %s', (_, fill) => {
     for (const fresh of fabrics.slice(9)) {
       for (const other of fabrics) {
         if (other === fresh) continue;
         for (const vision of visions) {
-          expect(seenDifference(fresh.fill, other.fill, vision), `${fresh.en} / ${other.en}, ${vision}`).toBeGreaterThanOrEqual(APART);
+          expect(seenDifference(fill(fresh), fill(other), vision), `${fresh.en} / ${other.en}, ${vision}`).toBeGreaterThanOrEqual(APART);
         }
       }
+    }
+  });
+
+  it.each(sizes)('on %i patches at night: every two are apart under each simulated colour vision, by colour or by print', (n) => {
+    for (const c of palettes) {
+      const patches = board(n, c);
+      for (const a of patches) {
+        for (const b of patches) {
+          if (a.p >= b.p) continue;
+          for (const vision of visions) {
+            const apart = seenDifference(a.fabric.night.fill, b.fabric.night.fill, vision) >= APART || a.pattern !== b.pattern;
+            expect(apart, `${vision}: patches ${a.p} and ${b.p} of ${n} under palette ${c}`).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
+  it('by night every two cloths stay nearly as far apart as by day, under every vision', () => {
+    for (const vision of visions) {
+      for (const a of fabrics) {
+        for (const b of fabrics) {
+          if (a === b) continue;
+          const day = seenDifference(a.fill, b.fill, vision);
+          const night = seenDifference(a.night.fill, b.night.fill, vision);
+          expect(night, `${a.en} / ${b.en}, ${vision}: ${day.toFixed(1)} by day`).toBeGreaterThanOrEqual(Math.min(day * 0.75, APART));
+        }
+      }
+    }
+  });
+
+  it('by night every cloth is darker, and its print lighter than the cloth it is printed on', () => {
+    for (const f of fabrics) {
+      const [day, night, ink] = [f.fill, f.night.fill, f.night.ink].map((hex) => seenLab(hex, 'typical')[0]);
+      expect([f.en, night < day - 25 && night < 60]).toEqual([f.en, true]);
+      expect([f.en, ink > night + 15]).toEqual([f.en, true]);
     }
   });
 

@@ -9,6 +9,12 @@ import type { PatchName } from '../engine';
 export interface Fabric {
   readonly fill: string;
   readonly ink: string;
+  /**
+   * The cloth and its print in the night look: the day colour with its
+   * lightness lowered by the same steps for every cloth, so that the cloths
+   * stay as far apart as by day; the print lighter than its cloth.
+   */
+  readonly night: { readonly fill: string; readonly ink: string };
   /** Russian nominative adjective ("персиковый"). */
   readonly ru: string;
   /** Russian prepositional phrase ("в персиковом"). */
@@ -32,21 +38,28 @@ export interface Pattern {
 export type { PatchName };
 
 export const fabrics: readonly Fabric[] = [
-  { fill: '#F6B48F', ink: '#C9764E', ru: 'персиковый', ruIn: 'в персиковом', en: 'peach' },
-  { fill: '#9ED8C3', ink: '#4F9C84', ru: 'мятный', ruIn: 'в мятном', en: 'mint' },
-  { fill: '#C9B6E8', ink: '#8569B5', ru: 'сиреневый', ruIn: 'в сиреневом', en: 'lilac' },
-  { fill: '#EDCB6B', ink: '#B38E22', ru: 'горчичный', ruIn: 'в горчичном', en: 'mustard' },
-  { fill: '#9CC9EE', ink: '#4B87B8', ru: 'голубой', ruIn: 'в голубом', en: 'sky-blue' },
-  { fill: '#EF8E86', ink: '#B9534B', ru: 'коралловый', ruIn: 'в коралловом', en: 'coral' },
-  { fill: '#B4C48A', ink: '#72844A', ru: 'оливковый', ruIn: 'в оливковом', en: 'olive' },
-  { fill: '#DCC7A8', ink: '#9E8360', ru: 'песочный', ruIn: 'в песочном', en: 'sand' },
-  { fill: '#F4A9C8', ink: '#C25F88', ru: 'розовый', ruIn: 'в розовом', en: 'pink' },
+  { fill: '#F6B48F', ink: '#C9764E', night: { fill: '#885231', ink: '#BD7E59' }, ru: 'персиковый', ruIn: 'в персиковом', en: 'peach' },
+  { fill: '#9ED8C3', ink: '#4F9C84', night: { fill: '#3A715F', ink: '#65A08C' }, ru: 'мятный', ruIn: 'в мятном', en: 'mint' },
+  { fill: '#C9B6E8', ink: '#8569B5', night: { fill: '#645480', ink: '#9280B2' }, ru: 'сиреневый', ruIn: 'в сиреневом', en: 'lilac' },
+  { fill: '#EDCB6B', ink: '#B38E22', night: { fill: '#8A6A00', ink: '#B1932F' }, ru: 'горчичный', ruIn: 'в горчичном', en: 'mustard' },
+  { fill: '#9CC9EE', ink: '#4B87B8', night: { fill: '#346585', ink: '#6293B7' }, ru: 'голубой', ruIn: 'в голубом', en: 'sky-blue' },
+  { fill: '#EF8E86', ink: '#B9534B', night: { fill: '#822E2D', ink: '#B85954' }, ru: 'коралловый', ruIn: 'в коралловом', en: 'coral' },
+  { fill: '#B4C48A', ink: '#72844A', night: { fill: '#51612D', ink: '#7E8E55' }, ru: 'оливковый', ruIn: 'в оливковом', en: 'olive' },
+  { fill: '#DCC7A8', ink: '#9E8360', night: { fill: '#746347', ink: '#A49071' }, ru: 'песочный', ruIn: 'в песочном', en: 'sand' },
+  { fill: '#F4A9C8', ink: '#C25F88', night: { fill: '#894664', ink: '#BC7292' }, ru: 'розовый', ruIn: 'в розовом', en: 'pink' },
   // Patches 9–11 of the boards above 9 × 9. Lighter or darker than the nine
   // before them, so that each stays apart from all of them under every
   // simulated colour-vision deficiency too (patches.test.ts measures it).
-  { fill: '#F7EAC6', ink: '#9E7A36', ru: 'кремовый', ruIn: 'в кремовом', en: 'cream' },
-  { fill: '#B482AE', ink: '#7A4674', ru: 'сливовый', ruIn: 'в сливовом', en: 'plum' },
-  { fill: '#86A0E2', ink: '#4A64AE', ru: 'васильковый', ruIn: 'в васильковом', en: 'cornflower' },
+  { fill: '#F7EAC6', ink: '#9E7A36', night: { fill: '#8A7F5F', ink: '#BBAE8B' }, ru: 'кремовый', ruIn: 'в кремовом', en: 'cream' },
+  { fill: '#B482AE', ink: '#7A4674', night: { fill: '#542850', ink: '#83527E' }, ru: 'сливовый', ruIn: 'в сливовом', en: 'plum' },
+  {
+    fill: '#86A0E2',
+    ink: '#4A64AE',
+    night: { fill: '#1C447D', ink: '#4E6FAF' },
+    ru: 'васильковый',
+    ruIn: 'в васильковом',
+    en: 'cornflower',
+  },
 ];
 
 export const patterns: readonly Pattern[] = [
@@ -82,6 +95,11 @@ export function patchAppearance(p: number, chapter: number): { fabric: number; p
   if (k < NINE) return { fabric: k, pattern: mod(4 * k + 2 * chapter, NINE) };
   const extra = patterns.length - NINE;
   return { fabric: k, pattern: NINE + mod(k - NINE + chapter, extra) };
+}
+
+/** A cloth's colour and its print's, by day or (`night`) by night. */
+export function fabricColours(fabric: Fabric, night: boolean): { fill: string; ink: string } {
+  return night ? fabric.night : fabric;
 }
 
 /** The fabric and pattern records of a patch (for drawing). */

@@ -2,7 +2,8 @@
 // swatches of solved level buttons, and the small four-patch icon.
 import { Component } from 'preact';
 import type { Level } from '../engine';
-import { fabrics, patchStyle } from './patches';
+import { nightShown } from '../ui/look';
+import { fabricColours, fabrics, patchStyle } from './patches';
 import { motifSvg, quiltSvg, svgDataUrl } from './quilt';
 
 interface QuiltProps {
@@ -10,25 +11,38 @@ interface QuiltProps {
   readonly chapter: number;
 }
 
+interface QuiltArtProps extends QuiltProps {
+  readonly night: boolean;
+}
+
 /**
- * The quilt picture as a square layer filling its container, with the linen
- * laid over it. Rebuilt only when the Level or the palette number changes.
+ * The quilt picture in one look. Rebuilt only when the Level, the palette
+ * number or the look changes: marks never touch it.
  */
-export class Quilt extends Component<QuiltProps> {
-  override shouldComponentUpdate(next: QuiltProps): boolean {
-    return next.level !== this.props.level || next.chapter !== this.props.chapter;
+class QuiltArt extends Component<QuiltArtProps> {
+  override shouldComponentUpdate(next: QuiltArtProps): boolean {
+    return next.level !== this.props.level || next.chapter !== this.props.chapter || next.night !== this.props.night;
   }
 
   // The picture goes in as an image (a data URL), not inline SVG, so the
   // pattern ids of two quilts on one page (board and sheet) never collide.
-  override render({ level, chapter }: QuiltProps) {
+  override render({ level, chapter, night }: QuiltArtProps) {
     return (
       <div class="quilt" aria-hidden="true">
-        <img class="quilt-art" src={svgDataUrl(quiltSvg(level, chapter))} alt="" draggable={false} />
+        <img class="quilt-art" src={svgDataUrl(quiltSvg(level, chapter, undefined, night))} alt="" draggable={false} />
         <div class="quilt-linen" />
       </div>
     );
   }
+}
+
+/**
+ * The quilt picture as a square layer filling its container, with the linen
+ * laid over it, in the look shown. Only this layer redraws when the look
+ * changes; the board around it stays as it is.
+ */
+export function Quilt({ level, chapter }: QuiltProps) {
+  return <QuiltArt level={level} chapter={chapter} night={nightShown.value} />;
 }
 
 /** CSS background of a pattern swatch. */
@@ -43,20 +57,22 @@ export interface Swatch {
 const swatches = new Map<string, Swatch>();
 
 /**
- * The swatch of level `index` (0–29) of chapter `chapter`: the motif of patch
- * k = (4i + c) mod 9 in a repeating 28-pixel tile over the fabric's fill.
- * Cached for the life of the app.
+ * The swatch of level `index` (0–29) of chapter `chapter`, by day or by
+ * night: the motif of patch k = (4i + c) mod 9 in a repeating 28-pixel tile
+ * over the fabric's fill. Cached for the life of the app.
  */
-export function levelSwatch(chapter: number, index: number): Swatch {
-  const key = `${chapter}:${index}`;
+export function levelSwatch(chapter: number, index: number, night = false): Swatch {
+  const key = `${chapter}:${index}:${night ? 'n' : 'd'}`;
   let s = swatches.get(key);
   if (!s) {
     const k = (((4 * index + chapter) % 9) + 9) % 9;
     const { fabric, pattern } = patchStyle(k, chapter);
+    const cloth = fabricColours(fabric, night);
     const tile =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 1 1">` + `${motifSvg(pattern.id, fabric.ink)}</svg>`;
+      `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 1 1">` +
+      `${motifSvg(pattern.id, cloth.ink, night)}</svg>`;
     s = {
-      backgroundColor: fabric.fill,
+      backgroundColor: cloth.fill,
       backgroundImage: `url("${svgDataUrl(tile)}")`,
       backgroundSize: '28px 28px',
       backgroundRepeat: 'repeat',

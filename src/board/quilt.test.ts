@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { quiltEdges, quiltSvg } from './quilt';
 import { levelSwatch } from './quilt-view';
+import { fabrics, patchStyle } from './patches';
 import { rowsLevel } from './testing/fixture';
 
 // A patch map with `n` patches cut as vertical strips.
@@ -44,6 +45,21 @@ describe('quilt picture', () => {
     expect(fillsOf(svg)).toEqual(['#F6B48F', '#9ED8C3', '#C9B6E8', '#EDCB6B', '#9CC9EE']);
   });
 
+  test('by night the same patches wear their night cloths and prints, and the seams stay darker than every cloth', () => {
+    const level = { n: 12, regions: stripes(12) };
+    const day = quiltSvg(level, 3);
+    const night = quiltSvg(level, 3, undefined, true);
+    expect(fillsOf(night)).toEqual(fillsOf(day).map((fill) => fabrics.find((f) => f.fill === fill)!.night.fill));
+    for (let p = 0; p < 12; p++) {
+      const { fabric } = patchStyle(p, 3);
+      expect(patternOf(night, p)).toContain(fabric.night.ink);
+      expect(patternOf(night, p)).not.toContain(fabric.ink);
+    }
+    expect(night).toContain('stroke="#1B1420" stroke-width=".1"');
+    // the day picture is the one it always was
+    expect(quiltSvg(level, 3, undefined, false)).toBe(day);
+  });
+
   test('a board whose patches are its rows has seams only on horizontal edges', () => {
     const { seams, inner } = quiltEdges(5, rowsLevel().regions);
     expect(seams).not.toContain('v');
@@ -78,5 +94,9 @@ describe('level swatch', () => {
     expect(inkOf(s)).toBeDefined();
   });
 
-  test('is cached per chapter and index', () => expect(levelSwatch(3, 7)).toBe(levelSwatch(3, 7)));
+  test('is cached per chapter, index and look', () => {
+    expect(levelSwatch(3, 7)).toBe(levelSwatch(3, 7));
+    expect(levelSwatch(1, 0, true).backgroundColor).toBe(fabrics[1].night.fill);
+    expect(levelSwatch(1, 0, true)).toBe(levelSwatch(1, 0, true));
+  });
 });

@@ -3,7 +3,7 @@
 // plain SVG text built from the Level and the palette number only; the marks
 // never reach it, so the board keeps it as a layer that taps leave alone.
 import type { Level } from '../engine';
-import { patchStyle, type PatternId } from './patches';
+import { fabricColours, patchStyle, type PatternId } from './patches';
 
 /** Cells of margin around the grid, on every side (the board view uses the same). */
 export const quiltMargin = 0.2;
@@ -15,7 +15,7 @@ const f = (x: number): string => String(Math.round(x * 1000) / 1000);
  * The motif of a pattern in the unit square (y downwards), in the ink colour.
  * Lines are strokes without fill, shapes are fills; both at the given opacity.
  */
-export function motifSvg(pattern: PatternId, ink: string): string {
+export function motifSvg(pattern: PatternId, ink: string, night = false): string {
   const shape = `fill="${ink}" fill-opacity=".38"`;
   const line = (w: number) => `fill="none" stroke="${ink}" stroke-opacity=".38" stroke-width="${w}"`;
   switch (pattern) {
@@ -39,7 +39,7 @@ export function motifSvg(pattern: PatternId, ink: string): string {
           [0.5, 0.65],
         ]
           .map(([x, y]) => `<circle cx="${x}" cy="${y}" r=".11" ${shape}/>`)
-          .join('') + `<circle cx=".5" cy=".5" r=".07" fill="#fff" fill-opacity=".5"/>`
+          .join('') + `<circle cx=".5" cy=".5" r=".07" fill="#fff" fill-opacity="${night ? '.3' : '.5'}"/>`
       );
     case 'hearts':
       return `<path d="M.5 .72C.2 .5 .25 .25 .5 .4C.75 .25 .8 .5 .5 .72Z" ${shape}/>`;
@@ -85,12 +85,37 @@ export function quiltEdges(n: number, regions: readonly number[]): { seams: stri
   return { seams, inner };
 }
 
+/** The colours of the quilt around its cloths, by day and by night. */
+const DAY = {
+  shadow: '#3B2A20',
+  shadowOpacity: '.22',
+  binding: '#8A5A43',
+  bindingStitch: '.7',
+  inner: '#3B2A20',
+  innerOpacity: '.1',
+  seam: '#4A3226',
+  stitch: '.85',
+};
+const NIGHT = {
+  shadow: '#000',
+  shadowOpacity: '.4',
+  binding: '#5C3D2F',
+  bindingStitch: '.5',
+  inner: '#FFF4E6',
+  innerOpacity: '.08',
+  seam: '#1B1420',
+  stitch: '.7',
+};
+
 /**
  * The quilt picture of a Level under palette number `chapter`, as SVG text.
  * The view box includes the margin and the picture stretches to its box.
- * `size` sets a fixed width and height (the share image uses 820).
+ * `size` sets a fixed width and height (the share image uses 820). At night
+ * (`night`) the cloths, the binding and the seams take their night colours:
+ * the seams darker than every cloth, their stitch still light.
  */
-export function quiltSvg(level: Pick<Level, 'n' | 'regions'>, chapter: number, size?: number): string {
+export function quiltSvg(level: Pick<Level, 'n' | 'regions'>, chapter: number, size?: number, night = false): string {
+  const c = night ? NIGHT : DAY;
   const { n, regions } = level;
   const m = quiltMargin;
   const w = n + 2 * m;
@@ -99,31 +124,32 @@ export function quiltSvg(level: Pick<Level, 'n' | 'regions'>, chapter: number, s
   let patches = '';
   for (let p = 0; p < n; p++) {
     const { fabric, pattern } = patchStyle(p, chapter);
+    const cloth = fabricColours(fabric, night);
     defs +=
       `<pattern id="p${p}" patternUnits="userSpaceOnUse" width="${t}" height="${t}">` +
-      `<g transform="scale(${t})">${motifSvg(pattern.id, fabric.ink)}</g></pattern>`;
+      `<g transform="scale(${t})">${motifSvg(pattern.id, cloth.ink, night)}</g></pattern>`;
     let cells = '';
     for (let i = 0; i < n * n; i++) {
       if (regions[i] === p) cells += `M${i % n} ${Math.floor(i / n)}h1v1h-1z`;
     }
-    patches += `<path d="${cells}" fill="${fabric.fill}"/><path d="${cells}" fill="url(#p${p})"/>`;
+    patches += `<path d="${cells}" fill="${cloth.fill}"/><path d="${cells}" fill="url(#p${p})"/>`;
   }
   const { seams, inner } = quiltEdges(n, regions);
   const dims = size === undefined ? '' : ` width="${size}" height="${size}"`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${f(-m)} ${f(-m)} ${f(w)} ${f(w)}"${dims} ` +
     `preserveAspectRatio="none" aria-hidden="true"><defs>${defs}</defs>` +
-    `<rect x="-.13" y="-.07" width="${f(n + 0.26)}" height="${f(n + 0.26)}" rx=".34" fill="#3B2A20" fill-opacity=".22"/>` +
-    `<rect x="-.16" y="-.16" width="${f(n + 0.32)}" height="${f(n + 0.28)}" rx=".32" fill="#8A5A43"/>` +
+    `<rect x="-.13" y="-.07" width="${f(n + 0.26)}" height="${f(n + 0.26)}" rx=".34" fill="${c.shadow}" fill-opacity="${c.shadowOpacity}"/>` +
+    `<rect x="-.16" y="-.16" width="${f(n + 0.32)}" height="${f(n + 0.28)}" rx=".32" fill="${c.binding}"/>` +
     `<rect x="-.09" y="-.09" width="${f(n + 0.18)}" height="${f(n + 0.14)}" rx=".26" fill="none" ` +
-    `stroke="#FFE7CF" stroke-opacity=".7" stroke-width=".03" stroke-dasharray=".1 .08"/>` +
+    `stroke="#FFE7CF" stroke-opacity="${c.bindingStitch}" stroke-width=".03" stroke-dasharray=".1 .08"/>` +
     patches +
-    (inner ? `<path d="${inner}" stroke="#3B2A20" stroke-opacity=".1" stroke-width=".022"/>` : '') +
+    (inner ? `<path d="${inner}" stroke="${c.inner}" stroke-opacity="${c.innerOpacity}" stroke-width=".022"/>` : '') +
     (seams
-      ? `<g clip-path="url(#in)"><path d="${seams}" stroke="#4A3226" stroke-width=".1" stroke-linecap="round"/>` +
-        `<path d="${seams}" stroke="#FFF4E6" stroke-opacity=".85" stroke-width=".035" stroke-dasharray=".11 .09"/></g>`
+      ? `<g clip-path="url(#in)"><path d="${seams}" stroke="${c.seam}" stroke-width=".1" stroke-linecap="round"/>` +
+        `<path d="${seams}" stroke="#FFF4E6" stroke-opacity="${c.stitch}" stroke-width=".035" stroke-dasharray=".11 .09"/></g>`
       : '') +
-    `<rect width="${n}" height="${n}" fill="none" stroke="#4A3226" stroke-width=".06"/></svg>`
+    `<rect width="${n}" height="${n}" fill="none" stroke="${c.seam}" stroke-width=".06"/></svg>`
   );
 }
 

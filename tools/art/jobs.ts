@@ -76,15 +76,19 @@ function critterJobs(): ArtJob[] {
 const MARKS: readonly MarkKind[] = ['cross', 'cross-faint', 'disc'];
 
 function markJobs(): ArtJob[] {
-  return MARKS.map((m) => ({
-    out: `${ART_DIR}/marks/${m}.webp`,
-    kind: 'mark',
-    width: MARK_SIZE,
-    height: MARK_SIZE,
-    format: 'webp',
-    quality: 90,
-    svg: () => markSvg(m),
-  }));
+  return [false, true].flatMap((night) =>
+    MARKS.map(
+      (m): ArtJob => ({
+        out: `${ART_DIR}/marks/${m}${night ? '-night' : ''}.webp`,
+        kind: 'mark',
+        width: MARK_SIZE,
+        height: MARK_SIZE,
+        format: 'webp',
+        quality: 90,
+        svg: () => markSvg(m, night),
+      }),
+    ),
+  );
 }
 
 /** Each room and thumbnail by day, and by night with `-night` before the extension. */

@@ -8,10 +8,11 @@ import { navigate } from '../../nav';
 import type { ScreenProps } from '..';
 import { formatDate, language, translate } from '../../texts';
 import { Icon } from '../../ui/icon';
-import { FABRIC_FILLS } from '../../ui/fabric-fills';
+import { fabricFills } from '../../ui/fabric-fills';
 import { TopBar } from '../../ui/bars';
 import { dayFabric, dayLabel, monthTitle, weekdayNames } from './archive-model';
 import './archive.css';
+import { nightShown } from '../../ui/look';
 
 /** Stars as little glyphs: filled for each earned, empty for the rest of three. */
 function Stars({ n }: { readonly n: number }) {
@@ -31,7 +32,7 @@ function DayCell({ d, label }: { readonly d: ArchiveDay; readonly label: string 
       </li>
     );
   }
-  const fabric = FABRIC_FILLS[dayFabric(d.date)];
+  const fabric = fabricFills(nightShown.value)[dayFabric(d.date)];
   const open = () => navigate(d.state === 'today' ? { name: 'daily' } : { name: 'archiveDay', day: d.day });
   return (
     <li class="ar-cell">
@@ -101,11 +102,11 @@ export function ArchiveScreen({ route }: ScreenProps<'archive'>) {
           </ol>
           <ul class="ar-legend">
             <li>
-              <span class="ar-key ar-ownDay" style={{ '--fabric': FABRIC_FILLS[0] }} />
+              <span class="ar-key ar-ownDay" style={{ '--fabric': fabricFills(nightShown.value)[0] }} />
               {translate('archiveOwnDay')}
             </li>
             <li>
-              <span class="ar-key ar-solved" style={{ '--fabric': FABRIC_FILLS[0] }} />
+              <span class="ar-key ar-solved" style={{ '--fabric': fabricFills(nightShown.value)[0] }} />
               {translate('archiveSolved')}
             </li>
             <li>

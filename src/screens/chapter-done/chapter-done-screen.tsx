@@ -14,6 +14,7 @@ import { critterPicture } from '../../progress';
 import { chapterDoneView, type Text } from './chapter-done-model';
 import './chapter-done.css';
 import type { ScreenProps } from '..';
+import { nightShown } from '../../ui/look';
 
 const say = (t: Text) => translate(t.key, t.params);
 
@@ -23,7 +24,7 @@ function ChapterQuilt({ ch }: { ch: number }) {
     <div class="cd-quilt" aria-hidden="true">
       <div class="cd-quilt-patches">
         {Array.from({ length: LEVELS_PER_CHAPTER }, (_, idx) => (
-          <span key={idx} class="cd-patch" style={{ ...levelSwatch(ch, idx) }} />
+          <span key={idx} class="cd-patch" style={{ ...levelSwatch(ch, idx, nightShown.value) }} />
         ))}
       </div>
     </div>

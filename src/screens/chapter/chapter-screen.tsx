@@ -11,6 +11,7 @@ import { chapterRow, levelButtonLabel, levelButtons, type LevelButton } from './
 import { unlockCaption } from '../chapters/chapters-model';
 import './chapter.css';
 import type { ScreenProps } from '..';
+import { nightShown } from '../../ui/look';
 
 function Stars({ n }: { n: number }) {
   return (
@@ -30,7 +31,7 @@ function LevelCell({ ch, button }: { ch: number; button: LevelButton }) {
       <button
         type="button"
         class={classes}
-        style={solved ? { ...levelSwatch(ch, idx) } : undefined}
+        style={solved ? { ...levelSwatch(ch, idx, nightShown.value) } : undefined}
         disabled={!open}
         aria-label={levelButtonLabel(button, translate('level', { n: idx + 1 }))}
         onClick={() => navigate({ name: 'level', ch, idx })}

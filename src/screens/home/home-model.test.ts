@@ -3,7 +3,7 @@ import { defaultSave, type SaveDoc } from '../../save';
 import { chapterTable, levelId, roomItems, type Progress } from '../../progress';
 import { fabrics } from '../../board/patches';
 import { currentLevel, dailyState, heroChapter, mainButton, roomShelfText, starTotal } from './home-model';
-import { FABRIC_FILLS } from '../../ui/fabric-fills';
+import { FABRIC_FILLS, FABRIC_NIGHT_FILLS } from '../../ui/fabric-fills';
 
 /** Progress with the given levels solved: `[chapter, index, stars]`. */
 function solved(...levels: [number, number, number][]): Progress {
@@ -99,5 +99,6 @@ describe('daily button', () => {
   });
   test('the week strip colours match the quilt fabrics', () => {
     expect(FABRIC_FILLS).toEqual(fabrics.slice(0, FABRIC_FILLS.length).map((f) => f.fill));
+    expect(FABRIC_NIGHT_FILLS).toEqual(fabrics.slice(0, FABRIC_NIGHT_FILLS.length).map((f) => f.night.fill));
   });
 });

@@ -11,9 +11,10 @@ import { Icon } from '../../ui/icon';
 import { FitLabel, HeroButton, QuiltIcon, TopBar } from '../../ui/bars';
 import { useFitBox } from '../../ui/fit-text';
 import { dailyState, heroChapter, mainButton, roomShelfText, starTotal, type MainButton } from './home-model';
-import { FABRIC_FILLS } from '../../ui/fabric-fills';
+import { fabricFills } from '../../ui/fabric-fills';
 import './home.css';
 import type { ScreenProps } from '..';
+import { nightShown } from '../../ui/look';
 
 const HOME: Route = { name: 'home' };
 
@@ -98,7 +99,7 @@ function Daily({ now }: { now: Date }) {
             <span
               key={day.day}
               class={day.done ? 'home-day on' : day.today ? 'home-day today' : 'home-day'}
-              style={day.done ? { background: FABRIC_FILLS[day.fabric] } : undefined}
+              style={day.done ? { background: fabricFills(nightShown.value)[day.fabric] } : undefined}
             />
           ))}
         </span>

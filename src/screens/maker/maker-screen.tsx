@@ -12,7 +12,8 @@ import { lessonKey, translate } from '../../texts';
 import { Icon, type IconName } from '../../ui/icon';
 import { TopBar } from '../../ui/bars';
 import { motifSvg, quiltMargin, quiltSvg } from '../../board/quilt';
-import { patchStyle } from '../../board/patches';
+import { fabricColours, patchStyle } from '../../board/patches';
+import { nightShown } from '../../ui/look';
 import { sizeText } from '../free/free-model';
 import {
   applyUnique,
@@ -63,7 +64,9 @@ function timed<T>(name: string, work: () => T): T {
 
 function Swatch({ patch }: { patch: number }) {
   const { fabric, pattern } = patchStyle(patch, MAKER_PALETTE);
-  const svg = `<svg viewBox="0 0 1 1" width="100%" height="100%" aria-hidden="true"><rect width="1" height="1" fill="${fabric.fill}"/>${motifSvg(pattern.id, fabric.ink)}</svg>`;
+  const night = nightShown.value;
+  const cloth = fabricColours(fabric, night);
+  const svg = `<svg viewBox="0 0 1 1" width="100%" height="100%" aria-hidden="true"><rect width="1" height="1" fill="${cloth.fill}"/>${motifSvg(pattern.id, cloth.ink, night)}</svg>`;
   return <span class="mk-swatch" dangerouslySetInnerHTML={{ __html: svg }} />;
 }
 
@@ -102,7 +105,8 @@ export function MakerScreen(_: ScreenProps<'maker'>) {
   const verdict = useMemo(() => timed('maker.verdict', () => verdictOf({ n, regions })), [n, regions]);
   const marks = cellMarks(verdict, { n, regions, moved: live ? [] : state.moved });
   const lines = verdictLines(verdict, live ? { moved: [], stuck: false } : state, hardestName);
-  const svg = useMemo(() => quiltSvg({ n, regions }, MAKER_PALETTE), [n, regions]);
+  const night = nightShown.value;
+  const svg = useMemo(() => quiltSvg({ n, regions }, MAKER_PALETTE, undefined, night), [n, regions, night]);
   const one = verdict.solutions === 1;
 
   const cellOf = (e: PointerEvent) => {

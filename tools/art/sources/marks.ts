@@ -10,21 +10,24 @@ export const MARK_SIZE = 160;
 
 export type MarkKind = 'cross' | 'cross-faint' | 'disc';
 
-/** The mark `kind`, drawn on a square of `MARK_SIZE`. */
-export function markSvg(kind: MarkKind): string {
+/**
+ * The mark `kind`, drawn on a square of `MARK_SIZE`; at night (`night`) in
+ * light colours, for the darker cloths of the night look.
+ */
+export function markSvg(kind: MarkKind, night = false): string {
   const s = MARK_SIZE / 100;
   const at = (v: number) => String(Math.round(v * s * 100) / 100);
   if (kind === 'disc') {
     return svgDoc(
       MARK_SIZE,
       MARK_SIZE,
-      `<circle cx="${at(50)}" cy="${at(50)}" r="${at(46.5)}" fill="#D64034" fill-opacity=".35" stroke="#6D1F17" stroke-width="${at(7)}"/>`,
+      `<circle cx="${at(50)}" cy="${at(50)}" r="${at(46.5)}" fill="${night ? '#FF6A5A' : '#D64034'}" fill-opacity="${night ? '.4' : '.35'}" stroke="${night ? '#FFB4A8' : '#6D1F17'}" stroke-width="${at(7)}"/>`,
     );
   }
-  const opacity = kind === 'cross' ? '.62' : '.22';
+  const opacity = night ? (kind === 'cross' ? '.8' : '.3') : kind === 'cross' ? '.62' : '.22';
   return svgDoc(
     MARK_SIZE,
     MARK_SIZE,
-    `<path d="M${at(19.6)} ${at(19.6)} ${at(80.4)} ${at(80.4)}M${at(80.4)} ${at(19.6)} ${at(19.6)} ${at(80.4)}" fill="none" stroke="#3B2A20" stroke-opacity="${opacity}" stroke-width="${at(14)}" stroke-linecap="round"/>`,
+    `<path d="M${at(19.6)} ${at(19.6)} ${at(80.4)} ${at(80.4)}M${at(80.4)} ${at(19.6)} ${at(19.6)} ${at(80.4)}" fill="none" stroke="${night ? '#FFF4E6' : '#3B2A20'}" stroke-opacity="${opacity}" stroke-width="${at(14)}" stroke-linecap="round"/>`,
   );
 }

@@ -32,8 +32,8 @@ export function InfoPage({ page }: { page: string }) {
         <h1 id="info-title">{doc.title}</h1>
         <span class="gap" aria-hidden="true" />
       </header>
-      {/* It scrolls: the keyboard reaches it to scroll it too. */}
-      <article class="info-card info-page" aria-labelledby="info-title">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, and the keyboard reaches it to scroll it too */}
+      <article class="info-card info-page" tabIndex={0} aria-labelledby="info-title">
         {doc.parts.map((part) => (
           <section key={part.heading || 'intro'}>
             {part.heading ? <h2>{part.heading}</h2> : null}

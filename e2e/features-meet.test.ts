@@ -80,31 +80,40 @@ test.each(['en', 'ru'] as const)(
   },
 );
 
-test.each(['en', 'ru'] as const)(
-  'with the clock on, a 12 × 12 free board past the hundredth keeps its whole title on a 360 px phone (%s)',
-  async (lang) => {
-    const counter = 140;
-    const level = freeLevel(12, 'h', counter);
-    // resumed after an hour of play: the clock shows five figures
-    const snap = { marks: Array(144).fill(0), hintsUsed: 0, hadConflict: false, elapsedMs: 3_725_000 };
-    const doc = veteranSave({
-      settings: { ...defaultSave().settings, lang, clock: true, music: false, sound: false },
-      free: { '12h': counter },
-      boards: { [`free-${level.id}`]: snap },
-    });
-    const { page, context, errors } = await openGame(browser, server.url, { storage: { save: doc }, query: 'screen=free' });
-    await page.getByRole('radio', { name: '12×12' }).check();
-    await page.getByRole('radio', { name: lang === 'en' ? 'Hard' : 'Сложно' }).check();
-    await page.getByRole('button', { name: lang === 'en' ? /^Play/ : /^Играть/ }).click();
-    await page.getByRole('timer').getByText('62:05').waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, `free12-clock-${lang}-360x800`);
-    const cut = await page.evaluate(() =>
+test.each(['en', 'ru'] as const)('with the clock on, the top bar keeps every title whole on a 360 px phone (%s)', async (lang) => {
+  const counter = 140;
+  const level = freeLevel(12, 'h', counter);
+  // a 12 × 12 board past the hundredth, resumed after an hour of play: the clock shows five figures
+  const snap = { marks: Array(144).fill(0), hintsUsed: 0, hadConflict: false, elapsedMs: 3_725_000 };
+  const doc = veteranSave({
+    settings: { ...defaultSave().settings, lang, clock: true, music: false, sound: false },
+    free: { '12h': counter },
+    boards: { [`free-${level.id}`]: snap },
+  });
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: doc }, query: 'level=c1-04' });
+  const cut = () =>
+    page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.titles > *')].filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
     );
-    expect(cut).toEqual([]);
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(`12×12 · ${lang === 'en' ? 'Board' : 'Доска'} 141`);
-    expect(errors).toEqual([]);
-    await context.close();
-  },
-);
+  const problems: unknown[] = [];
+  // the longest chapter name, the daily with its calendar button beside the titles
+  for (const query of ['level=c1-04', 'level=c3-10', 'screen=daily']) {
+    await page.goto(`${server.url}/?${query}`);
+    await page.getByRole('timer').waitFor();
+    await page.waitForTimeout(300);
+    problems.push(...(await cut()));
+  }
+  await screenshot(page, `daily-clock-${lang}-360x800`);
+  await page.goto(`${server.url}/?screen=free`);
+  await page.getByRole('radio', { name: '12×12' }).check();
+  await page.getByRole('radio', { name: lang === 'en' ? 'Hard' : 'Сложно' }).check();
+  await page.getByRole('button', { name: lang === 'en' ? /^Play/ : /^Играть/ }).click();
+  await page.getByRole('timer').getByText('62:05').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, `free12-clock-${lang}-360x800`);
+  problems.push(...(await cut()));
+  expect(problems).toEqual([]);
+  expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(`12×12 · ${lang === 'en' ? 'Board' : 'Доска'} 141`);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -234,7 +234,7 @@ export function GameScreen(props: GameScreenProps) {
       <div class={screenClass}>
         <div class="game-main" inert={sheetUp || replay}>
           <header class="top-bar placed">
-            <div class={settings.clock && level.n >= 10 ? 'top-row crowded' : 'top-row'}>
+            <div class={settings.clock ? 'top-row crowded' : 'top-row'}>
               <button type="button" class="icon-btn" aria-label={translate('back')} onClick={() => props.onBack?.()}>
                 <Icon name="back" />
               </button>

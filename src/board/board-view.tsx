@@ -88,6 +88,7 @@ export function BoardView(props: BoardViewProps) {
   // of a tap goes through a redraw of the view.
   const painter = useRef<CellPainter | null>(null);
   const critterHost = useRef<HTMLDivElement>(null);
+  const crossIn = useRef<HTMLDivElement>(null);
   useEffect(() => () => painter.current?.dispose(), []);
   // A new language relabels the cells.
   void language.value;
@@ -96,7 +97,7 @@ export function BoardView(props: BoardViewProps) {
     if (!el) return;
     if (painter.current?.grid !== el) {
       painter.current?.dispose();
-      painter.current = new CellPainter(el, critterHost.current);
+      painter.current = new CellPainter(el, critterHost.current, crossIn.current);
     }
     paintSession(painter.current, session, reports.current, cursor.current);
   };
@@ -258,7 +259,8 @@ export function BoardView(props: BoardViewProps) {
           />
           {/* What lies over the cells, drawn by this view; no element of it takes the pointer. */}
           <div class="grid-over" style={{ inset: `${inset}px` }} aria-hidden="true">
-            {/* The painter's: the critters' canvas goes here (critter-canvas.ts). */}
+            {/* The painter's: the new cross growing, and the critters' canvas (critter-canvas.ts). */}
+            <div ref={crossIn} class="cross-in" />
             <div ref={critterHost} class="critter-host" />
             {hasFocus && <HintDim n={n} focus={highlight?.focus ?? []} coach={hand && !props.lesson} />}
             {props.glow && (
@@ -315,6 +317,7 @@ function paintSession(p: CellPainter, session: PlaySession, props: BoardViewProp
       highlight: props.highlight ?? null,
       hand: props.hand ?? false,
       fresh: session.landing,
+      crossed: session.crossed,
       // The patch glow is one layer over the grid; cells draw nothing of it.
       glow: null,
       asleep: props.asleep ?? false,

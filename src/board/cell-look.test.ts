@@ -10,6 +10,7 @@ const state = (over: Partial<CellState>): CellState => ({
   classes: '',
   hand: false,
   fresh: false,
+  crossIn: false,
   order: null,
   ...over,
 });

@@ -20,6 +20,18 @@ import { patchName } from './patches';
 /** Longest wait for an idle moment before an empty board's critter canvas loads anyway. */
 const IDLE_LOAD_MS = 1000;
 
+/** How long a new cross takes to grow from half its size. */
+export const CROSS_IN_MS = 140;
+
+let motionQuery: MediaQueryList | null | undefined;
+
+/** Reduced motion, by the setting (the page's `calm` class) or the system's preference. */
+function reducedMotion(el: HTMLElement): boolean {
+  if (el.ownerDocument.documentElement.classList.contains('calm')) return true;
+  motionQuery ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return motionQuery?.matches ?? false;
+}
+
 /** What the cells are built for; a change of any of these builds them anew. */
 export interface CellSetup {
   readonly n: number;
@@ -53,10 +65,18 @@ export class CellPainter {
   private loading = false;
   private disposed = false;
 
-  /** Draws the cells into `grid` and the critters into `critterHost`, which no one else writes children into either. */
+  /** The cell whose new cross `crossIn` shows scaling in, or null. */
+  private crossAt: number | null = null;
+
+  /**
+   * Draws the cells into `grid` and the critters into `critterHost`, which no
+   * one else writes children into either; `crossIn` is the one picture of a
+   * cross that scales in over the cell of a new cross.
+   */
   constructor(
     readonly grid: HTMLElement,
     private readonly critterHost: HTMLElement | null = null,
+    private readonly crossIn: HTMLElement | null = null,
   ) {
     if (!critterHost) return;
     afterPaint(() => {
@@ -130,6 +150,11 @@ export class CellPainter {
     }
     this.grid.style.setProperty('--n', String(n));
     this.grid.replaceChildren(...rows);
+    this.crossAt = null;
+    if (this.crossIn) {
+      this.crossIn.style.width = this.crossIn.style.height = `${100 / n}%`;
+      this.crossIn.style.visibility = 'hidden';
+    }
     return true;
   }
 
@@ -148,6 +173,7 @@ export class CellPainter {
   /** Draws `states` (one per cell, in index order); answers how many cells changed. */
   paint(states: readonly CellState[]): number {
     let changed = 0;
+    let crossAt: number | null = null;
     let critters = this.built !== null && this.built !== this.shownSetup;
     for (let i = 0; i < this.drawn.length; i++) {
       const st = states[i];
@@ -183,9 +209,33 @@ export class CellPainter {
         touched = true;
       }
       if (touched) changed++;
+      if (st.crossIn) crossAt = i;
     }
+    if (crossAt !== this.crossAt) this.showCross(crossAt);
     if (critters) this.showCritters();
     return changed;
+  }
+
+  /**
+   * Moves the scaling cross over cell `i` and starts it from half its size,
+   * or hides it. It lies over the grid, placed and grown by transforms
+   * alone: a new cross then lays out nothing and its growth runs on the
+   * compositor. Its cell shows no cross of its own meanwhile (`x-in`).
+   */
+  private showCross(i: number | null): void {
+    this.crossAt = i;
+    const el = this.crossIn;
+    const n = this.built?.n ?? 0;
+    if (!el) return;
+    if (i === null || n === 0) {
+      el.style.visibility = 'hidden';
+      return;
+    }
+    const at = `translate(${(i % n) * 100}%, ${Math.floor(i / n) * 100}%)`;
+    el.style.transform = at;
+    el.style.visibility = 'visible';
+    if (!reducedMotion(el))
+      el.animate([{ transform: `${at} scale(0.5)` }, { transform: at }], { duration: CROSS_IN_MS, easing: 'ease-out' });
   }
 
   /** Hands the critters on to be drawn, loading their canvas at the first critter. */

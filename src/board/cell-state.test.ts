@@ -44,6 +44,18 @@ describe('automatic crosses', () => {
   });
 });
 
+describe('the new cross', () => {
+  test.each([
+    ['the cross just made scales in', board({ [at(1, 1)]: 1, [at(3, 3)]: 1 }), at(1, 1), [at(1, 1)]],
+    ['no new cross, nothing scales', board({ [at(1, 1)]: 1 }), null, []],
+    ['a cell that holds no cross any more does not', board({ [at(1, 1)]: 0 }), at(1, 1), []],
+  ])('%s', (_, marks, crossed, growing) => {
+    const s = cellStates(inputs(marks, { crossed }));
+    expect(s.flatMap((c, i) => (c.crossIn ? [i] : []))).toEqual(growing);
+    expect(s.flatMap((c, i) => (c.classes.includes('x-in') ? [i] : []))).toEqual(growing);
+  });
+});
+
 describe('conflicts', () => {
   const touching = board({ [at(0, 0)]: 2, [at(1, 1)]: 2 });
   test('touching critters are awake and marked bad while conflicts are shown', () => {

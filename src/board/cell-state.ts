@@ -23,6 +23,8 @@ export interface CellInputs {
   readonly highlight: Highlight | null;
   readonly hand: boolean;
   readonly fresh: number | null;
+  /** The cell of the cross just made, which scales in; null for none. */
+  readonly crossed?: number | null;
   readonly glow: Glow | null;
   readonly asleep: boolean;
 }
@@ -34,10 +36,12 @@ export interface CellState {
   readonly auto: boolean;
   /** A critter in conflict while conflicts are shown. */
   readonly awake: boolean;
-  /** Space-separated classes: focus, h-place, h-cross, wrong, bad, glow0/glow1. */
+  /** Space-separated classes: focus, h-place, h-cross, wrong, bad, glow0/glow1, x-in (the new cross). */
   readonly classes: string;
   readonly hand: boolean;
   readonly fresh: boolean;
+  /** The cell's cross is new and scales in. */
+  readonly crossIn: boolean;
   /** The row, on a solved board (the critters settle row by row); else null. */
   readonly order: number | null;
 }
@@ -80,6 +84,8 @@ export function cellStates(x: CellInputs): CellState[] {
     if (wrong.has(i)) cls.push('wrong');
     if (awake) cls.push('bad');
     if (x.glow && regions[i] === x.glow.patch) cls.push(glowClass);
+    const crossIn = mark === 1 && x.crossed === i;
+    if (crossIn) cls.push('x-in');
     out[i] = {
       mark,
       auto,
@@ -87,6 +93,7 @@ export function cellStates(x: CellInputs): CellState[] {
       classes: cls.join(' '),
       hand: hand === i,
       fresh: x.fresh === i,
+      crossIn,
       order: x.asleep ? Math.floor(i / n) : null,
     };
   }

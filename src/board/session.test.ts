@@ -71,21 +71,25 @@ describe('taps and history', () => {
   });
 });
 
-describe('the landing cell', () => {
+describe('the landing cell and the new cross', () => {
   const tap = (cell: number): Move => ({ kind: 'tap', cell });
-  it.each<[string, Move[], number | null]>([
-    ['a tap that places a critter', [tap(3), tap(3)], 3],
-    ['a set that places one', [{ kind: 'set', cell: 4, value: 2 }], 4],
-    ['a tap that crosses', [tap(3), tap(3), tap(5)], null],
-    ['a tap that takes a critter away', [tap(3), tap(3), tap(3)], null],
-    ['a move that changes nothing keeps it', [tap(3), tap(3), { kind: 'hint' }, { kind: 'set', cell: 3, value: 2 }], 3],
-    ['an undo', [tap(3), tap(3), tap(5), tap(5), { kind: 'undo' }], null],
-    ['a stroke', [tap(3), tap(3), { kind: 'strokeStart', cell: 6 }, { kind: 'strokeCell', cell: 7 }], null],
-    ['a clear', [tap(3), tap(3), { kind: 'clear' }], null],
-  ])('%s', (_, moves, landing) => {
+  // moves, the landing critter's cell, the new cross's cell
+  it.each<[string, Move[], number | null, number | null]>([
+    ['a tap that places a critter', [tap(3), tap(3)], 3, null],
+    ['a set that places one', [{ kind: 'set', cell: 4, value: 2 }], 4, null],
+    ['a tap that crosses', [tap(3), tap(3), tap(5)], null, 5],
+    ['a set that crosses', [{ kind: 'set', cell: 4, value: 1 }], null, 4],
+    ['a tap that takes a critter away', [tap(3), tap(3), tap(3)], null, null],
+    ['a move that changes nothing keeps it', [tap(3), tap(3), { kind: 'hint' }, { kind: 'set', cell: 3, value: 2 }], 3, null],
+    ['a move that changes nothing keeps the cross too', [tap(5), { kind: 'hint' }, { kind: 'set', cell: 5, value: 1 }], null, 5],
+    ['an undo', [tap(3), tap(3), tap(5), tap(5), { kind: 'undo' }], null, null],
+    ['an undo back to a cross', [tap(5), tap(5), { kind: 'undo' }], null, null],
+    ['a stroke', [tap(3), { kind: 'strokeStart', cell: 6 }, { kind: 'strokeCell', cell: 7 }], null, null],
+    ['a clear', [tap(3), tap(3), { kind: 'clear' }], null, null],
+  ])('%s', (_, moves, landing, crossed) => {
     const s = createSession(rows5);
     for (const m of moves) s.apply(m);
-    expect(s.landing).toBe(landing);
+    expect([s.landing, s.crossed]).toEqual([landing, crossed]);
   });
 });
 

@@ -74,6 +74,8 @@ export class PlaySession {
    * nothing keeps it.
    */
   landing: number | null = null;
+  /** The same for a cross: the cell where the last change put one by a tap or a set, which the board shows scaling in. */
+  crossed: number | null = null;
 
   private readonly history: Uint8Array[] = [];
   private stroke: { mode: StrokeMode; before: Uint8Array } | null = null;
@@ -210,6 +212,7 @@ export class PlaySession {
     else if (this.stroke.mode === 'erase' && v === CROSS) this.marks[cell] = EMPTY;
     else return false;
     this.landing = null;
+    this.crossed = null;
     this.versionSignal.value++;
     return true;
   }
@@ -229,6 +232,7 @@ export class PlaySession {
     if (!last) return false;
     this.marks.set(last);
     this.landing = null;
+    this.crossed = null;
     this.refresh();
     return true;
   }
@@ -298,6 +302,7 @@ export class PlaySession {
     }
     if (same) return false;
     this.landing = cell !== null && this.marks[cell] === CRITTER ? cell : null;
+    this.crossed = cell !== null && this.marks[cell] === CROSS ? cell : null;
     this.history.push(before);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     this.refresh();

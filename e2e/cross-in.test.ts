@@ -115,3 +115,26 @@ test('with reduced motion the new cross is there at once', async () => {
   expect([now.shown, now.over]).toEqual([true, true]);
   await context.close();
 });
+
+test('at night the growing cross is the night’s light one, and its cell holds back its own', async () => {
+  const { page, context } = await openGame(browser, server.url, {
+    storage: { save: veteranSave({ settings: { ...defaultSave().settings, look: 'night' } }) },
+    query: 'level=c1-04',
+  });
+  const lv = packLevel(1, 3);
+  const i = lv.solution[1] % lv.n === 0 ? lv.solution[1] + 1 : lv.solution[1] - 1;
+  await page.locator(':root[data-look="night"]').waitFor({ state: 'attached' });
+  await cell(page, i, lv.n).click();
+  const pictures = await page.evaluate(
+    (k) => [
+      getComputedStyle(document.querySelector(`[role=gridcell][data-i="${k}"]`)!).backgroundImage,
+      getComputedStyle(document.querySelector('.cross-in')!).backgroundImage,
+    ],
+    i,
+  );
+  expect(pictures[0]).toBe('none');
+  expect(pictures[1]).toContain('cross-night.webp');
+  await finished(page);
+  await screenshot(page, 'cross-in-night-360');
+  await context.close();
+});

@@ -3,7 +3,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { defaultSave } from '../src/save';
-import { axeProblems, openGame, screenshot, startSuite, type Served } from './harness';
+import { axeProblems, BLANK, openGame, screenshot, startSuite, type Served } from './harness';
 import { freeLevel, pixels, veteranSave } from './play';
 
 let browser: Browser;
@@ -117,3 +117,32 @@ test.each(['en', 'ru'] as const)('with the clock on, the top bar keeps every tit
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test.each(['en', 'ru'] as const)(
+  'the rules page draws its example quilt in the look shown, as the board is (%s, 360 × 800)',
+  async (lang) => {
+    const { page, context, errors } = await openGame(browser, server.url, {
+      storage: { save: save(lang, 'day') },
+      query: 'screen=settings',
+    });
+    await page.getByRole('button', { name: lang === 'en' ? 'How to play' : 'Как играть' }).click();
+    const quilt = page.locator('.ht-quilt');
+    await page.waitForFunction(() => document.querySelectorAll('.ht-quilt image').length === 5);
+    await page.waitForTimeout(300);
+    const day = await luminance(quilt);
+    await page.goto(`${server.url}/${BLANK}`);
+    await page.evaluate((text) => localStorage.setItem('hushquilt.save', text), save(lang, 'night'));
+    await page.goto(`${server.url}/?screen=settings`);
+    await page.getByRole('button', { name: lang === 'en' ? 'How to play' : 'Как играть' }).click();
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-look') === 'night');
+    await page.waitForFunction(() => document.querySelectorAll('.ht-quilt image').length === 5);
+    await page.waitForTimeout(300);
+    await screenshot(page, `how-to-night-${lang}-360x800`);
+    const night = await luminance(quilt);
+    // the night's cloths are far darker than the day's, like the board's
+    expect(night).toBeLessThan(day * 0.5);
+    expect(await axeProblems(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

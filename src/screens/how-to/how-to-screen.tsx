@@ -6,16 +6,22 @@ import type { ScreenProps } from '..';
 import { critterPicture } from '../../progress';
 import { translate } from '../../texts';
 import { TopBar } from '../../ui/bars';
-import { FABRIC_FILLS } from '../../ui/fabric-fills';
+import { fabricFills } from '../../ui/fabric-fills';
 import { Icon, type IconName } from '../../ui/icon';
+import { nightShown } from '../../ui/look';
 import { EXAMPLE_CRITTERS, EXAMPLE_CROSSES, EXAMPLE_N, EXAMPLE_PATCHES } from './how-to-model';
 import './how-to.css';
 
 const CELL = 40;
-const INK = '#3b2a20';
+/** The drawing's lines and crosses, by day and by night (as the board draws them). */
+const DAY = { seam: '#3b2a20', grid: 'rgba(255, 250, 242, 0.7)', cross: '#8a5a43' };
+const NIGHT = { seam: '#1b1420', grid: 'rgba(255, 244, 230, 0.16)', cross: 'rgba(255, 244, 230, 0.8)' };
 
 /** The example quilt: patches in their fabrics, a dark seam between patches, the critters asleep, two crosses. */
 function ExampleQuilt() {
+  const night = nightShown.value;
+  const ink = night ? NIGHT : DAY;
+  const fills = fabricFills(night);
   const n = EXAMPLE_N;
   const size = n * CELL;
   const patch = (r: number, c: number) => (r < 0 || c < 0 || r >= n || c >= n ? -1 : EXAMPLE_PATCHES[r * n + c]);
@@ -36,13 +42,13 @@ function ExampleQuilt() {
           y={Math.floor(i / n) * CELL}
           width={CELL}
           height={CELL}
-          fill={FABRIC_FILLS[(p * 2) % FABRIC_FILLS.length]}
-          stroke="rgba(255, 250, 242, 0.7)"
+          fill={fills[(p * 2) % fills.length]}
+          stroke={ink.grid}
           stroke-width={1}
         />
       ))}
-      <path d={seams.join('')} stroke={INK} stroke-width={3} stroke-linecap="round" fill="none" />
-      <rect x={0} y={0} width={size} height={size} rx={6} fill="none" stroke={INK} stroke-width={3} />
+      <path d={seams.join('')} stroke={ink.seam} stroke-width={3} stroke-linecap="round" fill="none" />
+      <rect x={0} y={0} width={size} height={size} rx={6} fill="none" stroke={ink.seam} stroke-width={3} />
       {EXAMPLE_CROSSES.map((i) => {
         const x = (i % n) * CELL + CELL / 2;
         const y = Math.floor(i / n) * CELL + CELL / 2;
@@ -50,7 +56,7 @@ function ExampleQuilt() {
           <path
             key={`x${i}`}
             d={`M${x - 7} ${y - 7}L${x + 7} ${y + 7}M${x + 7} ${y - 7}L${x - 7} ${y + 7}`}
-            stroke="#8a5a43"
+            stroke={ink.cross}
             stroke-width={3}
             stroke-linecap="round"
           />

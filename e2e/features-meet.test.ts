@@ -80,7 +80,11 @@ test.each(['en', 'ru'] as const)(
   },
 );
 
-test.each(['en', 'ru'] as const)('with the clock on, the top bar keeps every title whole on a 360 px phone (%s)', async (lang) => {
+test.each([
+  ['en', 360, 800],
+  ['ru', 360, 800],
+  ['ru', 800, 360],
+] as const)('with the clock on, the top bar keeps every title whole on a phone (%s, %i × %i)', async (lang, width, height) => {
   const counter = 140;
   const level = freeLevel(12, 'h', counter);
   // a 12 × 12 board past the hundredth, resumed after an hour of play: the clock shows five figures
@@ -90,10 +94,19 @@ test.each(['en', 'ru'] as const)('with the clock on, the top bar keeps every tit
     free: { '12h': counter },
     boards: { [`free-${level.id}`]: snap },
   });
-  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: doc }, query: 'level=c1-04' });
+  const { page, context, errors } = await openGame(browser, server.url, { storage: { save: doc }, query: 'level=c1-04', width, height });
   const cut = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.titles > *')].filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+      [...document.querySelectorAll<HTMLElement>('.titles > *')]
+        .filter((e) => {
+          // the text's own width against its box's, to the fraction of a pixel that already shows an ellipsis
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const style = getComputedStyle(e);
+          const box = e.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return range.getBoundingClientRect().width > box + 0.01;
+        })
+        .map((e) => e.textContent),
     );
   const problems: unknown[] = [];
   // the longest chapter name, the daily with its calendar button beside the titles
@@ -103,14 +116,14 @@ test.each(['en', 'ru'] as const)('with the clock on, the top bar keeps every tit
     await page.waitForTimeout(300);
     problems.push(...(await cut()));
   }
-  await screenshot(page, `daily-clock-${lang}-360x800`);
+  await screenshot(page, `daily-clock-${lang}-${width}x${height}`);
   await page.goto(`${server.url}/?screen=free`);
   await page.getByRole('radio', { name: '12×12' }).check();
   await page.getByRole('radio', { name: lang === 'en' ? 'Hard' : 'Сложно' }).check();
   await page.getByRole('button', { name: lang === 'en' ? /^Play/ : /^Играть/ }).click();
   await page.getByRole('timer').getByText('62:05').waitFor();
   await page.waitForTimeout(300);
-  await screenshot(page, `free12-clock-${lang}-360x800`);
+  await screenshot(page, `free12-clock-${lang}-${width}x${height}`);
   problems.push(...(await cut()));
   expect(problems).toEqual([]);
   expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(`12×12 · ${lang === 'en' ? 'Board' : 'Доска'} 141`);

@@ -39,7 +39,10 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string | nu
       const range = document.createRange();
       range.selectNodeContents(el);
       const natural = Math.max(el.scrollWidth - pad, range.getBoundingClientRect().width);
-      const next = fittedSize(size, natural, el.clientWidth - pad, min);
+      // The box's width is rounded to a whole pixel, up as often as down: a
+      // pixel less keeps a text from running past it by a fraction, which
+      // already shows the ellipsis.
+      const next = fittedSize(size, natural, el.clientWidth - pad - 1, min);
       if (next !== size) el.style.fontSize = `${next}px`;
       width = el.clientWidth;
     };

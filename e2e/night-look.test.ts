@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { axeProblems, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
 import { openAndroid } from './android-host';
 import { seenDifference, visions } from '../src/board/testing/colour-vision';
-import { cell, markOf, pixels, progress, range, sheet, solveByTaps, veteranSave } from './play';
+import { cell, crittersReady, markOf, pixels, progress, range, sheet, solveByTaps, veteranSave } from './play';
 
 let browser: Browser;
 let server: Served;
@@ -128,6 +128,9 @@ test('Auto follows the system’s colour scheme, also in the middle of a board, 
   // the grid element itself stays: the switch restyles, it does not draw the board again
   await page.evaluate(() => ((document.querySelector('[role=grid]') as unknown as { __kept: boolean }).__kept = true));
   const dayLum = await meanLuminance(page);
+  // by day nothing of the night has been fetched: no stylesheet, no picture
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
+  expect((await fetched()).filter((p) => /night/.test(p))).toEqual([]);
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(look).toBe('night');
@@ -135,6 +138,8 @@ test('Auto follows the system’s colour scheme, also in the middle of a board, 
   expect(await marks()).toEqual(before);
   expect(await page.evaluate(() => (document.querySelector('[role=grid]') as unknown as { __kept?: boolean }).__kept)).toBe(true);
   expect(await meanLuminance(page)).toBeLessThan(dayLum * 0.5);
+
+  expect((await fetched()).filter((p) => /night/.test(p)).length).toBeGreaterThan(0);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(look).toBe('day');
@@ -314,3 +319,34 @@ test.each([
     expect(lum.night).toBeLessThan(lum.day * 0.65);
   },
 );
+
+test('at night the critters of every skin stand out from the darker cloth they sleep on, with their badges', async () => {
+  const level = packLevel(1, 3);
+  const a = level.solution[0];
+  const b = a % level.n === level.n - 1 ? a - 1 : a + 1;
+  const faint: string[] = [];
+  for (const skin of ['', 'gold', 'moon', 'rose', 'mint', 'rainbow']) {
+    const settings = { ...JSON.parse(veteranSave()).settings, look: 'night' };
+    const save = veteranSave({ settings, skins: { owned: skin ? [skin] : [], on: skin } });
+    const { page, context } = await openGame(browser, server.url, { storage: { save }, query: 'level=c1-04' });
+    await cell(page, a, level.n).waitFor();
+    await page.waitForFunction(() => document.documentElement.getAttribute('data-look') === 'night');
+    await page.waitForTimeout(200);
+    const before = await pixels(cell(page, a, level.n), 'disabled');
+    // a critter, and beside it a second one that wakes it (the badge)
+    for (const i of [a, a, b, b]) await cell(page, i, level.n).click();
+    await crittersReady(page);
+    await page.waitForTimeout(700);
+    const after = await pixels(cell(page, a, level.n), 'disabled');
+    let changed = 0;
+    for (let p = 0; p < before.data.length; p += 3) {
+      const d = Math.hypot(after.data[p] - before.data[p], after.data[p + 1] - before.data[p + 1], after.data[p + 2] - before.data[p + 2]);
+      if (d > 60) changed++;
+    }
+    const share = changed / (before.data.length / 3);
+    if (share < 0.25) faint.push(`${skin || 'classic'}: ${share.toFixed(2)}`);
+    await screenshot(page, `night-skin-${skin || 'classic'}-360x800`);
+    await context.close();
+  }
+  expect(faint).toEqual([]);
+});

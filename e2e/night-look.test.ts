@@ -224,6 +224,11 @@ test.each([
     await check('lesson');
 
     await page.goto(`${server.url}/?screen=settings`);
+    await page.getByRole('button', { name: 'Reset progress' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForTimeout(400);
+    await check('reset-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     await page.waitForTimeout(400);
     await check('info');

@@ -154,6 +154,12 @@ test('a chosen look holds whatever the system says, and the choice is kept in th
   const look = () => page.evaluate(() => document.documentElement.getAttribute('data-look'));
   await expect.poll(look).toBe('night');
   const group = page.getByRole('radiogroup', { name: 'Оформление' });
+  // on a 360 px phone the three choices, the first of them two lines in Russian, keep inside their card
+  const [inner, card] = await Promise.all([
+    group.boundingBox(),
+    group.locator('xpath=ancestor::div[contains(@class, "st-card")]').boundingBox(),
+  ]);
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(card!.x + card!.width - 8);
   await group.getByRole('radio', { name: 'День' }).click();
   await expect.poll(look).toBe('day');
   await page.emulateMedia({ colorScheme: 'light' });

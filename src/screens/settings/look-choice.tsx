@@ -19,7 +19,7 @@ export function LookChoice({ current, onChoose }: LookChoiceProps) {
   return (
     <div class="st-lang-row">
       <span class="st-label">{translate('look')}</span>
-      <div class="st-lang" role="radiogroup" aria-label={translate('look')}>
+      <div class="st-lang st-look" role="radiogroup" aria-label={translate('look')}>
         {LOOKS.map(({ look, key }) => (
           <button
             key={look}

@@ -6,7 +6,7 @@ import './app/styles/skins.css';
 import { render } from 'preact';
 import { installErrorLog } from './store';
 import { muteAll, musicStats } from './audio';
-import { browserWorld, hideSplash, isNative, SPLASH_LIMIT_MS, startOffline } from './platform';
+import { browserWorld, hideSplash, isNative, reportFirstScreenMarked, SPLASH_LIMIT_MS, startOffline } from './platform';
 import { AppRoot, firstScreenShown, markFirstScreen, reportFirstScreenPainted, warmUp } from './app';
 import { installTapGuard } from './ui/tap-guard';
 
@@ -53,10 +53,15 @@ const fontsReady: Promise<unknown> = (document.fonts?.ready ?? Promise.resolve()
 const limit = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_LIMIT_MS));
 void Promise.race([Promise.all([fontsReady, firstScreenShown]), limit])
   .then(() => (diag.markFirstScreen ? Promise.resolve(diag.markFirstScreen()).catch(() => {}) : markFirstScreen()))
-  .then(() => hideSplash())
+  .then(() => {
+    reportFirstScreenMarked();
+    return hideSplash();
+  })
   .catch(() => {})
   // What later screens and the first tap would otherwise fetch or build is readied in idle time.
   .then(() => {
+    // Reported above already, unless a step there failed.
+    reportFirstScreenMarked();
     reportFirstScreenPainted();
     warmUp();
   });

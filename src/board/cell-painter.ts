@@ -7,10 +7,11 @@
 // hands to the critters' canvas over the cells (critter-canvas.ts). That
 // canvas and its code load once the board's first frame is on screen (which
 // has nothing of theirs to show yet: the critters' pictures are still
-// decoding), at once for a board with critters; an empty board's wait until
-// the page's first screen is painted and the page idle, or until the first
+// decoding), for a board with critters as soon as the page's first screen is
+// marked (at once on any later board); an empty board's wait until the
+// page's first screen is painted and the page idle, or until the first
 // critter comes, whichever is sooner.
-import { afterPaint, firstScreenPainted, whenIdle } from '../platform';
+import { afterPaint, firstScreenMarked, firstScreenPainted, whenIdle } from '../platform';
 import { cellLabel } from './cell-label';
 import { cellLook } from './cell-look';
 import type { CellState } from './cell-state';
@@ -81,7 +82,9 @@ export class CellPainter {
     if (!critterHost) return;
     afterPaint(() => {
       this.painted = true;
-      if (this.critters.some((bits) => bits !== 0)) this.load();
+      // Critters to show: their canvas loads once the first screen is marked
+      // (at once on any later board); none yet: in idle time after it.
+      if (this.critters.some((bits) => bits !== 0)) void firstScreenMarked.then(() => this.load());
       else void firstScreenPainted.then(() => whenIdle(() => this.load(), IDLE_LOAD_MS));
     });
   }

@@ -28,5 +28,13 @@ export { preferencesPlugin } from './storage';
 export type { PreferencesLike } from './storage';
 export type { PlatformName } from './bridge';
 export { notThenable } from './bridge';
-export { afterPaint, firstScreenPainted, PAINT_FALLBACK_MS, reportFirstScreenPainted, whenIdle } from './paint';
+export {
+  afterPaint,
+  firstScreenMarked,
+  firstScreenPainted,
+  PAINT_FALLBACK_MS,
+  reportFirstScreenMarked,
+  reportFirstScreenPainted,
+  whenIdle,
+} from './paint';
 export { startOffline, browserWorld } from './offline';

@@ -31,6 +31,21 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 200);
 }
 
+let resolveMarked: () => void = () => {};
+/**
+ * Resolves once the first screen is drawn and marked on the timeline (boot
+ * reports it, before the splash goes). Code the first screen can draw without,
+ * such as the critters' canvas over a board, is fetched after this, so that
+ * the first screen's own code never shares the network with it and the
+ * first-screen figure counts the same files on every load.
+ */
+export const firstScreenMarked: Promise<void> = new Promise((resolve) => (resolveMarked = resolve));
+
+/** Called by boot once the first screen is marked (or has waited its longest); later calls change nothing. */
+export function reportFirstScreenMarked(): void {
+  resolveMarked();
+}
+
 let resolvePainted: () => void = () => {};
 /**
  * Resolves once the first screen is painted, marked and the splash gone (boot

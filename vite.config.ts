@@ -94,12 +94,12 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /**
  * The first tap of a visit runs code that nothing ran before it: the boot
  * chunk's press guard, first-touch and signal code, the board, the game
- * screen and the rules it asks on every tap. Compiled lazily, that tap waits
+ * screen, the rules it asks on every tap and the sound it makes. Compiled lazily, that tap waits
  * for it. These chunks carry the hint, at their very start (after the import
  * map of the dynamic imports, which the build writes last).
  */
 function compileHints(): Plugin {
-  const tapCode = /\/src\/(board\/|play\/|engine\/deduce)/;
+  const tapCode = /\/src\/(board\/|play\/|engine\/deduce|audio\/(engine|effects|voices)\.ts)/;
   return {
     name: 'hushgrid-compile-hints',
     apply: 'build',
@@ -156,6 +156,10 @@ function config(mode: string): UserConfig {
       outDir: 'dist',
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the game runs in preloads modules itself (a web view
+      // without it only fetches them as they are imported), so the boot chunk
+      // carries no stand-in for it.
+      modulePreload: { polyfill: false },
     },
     // The dev server forwards sync requests to a locally started service
     // (`npm run server`); without one, sync simply reports being offline.

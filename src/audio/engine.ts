@@ -2,7 +2,7 @@
 // suspending it. `createAudio` takes its platform as a parameter so tests can
 // drive it with a fake context and fake timers; index.ts makes the real one.
 import { effectTable, type Sfx } from './effects';
-import { measureMusic, renderMusic, type MakeOffline, type MusicStats } from './score';
+import type { MakeOffline, MusicStats } from './score';
 import { makeNoise, type VoiceOut } from './voices';
 
 /** What the audio engine needs from the platform. */
@@ -23,6 +23,10 @@ export interface AudioEnv {
    */
   afterPaint?: (fn: () => void) => void;
 }
+
+// The score and its rendering load with the first music start: the effects
+// play without them, and a start renders the loop after its tap anyway.
+const score = () => import('./score');
 
 const MASTER = 0.55;
 const IDLE_MS = 2000;
@@ -148,7 +152,7 @@ export function createAudio(env: AudioEnv): Audio {
   function loadBuffer(rate: number, waited: boolean): Promise<AudioBuffer> {
     if (buffer) return Promise.resolve(buffer);
     if (!rendering) {
-      const start = () => renderMusic(rate, env.createOffline);
+      const start = () => score().then((s) => s.renderMusic(rate, env.createOffline));
       const job = env.afterPaint && !waited ? new Promise<void>((resolve) => env.afterPaint!(resolve)).then(start) : start();
       rendering = job.then(
         (rendered) => (buffer = rendered),
@@ -239,6 +243,7 @@ export function createAudio(env: AudioEnv): Audio {
 
   async function musicStats(): Promise<MusicStats | null> {
     try {
+      const { measureMusic, renderMusic } = await score();
       const rendered = await renderMusic(MUSIC_RATE, env.createOffline);
       return measureMusic(rendered.getChannelData(0), MUSIC_RATE);
     } catch {

@@ -14,16 +14,21 @@ test.each([
     fonts: { load: async (font: string, text?: string) => (loads.push(`${font}|${text}`), []) },
   };
   const texts: string[] = [];
-  warmUp(doc, async (l) => void texts.push(l));
-  expect([loads, texts]).toEqual([[], []]);
+  let glyphs = 0;
+  warmUp(
+    doc,
+    async (l) => void texts.push(l),
+    async () => void glyphs++,
+  );
+  expect([loads, texts, glyphs]).toEqual([[], [], 0]);
   await vi.advanceTimersByTimeAsync(500);
   expect(loads).toEqual(['700', '800', '900'].map((w) => `${w} 16px Nunito|${sample}`));
-  expect(texts).toEqual(['en', 'ru']);
+  expect([texts, glyphs]).toEqual([['en', 'ru'], 1]);
   expect(laidOut).toBe(1);
   vi.useRealTimers();
 });
 
-test('a failing font or dictionary load still ends in the layout, and nothing throws', async () => {
+test('a failing font, dictionary or glyph load still ends in the layout, and nothing throws', async () => {
   vi.useFakeTimers();
   let laidOut = 0;
   warmUp(
@@ -31,6 +36,7 @@ test('a failing font or dictionary load still ends in the layout, and nothing th
       documentElement: { lang: 'en', getBoundingClientRect: () => void laidOut++ } as unknown as HTMLElement,
       fonts: { load: () => Promise.reject(new Error('offline')) },
     },
+    () => Promise.reject(new Error('offline')),
     () => Promise.reject(new Error('offline')),
   );
   await vi.advanceTimersByTimeAsync(500);

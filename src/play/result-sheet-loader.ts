@@ -3,11 +3,13 @@
 // screen is painted and the page is idle). A fetch that failed is made again
 // while a won board waits for its sheet.
 import { firstScreenPainted, whenIdle } from '../platform';
+import { loadIcons } from '../ui/icon-load';
 import { lazyScreen, refetchable } from '../ui/lazy';
 import type { ResultSheetProps } from './result-sheet';
 
 const sheetModule = refetchable(() => import('./result-sheet'));
 
-export const ResultSheet = lazyScreen<ResultSheetProps>(() => sheetModule().then((m) => m.ResultSheet));
+// It draws icons that a board's screens do not (ui/icon.tsx), and waits for them too.
+export const ResultSheet = lazyScreen<ResultSheetProps>(() => Promise.all([sheetModule(), loadIcons()]).then(([m]) => m.ResultSheet));
 
 void firstScreenPainted.then(() => whenIdle(() => void ResultSheet.ready()));

@@ -8,6 +8,7 @@
 // others and one line here.
 import type { ComponentType } from 'preact';
 import type { RouteName, RouteOf } from '../nav';
+import { loadIcons } from '../ui/icon-load';
 import { lazyScreen, type LazyComponent } from '../ui/lazy';
 
 /** What the router hands every screen of route `N`. */
@@ -20,7 +21,13 @@ export interface ScreenProps<N extends RouteName = RouteName> {
 /** A route screen: any component that takes its route (it may ignore it). */
 export type Screen<N extends RouteName> = LazyComponent<ScreenProps<N>>;
 
+/** A screen that draws once its chunk and the glyphs of all icons are in (ui/icon.tsx). */
 function screen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): Screen<N> {
+  return lazyScreen(() => Promise.all([load(), loadIcons()]).then(([component]) => component));
+}
+
+/** A board's screen: its icons come with the first screen's code, so it waits for its chunk alone. */
+function boardScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): Screen<N> {
   return lazyScreen(load);
 }
 
@@ -42,15 +49,15 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   ],
   chapters: [screen(() => import('./chapters/chapters-screen').then((m) => m.ChaptersScreen))],
   chapter: [screen(() => import('./chapter/chapter-screen').then((m) => m.ChapterScreen))],
-  level: [screen(() => import('./level/level-screen').then((m) => m.LevelScreen))],
-  daily: [screen(() => import('./daily/daily-screen').then((m) => m.DailyScreen))],
+  level: [boardScreen(() => import('./level/level-screen').then((m) => m.LevelScreen))],
+  daily: [boardScreen(() => import('./daily/daily-screen').then((m) => m.DailyScreen))],
   archive: [screen(() => import('./archive/archive-screen').then((m) => m.ArchiveScreen))],
-  archiveDay: [screen(() => import('./archive-day/archive-day-screen').then((m) => m.ArchiveDayScreen))],
+  archiveDay: [boardScreen(() => import('./archive-day/archive-day-screen').then((m) => m.ArchiveDayScreen))],
   stats: [screen(() => import('./stats/stats-screen').then((m) => m.StatsScreen))],
   free: [screen(() => import('./free/free-screen').then((m) => m.FreeScreen))],
-  freeplay: [screen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
+  freeplay: [boardScreen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
   maker: [screen(() => import('./maker/maker-screen').then((m) => m.MakerScreen))],
-  quilt: [screen(() => import('./quilt/quilt-screen').then((m) => m.QuiltScreen))],
+  quilt: [boardScreen(() => import('./quilt/quilt-screen').then((m) => m.QuiltScreen))],
   collection: [screen(() => import('./collection/collection-screen').then((m) => m.CollectionScreen))],
   room: [screen(() => import('./room/room-screen').then((m) => m.RoomScreen))],
   gifts: [screen(() => import('./gifts/gifts-screen').then((m) => m.GiftsScreen))],
@@ -58,7 +65,7 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   info: [screen(() => import('./info/info-screen').then((m) => m.InfoScreen))],
   howTo: [screen(() => import('./how-to/how-to-screen').then((m) => m.HowToScreen))],
   school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
-  lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
+  lesson: [boardScreen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
   chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],
   bench: [screen(async () => (await diag?.loadBenchScreen?.()) ?? noScreen)],
 };

@@ -1,16 +1,23 @@
 // The icon drawing component: one glyph of the icon set on its 256 × 256
-// design grid, filled with the current text colour.
-import { glyphs, type IconName } from './glyphs';
+// design grid, filled with the current text colour. The glyphs of a board's
+// screens come with this module; the others load in a chunk of their own
+// (icon-load.ts).
+import { playGlyphs, type IconName } from './glyphs';
+import { later, loadIcons } from './icon-load';
 
 export type { IconName } from './glyphs';
+export { loadIcons } from './icon-load';
+
+type Glyphs = Readonly<Partial<Record<IconName, string>>>;
 
 const pathCache = new Map<IconName, string[]>();
 
-/** The path data of a glyph (every glyph of the set is one or more `<path d>`). */
+/** The path data of a glyph (every glyph of the set is one or more `<path d>`); none while its chunk is still loading. */
 export function iconPaths(name: IconName): string[] {
   let paths = pathCache.get(name);
   if (!paths) {
-    const svg: string = glyphs[name] ?? '';
+    const svg = (playGlyphs as Glyphs)[name] ?? (later.value as Glyphs | null)?.[name];
+    if (svg === undefined) return [];
     paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
     pathCache.set(name, paths);
   }
@@ -27,8 +34,10 @@ export interface IconProps {
   readonly class?: string;
 }
 
-/** Draws one icon by name. */
+/** Draws one icon by name; an icon whose glyph is still loading keeps its place and draws once it is in. */
 export function Icon({ name, size = 24, label, class: extra }: IconProps) {
+  const paths = iconPaths(name);
+  if (paths.length === 0) void loadIcons().catch(() => {});
   return (
     <svg
       class={extra ? `icon ${extra}` : 'icon'}
@@ -41,7 +50,7 @@ export function Icon({ name, size = 24, label, class: extra }: IconProps) {
       aria-label={label || undefined}
       aria-hidden={label ? undefined : 'true'}
     >
-      {iconPaths(name).map((d) => (
+      {paths.map((d) => (
         <path d={d} />
       ))}
     </svg>

@@ -24,9 +24,10 @@ import { followBrowserHistory } from './browser-history';
 import { backgroundChapter } from './background';
 import { applyEffects, applyLanguage } from './effects';
 import { RouteScreens, screensOf } from './router';
-import { SaveNotice } from './save-notice';
 import { firstScreenPainted, reportFirstScreen } from './first-screen';
 import { loadForStart, withDeviceLanguage } from './start-load';
+import type { NoticeStatus } from './save-notice';
+import { lazyScreen } from '../ui/lazy';
 import { nightShown, showLook, systemDark, wantsNight, watchSystemLook } from '../ui/look';
 
 bindLanguage(() => appDoc.value.settings.lang);
@@ -155,8 +156,13 @@ function Room({ children }: { children: ComponentChildren }) {
   );
 }
 
+// The notice of the save's state is drawn only when there is something to
+// tell, so its code loads then (and the first screen carries none of it).
+const SaveNotice = lazyScreen<{ status: Exclude<NoticeStatus, 'ok'> }>(() => import('./save-notice').then((m) => m.SaveNotice));
+
 function Notice() {
-  return <SaveNotice status={saveStatus.value} />;
+  const status = saveStatus.value;
+  return status === 'ok' ? null : <SaveNotice status={status} />;
 }
 
 /** The app root; takes no inputs. */

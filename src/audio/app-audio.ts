@@ -5,68 +5,9 @@
 // call of each setting is kept, and they are handed to it first, in the
 // order of those calls; a sound asked for meanwhile plays once the code is
 // in, unless that came too late for it.
-import type { Audio, AudioEnv } from './engine';
+import type { Audio } from './engine';
 import type { Sfx } from './effects';
-import { afterPaint, firstScreenMarked } from '../platform';
-
-type ContextCtor = new (options?: AudioContextOptions) => AudioContext;
-
-function liveContextClass(): ContextCtor | null {
-  if (typeof window === 'undefined') return null;
-  const w = window as unknown as { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor };
-  return w.AudioContext ?? w.webkitAudioContext ?? null;
-}
-
-/**
- * When the music may be rendered: once the finger that started it has
- * lifted, the frame showing its tap is out and the page is idle. The
- * rendering takes tens of milliseconds that no tap should wait behind; a
- * page without idle callbacks waits a little instead, and one that never
- * gets there (hidden) renders after a few seconds anyway.
- */
-function afterTapAndIdle(fn: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  const idle = () => {
-    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(once, { timeout: 1000 });
-    else setTimeout(once, 50);
-  };
-  setTimeout(once, 2500);
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
-    afterPaint(once);
-    return;
-  }
-  let lifted = false;
-  const lift = () => {
-    if (lifted) return;
-    lifted = true;
-    window.removeEventListener('pointerup', lift, true);
-    window.removeEventListener('pointercancel', lift, true);
-    afterPaint(idle);
-  };
-  window.addEventListener('pointerup', lift, true);
-  window.addEventListener('pointercancel', lift, true);
-  // A start with no finger down (or one lifted already) goes on after a while.
-  setTimeout(lift, 600);
-}
-
-const browserEnv: AudioEnv = {
-  createContext() {
-    const Ctor = liveContextClass();
-    return Ctor ? new Ctor({ latencyHint: 'interactive' }) : null;
-  },
-  createOffline(channels, frames, rate) {
-    return new OfflineAudioContext(channels, frames, rate);
-  },
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  afterPaint: afterTapAndIdle,
-};
+import { firstScreenMarked } from '../platform';
 
 /** A sound asked for while the engine's code was loading plays if it came in this soon after. */
 export const SOUND_LATE_MS = 250;
@@ -79,9 +20,9 @@ const settings = new Map<string, (audio: Audio) => void>();
 let sounds: { at: number; play: (audio: Audio) => void }[] = [];
 
 function loadEngine(): Promise<Audio> {
-  return (loading ??= import('./engine').then(
-    ({ createAudio }) => {
-      const audio = (instance ??= createAudio(browserEnv));
+  return (loading ??= import('./live-audio').then(
+    ({ liveAudio }) => {
+      const audio = (instance ??= liveAudio());
       for (const apply of settings.values()) apply(audio);
       settings.clear();
       const now = performance.now();

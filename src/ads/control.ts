@@ -2,8 +2,9 @@
 // itself sits behind `AdDriver`; the browser build (and iOS) has none, so every
 // call answers at once with "no ad". The Android driver plugs in through
 // `installAdDriver` without the screens changing.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { appActive } from '../audio';
+import { appStartedAt, privacyRequired, ready } from './state';
 
 /** Minimum time between full-screen ads, counted from the end of the last one. */
 export const FULL_SCREEN_SPACING_MS = 60_000;
@@ -29,8 +30,6 @@ export interface AdDriver {
   showPrivacyOptions(): Promise<void>;
 }
 
-const ready = signal(false);
-const privacyRequired = signal(false);
 let driver: AdDriver | null = null;
 let privacyForm: (() => Promise<void>) | null = null;
 let bannerWanted = false;
@@ -39,8 +38,7 @@ let bannerFailures = 0;
 let bannerRetry: ReturnType<typeof setTimeout> | null = null;
 let fullScreen = false;
 
-/** When the app started (this module loads with the app): no interstitial in the minute after. */
-export const appStartedAt = Date.now();
+export { appStartedAt } from './state';
 
 let lastFullScreenEnd = appStartedAt;
 let now: () => number = () => Date.now();

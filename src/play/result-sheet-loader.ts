@@ -9,7 +9,7 @@ import type { ResultSheetProps } from './result-sheet';
 
 const sheetModule = refetchable(() => import('./result-sheet'));
 
-// It draws icons that a board's screens do not (ui/icon.tsx), and waits for them too.
+// It draws icons that the game screen does not (ui/icon-load.ts), and waits for them too.
 export const ResultSheet = lazyScreen<ResultSheetProps>(() => Promise.all([sheetModule(), loadIcons()]).then(([m]) => m.ResultSheet));
 
 void firstScreenPainted.then(() => whenIdle(() => void ResultSheet.ready()));

@@ -26,8 +26,8 @@ function screen<N extends RouteName>(load: () => Promise<ComponentType<ScreenPro
   return lazyScreen(() => Promise.all([load(), loadIcons()]).then(([component]) => component));
 }
 
-/** A board's screen: its icons come with the first screen's code, so it waits for its chunk alone. */
-function boardScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): Screen<N> {
+/** A level's screen: the game screen's icons come with the first screen's code, so it waits for its chunk alone. */
+function levelScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): Screen<N> {
   return lazyScreen(load);
 }
 
@@ -49,15 +49,15 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   ],
   chapters: [screen(() => import('./chapters/chapters-screen').then((m) => m.ChaptersScreen))],
   chapter: [screen(() => import('./chapter/chapter-screen').then((m) => m.ChapterScreen))],
-  level: [boardScreen(() => import('./level/level-screen').then((m) => m.LevelScreen))],
-  daily: [boardScreen(() => import('./daily/daily-screen').then((m) => m.DailyScreen))],
+  level: [levelScreen(() => import('./level/level-screen').then((m) => m.LevelScreen))],
+  daily: [screen(() => import('./daily/daily-screen').then((m) => m.DailyScreen))],
   archive: [screen(() => import('./archive/archive-screen').then((m) => m.ArchiveScreen))],
-  archiveDay: [boardScreen(() => import('./archive-day/archive-day-screen').then((m) => m.ArchiveDayScreen))],
+  archiveDay: [screen(() => import('./archive-day/archive-day-screen').then((m) => m.ArchiveDayScreen))],
   stats: [screen(() => import('./stats/stats-screen').then((m) => m.StatsScreen))],
   free: [screen(() => import('./free/free-screen').then((m) => m.FreeScreen))],
-  freeplay: [boardScreen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
+  freeplay: [screen(() => import('./freeplay/freeplay-screen').then((m) => m.FreeplayScreen))],
   maker: [screen(() => import('./maker/maker-screen').then((m) => m.MakerScreen))],
-  quilt: [boardScreen(() => import('./quilt/quilt-screen').then((m) => m.QuiltScreen))],
+  quilt: [screen(() => import('./quilt/quilt-screen').then((m) => m.QuiltScreen))],
   collection: [screen(() => import('./collection/collection-screen').then((m) => m.CollectionScreen))],
   room: [screen(() => import('./room/room-screen').then((m) => m.RoomScreen))],
   gifts: [screen(() => import('./gifts/gifts-screen').then((m) => m.GiftsScreen))],
@@ -65,7 +65,7 @@ export const screens: { readonly [N in RouteName]: readonly [Screen<N>, ...Scree
   info: [screen(() => import('./info/info-screen').then((m) => m.InfoScreen))],
   howTo: [screen(() => import('./how-to/how-to-screen').then((m) => m.HowToScreen))],
   school: [screen(() => import('./school/school-screen').then((m) => m.SchoolScreen))],
-  lesson: [boardScreen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
+  lesson: [screen(() => import('./lesson/lesson-screen').then((m) => m.LessonScreen))],
   chapterDone: [screen(() => import('./chapter-done/chapter-done-screen').then((m) => m.ChapterDoneScreen))],
   bench: [screen(async () => (await diag?.loadBenchScreen?.()) ?? noScreen)],
 };

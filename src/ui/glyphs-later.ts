@@ -1,5 +1,11 @@
-// The glyphs of the icons that only screens other than a board's draw; their
-// chunk loads with those screens (icon.tsx).
+// The glyphs of the icons that the game screen and its board do not draw;
+// their chunk loads with the screens that do (icon-load.ts).
+import checkGlyph from '@phosphor-icons/core/assets/bold/check-bold.svg?raw';
+import nextGlyph from '@phosphor-icons/core/assets/bold/arrow-right-bold.svg?raw';
+import yarnGlyph from '@phosphor-icons/core/assets/bold/yarn-bold.svg?raw';
+import calendarGlyph from '@phosphor-icons/core/assets/bold/calendar-blank-bold.svg?raw';
+import homeGlyph from '@phosphor-icons/core/assets/bold/house-bold.svg?raw';
+import playGlyph from '@phosphor-icons/core/assets/bold/play-bold.svg?raw';
 import gearGlyph from '@phosphor-icons/core/assets/bold/gear-six-bold.svg?raw';
 import lockGlyph from '@phosphor-icons/core/assets/bold/lock-simple-bold.svg?raw';
 import starGlyph from '@phosphor-icons/core/assets/bold/star-bold.svg?raw';
@@ -27,6 +33,12 @@ import columnsGlyph from '@phosphor-icons/core/assets/bold/columns-bold.svg?raw'
 
 /** The raw SVG text of each of the other icons. */
 export const laterGlyphs = {
+  check: checkGlyph,
+  next: nextGlyph,
+  yarn: yarnGlyph,
+  calendar: calendarGlyph,
+  home: homeGlyph,
+  play: playGlyph,
   gear: gearGlyph,
   lock: lockGlyph,
   star: starGlyph,

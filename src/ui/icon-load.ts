@@ -1,5 +1,5 @@
-// The glyphs of the icons that a board's screens do not draw load in a chunk
-// of their own (glyphs-later.ts). Every other screen waits for them before it
+// The glyphs of the icons that the game screen and its board do not draw
+// load in a chunk of their own (glyphs-later.ts). Every other screen waits for them before it
 // draws, the page fetches them in idle time after its first screen, and an
 // icon drawn before they are in keeps its place and redraws with them.
 import { signal } from '@preact/signals';

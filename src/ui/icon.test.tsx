@@ -8,7 +8,7 @@ const glyphs: Record<IconName, string> = { ...playGlyphs, ...laterGlyphs };
 const names = Object.keys(glyphs) as IconName[];
 
 describe('Icon', () => {
-  test("a board's icons draw at once; another keeps its place, empty, until the later glyphs are in", async () => {
+  test("the game screen's icons draw at once; another keeps its place, empty, until the later glyphs are in", async () => {
     const drawn = (name: IconName) => (Icon({ name }) as VNode<{ children: unknown[]; width: number }>).props;
     expect(drawn('undo').children).not.toHaveLength(0);
     expect(drawn('gear')).toMatchObject({ children: [], width: 24 });

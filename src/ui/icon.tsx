@@ -1,7 +1,7 @@
 // The icon drawing component: one glyph of the icon set on its 256 × 256
-// design grid, filled with the current text colour. The glyphs of a board's
-// screens come with this module; the others load in a chunk of their own
-// (icon-load.ts).
+// design grid, filled with the current text colour. The glyphs of the game
+// screen and its board come with this module; the others load in a chunk of
+// their own (icon-load.ts).
 import { playGlyphs, type IconName } from './glyphs';
 import { later, loadIcons } from './icon-load';
 

@@ -29,13 +29,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('before its code is in: the latest of each setting, in the order of those calls, then the sounds asked soon enough; after it, at once', async () => {
+test('before its code is in: the latest of each setting (and the context opened ahead), in the order of those calls, then the sounds asked soon enough; after it, at once', async () => {
   vi.useFakeTimers({ toFake: ['performance'] });
   const a = await import('./app-audio');
   a.muteAll();
   a.setSoundEnabled(false);
   a.setMusicVolume(0.5);
   a.setSoundEnabled(true);
+  a.prepareAudio();
   const music = a.setMusic(false);
   // A sound asks for the code at once; one asked too long before it came stays silent.
   a.sfx.cross();
@@ -44,7 +45,7 @@ test('before its code is in: the latest of each setting, in the order of those c
   expect(calls).toEqual([]);
   arrive();
   await music;
-  expect(calls).toEqual(['muteAll', 'setMusicVolume(0.5)', 'setSoundEnabled(true)', 'setMusic(false)', 'sfx.place(3)']);
+  expect(calls).toEqual(['muteAll', 'setMusicVolume(0.5)', 'setSoundEnabled(true)', 'prepare', 'setMusic(false)', 'sfx.place(3)']);
   calls.length = 0;
   a.sfx.win();
   a.appActive(false);

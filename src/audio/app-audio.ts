@@ -83,7 +83,10 @@ export const sfx: Sfx = new Proxy({} as Sfx, {
   },
 });
 /** Opens the audio context ahead of the first sound, while sound is on (the speed test, before it measures). */
-export const prepareAudio = (): void => sound((audio) => audio.prepare());
+export function prepareAudio(): void {
+  setting('prepare', (audio) => audio.prepare());
+  void loadEngine().catch(() => {});
+}
 /** Switches the effects on or off (music is separate). */
 export const setSoundEnabled = (on: boolean): void => setting('sound', (audio) => audio.setSoundEnabled(on));
 /** Silences everything for the life of the page (launch flag `mute`). */

@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/save';
 import { makeGiftCode } from '../src/codes/gift';
-import { openGame, screenshot, startSuite, type Served } from './harness';
+import { openGame, screenshot, startSuite, type Served, LANG_WINDOWS, type Lang } from './harness';
 import { openAndroid } from './android-host';
 import { veteranSave } from './play';
 
@@ -17,13 +17,7 @@ startSuite((b, s) => {
   server = s;
 });
 
-type Lang = 'en' | 'ru';
-const cases = (['en', 'ru'] as const).flatMap((lang) =>
-  [
-    [360, 800],
-    [1280, 800],
-  ].map(([w, h]) => [lang, w, h] as const),
-);
+const cases = LANG_WINDOWS;
 const T = {
   en: {
     room: 'Room',

@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { defaultSave } from '../src/save';
 import { chapterTable } from '../src/progress';
-import { openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { openGame, packLevel, screenshot, startSuite, type Served, WINDOWS, type Lang } from './harness';
 import { cell, saveText, veteranSave } from './play';
 
 let browser: Browser;
@@ -16,11 +16,7 @@ startSuite((b, s) => {
   server = s;
 });
 
-type Lang = 'en' | 'ru';
-const sizes = [
-  [360, 800],
-  [1280, 800],
-] as const;
+const sizes = WINDOWS;
 const everywhere = sizes.flatMap(([w, h]) => (['en', 'ru'] as const).map((lang) => [w, h, lang] as const));
 
 const settingsIn = (lang: Lang) => ({ ...defaultSave().settings, lang });

@@ -265,6 +265,18 @@ export function packLevel(ch: number, idx: number): PackLevel & { solution: numb
   return { ...entry, solution: [...entry.s].map((d, r) => r * entry.n + Number(d)) };
 }
 
+/** The game's two languages. */
+export type Lang = 'en' | 'ru';
+
+/** The phone and the desktop window that every check of what a player sees runs in. */
+export const WINDOWS = [
+  [360, 800],
+  [1280, 800],
+] as const;
+
+/** Each language in each window, as `[lang, width, height]`. */
+export const LANG_WINDOWS = (['en', 'ru'] as const).flatMap((lang) => WINDOWS.map(([w, h]) => [lang, w, h] as const));
+
 /** The accessible name of a cell starts with its row and column, in either language. */
 export function cellName(i: number, n: number, lang: 'en' | 'ru' = 'en'): RegExp {
   const r = Math.floor(i / n) + 1;

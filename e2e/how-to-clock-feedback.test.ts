@@ -7,7 +7,7 @@
 import { expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultSave, type SaveDoc } from '../src/save';
-import { buildWith, openGame, packLevel, screenshot, startSuite, type Served } from './harness';
+import { buildWith, openGame, packLevel, screenshot, startSuite, type Served, LANG_WINDOWS, type Lang } from './harness';
 import { cell, veteranSave } from './play';
 import { pixels } from './play';
 
@@ -21,13 +21,7 @@ startSuite(
   () => buildWith({ VITE_PRIVACY_CONTACT: 'hello@hushgrid.example' }),
 );
 
-type Lang = 'en' | 'ru';
-const cases = (['en', 'ru'] as const).flatMap((lang) =>
-  [
-    [360, 800],
-    [1280, 800],
-  ].map(([w, h]) => [lang, w, h] as const),
-);
+const cases = LANG_WINDOWS;
 const T = {
   en: {
     settings: 'Settings',

@@ -9,7 +9,7 @@ import { encodeTransfer } from '../src/codes/transfer';
 import { encodeQuilt } from '../src/codes/quilt';
 import { freshQuilt, seededRng } from '../src/engine';
 import sharp from 'sharp';
-import { BLANK, openGame, screenshot, startSuite, type Served } from './harness';
+import { BLANK, openGame, screenshot, startSuite, type Served, LANG_WINDOWS, type Lang } from './harness';
 import { veteranSave } from './play';
 
 let browser: Browser;
@@ -19,12 +19,7 @@ startSuite((b, s) => {
   server = s;
 });
 
-type Lang = 'en' | 'ru';
-const sizes = [
-  [360, 800],
-  [1280, 800],
-] as const;
-const cases = (['en', 'ru'] as const).flatMap((lang) => sizes.map(([w, h]) => [lang, w, h] as const));
+const cases = LANG_WINDOWS;
 
 const withLang = (lang: Lang, over: Partial<SaveDoc> = {}) =>
   veteranSave({ settings: { ...defaultSave().settings, lang }, ...over } as never);

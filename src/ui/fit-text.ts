@@ -18,6 +18,33 @@ export function fittedSize(size: number, natural: number, room: number, min = FI
 }
 
 /**
+ * Runs `measure` now, when the web font arrives and whenever the box's width
+ * changes (a change of height alone, from the new size, needs no second
+ * pass); answers the cleanup.
+ */
+function keepFitted(el: HTMLElement, measure: () => void): () => void {
+  let width = -1;
+  const fitNow = () => {
+    measure();
+    width = el.clientWidth;
+  };
+  fitNow();
+  let live = true;
+  void document.fonts?.ready.then(() => live && fitNow());
+  const ro =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          if (el.clientWidth !== width) fitNow();
+        })
+      : null;
+  ro?.observe(el);
+  return () => {
+    live = false;
+    ro?.disconnect();
+  };
+}
+
+/**
  * Fits the one-line element of `ref` to its width whenever `text` changes
  * (an element that may wrap at blanks shrinks only for a word too long for
  * its line),
@@ -28,8 +55,7 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string | nu
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !text) return;
-    let width = -1;
-    const fitNow = () => {
+    return keepFitted(el, () => {
       el.style.fontSize = '';
       const style = getComputedStyle(el);
       const size = parseFloat(style.fontSize);
@@ -44,23 +70,7 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string | nu
       // already shows the ellipsis.
       const next = fittedSize(size, natural, el.clientWidth - pad - 1, min);
       if (next !== size) el.style.fontSize = `${next}px`;
-      width = el.clientWidth;
-    };
-    fitNow();
-    let live = true;
-    void document.fonts?.ready.then(() => live && fitNow());
-    // A change of height alone (from the new size) needs no second pass.
-    const ro =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (el.clientWidth !== width) fitNow();
-          })
-        : null;
-    ro?.observe(el);
-    return () => {
-      live = false;
-      ro?.disconnect();
-    };
+    });
   }, [text]);
 }
 
@@ -75,8 +85,7 @@ export function useFitBox(ref: RefObject<HTMLElement | null>, text: string | nul
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !text) return;
-    let width = -1;
-    const fitNow = () => {
+    return keepFitted(el, () => {
       el.style.fontSize = '';
       let size = parseFloat(getComputedStyle(el).fontSize);
       const over = () => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
@@ -85,21 +94,6 @@ export function useFitBox(ref: RefObject<HTMLElement | null>, text: string | nul
         size -= 0.25;
         el.style.fontSize = `${size}px`;
       }
-      width = el.clientWidth;
-    };
-    fitNow();
-    let live = true;
-    void document.fonts?.ready.then(() => live && fitNow());
-    const ro =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            if (el.clientWidth !== width) fitNow();
-          })
-        : null;
-    ro?.observe(el);
-    return () => {
-      live = false;
-      ro?.disconnect();
-    };
+    });
   }, [text]);
 }

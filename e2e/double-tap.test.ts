@@ -151,6 +151,40 @@ const replacing: readonly {
     },
   },
   {
+    name: 'settings "How to play": the rules page opens and stays',
+    save: veteranSave(),
+    query: 'screen=settings',
+    press: (page) => page.getByRole('button', { name: 'How to play' }),
+    after: async (page) => {
+      expect(await page.getByRole('heading', { name: 'How to play', level: 1 }).isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'chapter list "How to play": the rules page opens, no chapter',
+    save: veteranSave(),
+    query: 'screen=chapters',
+    press: (page) => page.getByRole('button', { name: 'How to play' }),
+    after: async (page) => {
+      expect(await page.getByRole('heading', { name: 'How to play', level: 1 }).isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'hint bubble "Show me how": the replay opens on its first step',
+    save: veteranSave(),
+    query: 'level=c1-04',
+    setUp: async (page) => {
+      await page.getByRole('button', { name: 'Hint' }).click();
+    },
+    press: (page) => page.getByRole('button', { name: 'Show me how' }),
+    after: async (page) => {
+      const replay = page.getByRole('dialog', { name: 'How it is solved' });
+      await replay.waitFor();
+      // Neither tap went on to a step or started the play.
+      expect(await replay.getByRole('button', { name: 'Previous step' }).isDisabled()).toBe(true);
+      expect(await replay.getByRole('button', { name: 'Play the steps' }).count()).toBe(1);
+    },
+  },
+  {
     name: 'free-play "Play": the board opens untouched',
     save: veteranSave(),
     query: 'screen=free',
